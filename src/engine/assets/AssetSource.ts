@@ -1,0 +1,4 @@
+/** Where asset bytes come from (browser fetch, Node disk, or a scripted fake). */
+export interface AssetSource {
+  readonly kind: string;
+}

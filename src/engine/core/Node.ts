@@ -1,0 +1,695 @@
+import { Mat2D, type Rect, type Vec2, DEG_TO_RAD, transformRect, rectUnion } from "./math";
+import type { Component } from "./Component";
+import { getComponentClass, isComponentNamed, type ComponentClass } from "./registry";
+import { peekCurrentEngine } from "./context";
+import type { Engine } from "./Engine";
+import { activateSubtree, deactivateSubtree, destroyNodeNow, invalidateSubtree, loadAndEnableComponent, safeCall } from "./lifecycle";
+
+/** Lowest z-order a node can have. */
+export const Z_MIN = -32768;
+/** Highest z-order a node can have. */
+export const Z_MAX = 32767;
+
+/** A class or a registered component name. */
+export type ComponentRef<T extends Component = Component> = ComponentClass<T> | (abstract new (...a: any[]) => T) | string;
+
+type Listener = { fn: (...args: any[]) => void; target: any; once: boolean; dead: boolean };
+
+/**
+ * A scene-tree node: transform (y up, degrees counter-clockwise), size and anchor, opacity, tint,
+ * activation, components and string-named events.
+ */
+export class Node {
+  /** The node name; also the save key of most game objects. */
+  name: string;
+  /** Collision group name. */
+  group = "default";
+  /** Free text tag read by game code. */
+  typeName = "";
+  /** When true (default) a touch start stops at this node after its handlers ran. */
+  swallowTouches = true;
+
+  /** @internal */ _parent: Node | null = null;
+  /** @internal */ _children: Node[] = [];
+  /** @internal */ _components: Component[] = [];
+  /** @internal */ _active = true;
+  /** @internal */ _activeInHierarchy = false;
+  /** @internal */ _valid = true;
+  /** @internal */ _destroyQueued = false;
+  /** @internal */ _engine: Engine | null = null; // set on scene roots only
+  /** @internal */ _touchPaused = false;
+  /** @internal */ _listeners: Map<string, Listener[]> | null = null;
+
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _opacity = 255;
+  private _color = "FFFFFF";
+  private _zIndex = 0;
+
+  private _localMat = new Mat2D();
+  private _worldMat = new Mat2D();
+  private _localDirty = true;
+  private _worldDirty = true;
+  /** Increases whenever this node's world transform may have changed since the last getWorldMatrix(). */
+  transformVersion = 0;
+  /** Increases when children are added, removed, reordered or a child's zIndex changes. */
+  childrenVersion = 0;
+  private _sortedChildren: Node[] | null = null;
+
+  constructor(name = "New Node") {
+    this.name = name;
+  }
+
+  // ---------------------------------------------------------------- tree
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+  get children(): readonly Node[] {
+    return this._children;
+  }
+  get childrenCount(): number {
+    return this._children.length;
+  }
+  /** False from the moment destroy() is called. */
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  /** The engine of the scene this node is attached to, or null. */
+  get engine(): Engine | null {
+    let n: Node = this;
+    while (n._parent) n = n._parent;
+    return n._engine;
+  }
+
+  /** The root of this node's tree (the scene when attached). */
+  get root(): Node {
+    let n: Node = this;
+    while (n._parent) n = n._parent;
+    return n;
+  }
+
+  /** Adds `child` as last child, moving it from its old parent in one step. */
+  addChild(child: Node, zIndex?: number): void {
+    this.insertChild(child, this._children.length);
+    if (zIndex !== undefined) child.zIndex = zIndex;
+  }
+
+  /** Inserts `child` at sibling position `index` (clamped). */
+  insertChild(child: Node, index: number): void {
+    if (child === this || this.isChildOf(child)) throw new Error("cycle: cannot add a node to its own subtree");
+    const old = child._parent;
+    if (old === this) {
+      child.setSiblingIndex(index);
+      return;
+    }
+    const wasActive = child._activeInHierarchy;
+    if (old) old._rawRemove(child);
+    const i = Math.max(0, Math.min(this._children.length, Math.floor(index)));
+    this._children.splice(i, 0, child);
+    child._parent = this;
+    this._childrenChanged();
+    child._markDirty();
+    const nowActive = this._activeInHierarchy && child._active && child._valid;
+    if (wasActive && !nowActive) deactivateSubtree(child);
+    else if (!wasActive && nowActive) activateSubtree(child);
+  }
+
+  /** Detaches a child (never destroys it); an active child is deactivated. */
+  removeChild(child: Node): void {
+    if (child._parent !== this) return;
+    const wasActive = child._activeInHierarchy;
+    this._rawRemove(child);
+    child._markDirty();
+    if (wasActive) deactivateSubtree(child);
+  }
+
+  removeFromParent(): void {
+    this._parent?.removeChild(this);
+  }
+
+  removeAllChildren(): void {
+    for (const c of this._children.slice()) this.removeChild(c);
+  }
+
+  /** @internal detach without life-cycle calls */
+  _rawRemove(child: Node): void {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this._children.splice(i, 1);
+    child._parent = null;
+    this._childrenChanged();
+  }
+
+  /** @internal append without life-cycle calls */
+  _rawAppend(child: Node): void {
+    this._children.push(child);
+    child._parent = this;
+    this._childrenChanged();
+    child._markDirty();
+  }
+
+  /** @internal */
+  _childrenChanged(): void {
+    this._sortedChildren = null;
+    this.childrenVersion++;
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  /** Moves this node among its siblings; the index is clamped (childrenCount - 1 = last). */
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const arr = p._children;
+    const cur = arr.indexOf(this);
+    const i = Math.max(0, Math.min(arr.length - 1, Math.floor(index)));
+    if (cur === i) return;
+    arr.splice(cur, 1);
+    arr.splice(i, 0, this);
+    p._childrenChanged();
+  }
+
+  /**
+   * Re-parents the node. With keepWorld false (default) local x, y, angle and scale stay as they are;
+   * with keepWorld true the world position is kept exactly and angle/scale are recomputed from the
+   * world angle and world scale (signs included, shear ignored).
+   */
+  setParent(p: Node | null, opts: { keepWorld?: boolean } = {}): void {
+    if (p === this._parent) return;
+    if (!p) {
+      this.removeFromParent();
+      return;
+    }
+    if (opts.keepWorld) {
+      const wp = this.worldPosition;
+      const wa = this.worldAngle;
+      const wsx = this.worldScaleX;
+      const wsy = this.worldScaleY;
+      const pa = p.worldAngle;
+      const psx = p.worldScaleX;
+      const psy = p.worldScaleY;
+      const local = p.toLocal(wp);
+      p.addChild(this);
+      this.angle = wa - pa;
+      if (psx !== 0) this.scaleX = wsx / psx;
+      if (psy !== 0) this.scaleY = wsy / psy;
+      this.setPosition(local.x, local.y);
+    } else {
+      p.addChild(this);
+    }
+  }
+
+  /** True when this node is `ancestor` or below it. */
+  isChildOf(ancestor: Node | null): boolean {
+    let n: Node | null = this;
+    while (n) {
+      if (n === ancestor) return true;
+      n = n._parent;
+    }
+    return false;
+  }
+
+  /** Children in draw order: stable by (zIndex, sibling index). Cached until they change. */
+  getSortedChildren(): readonly Node[] {
+    if (!this._sortedChildren) {
+      const arr = this._children;
+      let sorted = true;
+      for (let i = 1; i < arr.length; i++)
+        if (arr[i]._zIndex < arr[i - 1]._zIndex) {
+          sorted = false;
+          break;
+        }
+      this._sortedChildren = sorted
+        ? arr.slice()
+        : arr
+            .map((n, i) => ({ n, i }))
+            .sort((a, b) => a.n._zIndex - b.n._zIndex || a.i - b.i)
+            .map((e) => e.n);
+    }
+    return this._sortedChildren;
+  }
+
+  // ---------------------------------------------------------------- activation
+
+  /** The node's own active flag. */
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    v = !!v;
+    if (v === this._active) return;
+    this._active = v;
+    if (!this._valid) return;
+    if (v) {
+      if (this._parent && this._parent._activeInHierarchy) activateSubtree(this);
+    } else if (this._activeInHierarchy) {
+      deactivateSubtree(this);
+    }
+  }
+
+  /** Own flag and every ancestor's, up to a running scene root. */
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  // ---------------------------------------------------------------- transform
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v !== this._x) {
+      this._x = v;
+      this._localChanged();
+    }
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v !== this._y) {
+      this._y = v;
+      this._localChanged();
+    }
+  }
+  /** A copy of (x, y); assigning copies in. */
+  get position(): Vec2 {
+    return { x: this._x, y: this._y };
+  }
+  set position(p: Vec2) {
+    this.setPosition(p.x, p.y);
+  }
+  setPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === "object") {
+      y = x.y;
+      x = x.x;
+    }
+    if (x !== this._x || y !== this._y) {
+      this._x = x;
+      this._y = y ?? this._y;
+      this._localChanged();
+    }
+  }
+  /** Degrees, counter-clockwise positive. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (v !== this._angle) {
+      this._angle = v;
+      this._localChanged();
+    }
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (v !== this._scaleX) {
+      this._scaleX = v;
+      this._localChanged();
+    }
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (v !== this._scaleY) {
+      this._scaleY = v;
+      this._localChanged();
+    }
+  }
+  /** Reads scaleX; assigning sets both axes. */
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this._scaleX = v;
+    this._scaleY = v;
+    this._localChanged();
+  }
+  setScale(sx: number, sy = sx): void {
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this._localChanged();
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this._width = v;
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this._height = v;
+  }
+  setContentSize(w: number, h: number): void {
+    this._width = w;
+    this._height = h;
+  }
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v;
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v;
+  }
+  setAnchorPoint(ax: number, ay: number): void {
+    this._anchorX = ax;
+    this._anchorY = ay;
+  }
+
+  /** 0-255, multiplied down the subtree when drawn; never affects hit tests or logic. */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    this._opacity = Math.max(0, Math.min(255, Math.round(v)));
+  }
+  /** RGB tint "RRGGBB", multiplied down the subtree when drawn. */
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    const s = String(v).replace(/^#/, "").toUpperCase();
+    this._color = /^[0-9A-F]{6}$/.test(s) ? s : /^[0-9A-F]{8}$/.test(s) ? s.slice(0, 6) : this._color;
+  }
+  /** Draw order among siblings; truncated toward zero and clamped to Z_MIN..Z_MAX. */
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    let z = Math.trunc(Number(v));
+    if (!Number.isFinite(z)) z = 0;
+    z = Math.max(Z_MIN, Math.min(Z_MAX, z));
+    if (z !== this._zIndex) {
+      this._zIndex = z;
+      if (this._parent) this._parent._childrenChanged();
+    }
+  }
+
+  private _localChanged(): void {
+    this._localDirty = true;
+    this._markDirty();
+  }
+
+  /** @internal */
+  _markDirty(): void {
+    if (this._worldDirty) return;
+    this._worldDirty = true;
+    this.transformVersion++;
+    const ch = this._children;
+    for (let i = 0; i < ch.length; i++) ch[i]._markDirty();
+  }
+
+  /** The matrix from this node's local space (origin at its anchor point) to its parent's. */
+  getLocalMatrix(): Mat2D {
+    if (this._localDirty) {
+      const r = this._angle * DEG_TO_RAD;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      this._localMat.set(cos * this._scaleX, sin * this._scaleX, -sin * this._scaleY, cos * this._scaleY, this._x, this._y);
+      this._localDirty = false;
+    }
+    return this._localMat;
+  }
+
+  /** The matrix from this node's local space (origin at its anchor point) to world space. */
+  getWorldMatrix(): Mat2D {
+    if (this._worldDirty) {
+      const local = this.getLocalMatrix();
+      if (this._parent) this._parent.getWorldMatrix().multiply(local, this._worldMat);
+      else this._worldMat.copyFrom(local);
+      this._worldDirty = false;
+    }
+    return this._worldMat;
+  }
+
+  /** A local point (relative to the anchor point) in world space. */
+  toWorld(p: Vec2): Vec2 {
+    return this.getWorldMatrix().apply(p, { x: 0, y: 0 });
+  }
+
+  /** A world point in this node's local space (relative to its anchor point). */
+  toLocal(p: Vec2): Vec2 {
+    return this.getWorldMatrix().invert().apply(p, { x: 0, y: 0 });
+  }
+
+  get worldPosition(): Vec2 {
+    const m = this.getWorldMatrix();
+    return { x: m.tx, y: m.ty };
+  }
+  /** Sum of the angles up the chain. */
+  get worldAngle(): number {
+    let a = 0;
+    for (let n: Node | null = this; n; n = n._parent) a += n._angle;
+    return a;
+  }
+  /** Product of the signed x scales up the chain. */
+  get worldScaleX(): number {
+    let s = 1;
+    for (let n: Node | null = this; n; n = n._parent) s *= n._scaleX;
+    return s;
+  }
+  get worldScaleY(): number {
+    let s = 1;
+    for (let n: Node | null = this; n; n = n._parent) s *= n._scaleY;
+    return s;
+  }
+
+  /** The content box in local space, around the anchor point. */
+  getLocalBox(): Rect {
+    return { x: -this._anchorX * this._width, y: -this._anchorY * this._height, width: this._width, height: this._height };
+  }
+
+  /** World AABB of the node's box; with subtree, its union with every active descendant's box. */
+  getBoundingBoxToWorld(opts: { subtree?: boolean } = {}): Rect {
+    let r = transformRect(this.getWorldMatrix(), this.getLocalBox());
+    if (opts.subtree) {
+      for (const c of this._children) if (c._activeInHierarchy || (!this._activeInHierarchy && c._active)) r = rectUnion(r, c.getBoundingBoxToWorld({ subtree: true }));
+    }
+    return r;
+  }
+
+  // ---------------------------------------------------------------- touch
+
+  get touchPaused(): boolean {
+    return this._touchPaused;
+  }
+  /** A paused node takes no new touches and gets no further events of current ones. */
+  pauseTouch(): void {
+    this._touchPaused = true;
+  }
+  resumeTouch(): void {
+    this._touchPaused = false;
+  }
+
+  // ---------------------------------------------------------------- components
+
+  /** Adds a component by class or registered name; on an active node onLoad and onEnable run inside the call. */
+  addComponent<T extends Component>(ref: ComponentClass<T> | string): T | null {
+    if (!this._valid) return null;
+    let ctor: ComponentClass | null;
+    if (typeof ref === "string") {
+      ctor = getComponentClass(ref);
+      if (!ctor) {
+        (this.engine ?? peekCurrentEngine())?.console.warn(`addComponent: no component class named "${ref}"`);
+        return null;
+      }
+    } else ctor = ref;
+    const comp = new ctor() as T;
+    comp._node = this;
+    this._components.push(comp);
+    if (this._activeInHierarchy) loadAndEnableComponent(comp);
+    return comp;
+  }
+
+  /** @internal attach an already-constructed component (prefab instantiation) without life cycle */
+  _attachComponent(comp: Component): void {
+    comp._node = this;
+    this._components.push(comp);
+  }
+
+  /** First live component in add order that is an instance of the class, or whose class chain is registered under the name. */
+  getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
+    for (const c of this._components) if (c._valid && matches(c, ref)) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(ref: ComponentRef<T>): T[] {
+    return this._components.filter((c) => c._valid && matches(c, ref)) as T[];
+  }
+
+  /** Pre-order search, this node included. */
+  getComponentInChildren<T extends Component>(ref: ComponentRef<T>): T | null {
+    const own = this.getComponent(ref);
+    if (own) return own;
+    for (const ch of this._children) {
+      const c = ch.getComponentInChildren(ref);
+      if (c) return c;
+    }
+    return null;
+  }
+
+  /** Pre-order, this node included. */
+  getComponentsInChildren<T extends Component>(ref: ComponentRef<T>, out: T[] = []): T[] {
+    for (const c of this._components) if (c._valid && matches(c, ref)) out.push(c as T);
+    for (const ch of this._children) ch.getComponentsInChildren(ref, out);
+    return out;
+  }
+
+  /** Every live component, in add order. */
+  get components(): readonly Component[] {
+    return this._components.filter((c) => c._valid);
+  }
+
+  removeComponent(c: Component | ComponentRef): void {
+    const comp = typeof c === "object" ? c : this.getComponent(c as ComponentRef);
+    if (comp && comp._node === this) comp.destroy();
+  }
+
+  // ---------------------------------------------------------------- events
+
+  /** Adds a listener; the same (name, fn, target) twice is a no-op. Returns fn. */
+  on<F extends (...args: any[]) => void>(name: string, fn: F, target?: any): F {
+    return this._addListener(name, fn, target, false);
+  }
+
+  /** A listener removed after its first call. */
+  once<F extends (...args: any[]) => void>(name: string, fn: F, target?: any): F {
+    return this._addListener(name, fn, target, true);
+  }
+
+  private _addListener<F extends (...args: any[]) => void>(name: string, fn: F, target: any, once: boolean): F {
+    if (typeof fn !== "function") return fn;
+    if (!this._listeners) this._listeners = new Map();
+    const list = this._listeners.get(name);
+    if (list && list.some((l) => l.fn === fn && l.target === target && !l.dead)) return fn;
+    const entry: Listener = { fn, target, once, dead: false };
+    // copy on write: an emit in progress keeps iterating its own array
+    this._listeners.set(name, list ? [...list, entry] : [entry]);
+    return fn;
+  }
+
+  /** Removes listeners of `name`: all of them without fn, else those matching fn (and target when given). */
+  off(name: string, fn?: (...args: any[]) => void, target?: any): void {
+    const list = this._listeners?.get(name);
+    if (!list) return;
+    const keep: Listener[] = [];
+    for (const l of list) {
+      if (!fn || (l.fn === fn && (target === undefined || l.target === target))) l.dead = true;
+      else keep.push(l);
+    }
+    if (keep.length) this._listeners!.set(name, keep);
+    else this._listeners!.delete(name);
+  }
+
+  /** Removes every listener whose target is `target`. */
+  targetOff(target: any): void {
+    if (!this._listeners) return;
+    for (const [name, list] of [...this._listeners]) {
+      const keep = list.filter((l) => {
+        if (l.target === target) {
+          l.dead = true;
+          return false;
+        }
+        return true;
+      });
+      if (keep.length) this._listeners.set(name, keep);
+      else this._listeners.delete(name);
+    }
+  }
+
+  /** Synchronously calls this node's own listeners of `name` in registration order. */
+  emit(name: string, a1?: any, a2?: any, a3?: any, a4?: any, a5?: any): void {
+    const list = this._listeners?.get(name);
+    if (!list) return;
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i];
+      if (l.dead) continue;
+      if (l.target && l.target._valid === false) {
+        this.off(name, l.fn, l.target);
+        continue;
+      }
+      if (l.once) this.off(name, l.fn, l.target);
+      safeCall(this, () => l.fn.call(l.target, a1, a2, a3, a4, a5), `event "${name}" on "${this.name}"`);
+    }
+  }
+
+  hasListeners(name: string): boolean {
+    const list = this._listeners?.get(name);
+    return !!list && list.some((l) => !l.dead);
+  }
+
+  /** @internal live listeners of an event (touch dispatch). */
+  _getListeners(name: string): ReadonlyArray<Listener> {
+    return this._listeners?.get(name) ?? EMPTY;
+  }
+
+  // ---------------------------------------------------------------- destroy
+
+  /**
+   * Destroys the node: isValid turns false and the subtree is deactivated at once; the node stays in
+   * its parent until the end of the current step (or of the next one when called between steps),
+   * when onDestroy runs children first and the node leaves the tree.
+   */
+  destroy(): boolean {
+    if (!this._valid) return false;
+    const engine = this.engine ?? peekCurrentEngine();
+    if (this._activeInHierarchy) deactivateSubtree(this);
+    invalidateSubtree(this, engine);
+    if (engine) engine.director._queueDestroy(this);
+    else destroyNodeNow(this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+}
+
+const EMPTY: ReadonlyArray<Listener> = Object.freeze([]);
+
+function matches(c: Component, ref: ComponentRef): boolean {
+  return typeof ref === "string" ? isComponentNamed(c, ref) : c instanceof (ref as any);
+}
+
+/**
+ * Finds a node by a "/"-separated path of exact names, relative to `from`, else from the running
+ * scene root. Returns null at the first missing step.
+ */
+export function find(path: string, from?: Node | null): Node | null {
+  let n: Node | null = from ?? peekCurrentEngine()?.director.getScene() ?? null;
+  if (!n) return null;
+  for (const part of path.split("/")) {
+    if (part === "") continue;
+    n = n.getChildByName(part);
+    if (!n) return null;
+  }
+  return n;
+}

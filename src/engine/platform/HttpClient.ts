@@ -1,0 +1,4 @@
+/** HTTP GET client (XHR-like). */
+export interface HttpClient {
+  readonly kind: string;
+}
