@@ -103,7 +103,11 @@ export class Scheduler {
       if (t.elapsed < due - EPS) continue;
       t.elapsed -= due;
       if (t.elapsed < 0) t.elapsed = 0;
-      if (t.interval > 0 && t.elapsed >= t.interval - EPS) t.elapsed = t.elapsed % t.interval; // no bursts after a long frame
+      if (t.interval > 0 && t.elapsed >= t.interval - EPS) {
+        // no bursts after a long frame: keep only the remainder below one interval
+        t.elapsed = t.elapsed % t.interval;
+        if (t.interval - t.elapsed < EPS) t.elapsed = 0;
+      }
       if (t.interval === 0) t.elapsed = 0;
       t.fired++;
       if (t.fired > t.repeat) this.unschedule(t.comp, t.cb);
