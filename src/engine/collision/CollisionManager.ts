@@ -1,12 +1,289 @@
 import type { Engine } from "../core/Engine";
+import type { Component } from "../core/Component";
+import type { Node } from "../core/Node";
+import { reportError } from "../core/lifecycle";
+import { Collider, type ColliderHost, type ColliderWorld } from "./Collider";
+import { CircleCollider } from "./CircleCollider";
+import { CollisionMatrix } from "./CollisionMatrix";
+import { PROJECT_COLLISION_PAIRS } from "./collisionGroups";
+import { SweepAndPrune, allPairs, type BroadEntry } from "./BroadPhase";
+import { circleIntersectsPolygon, circlesIntersect, polygonsIntersect } from "./geometry";
 
-/** The collision pass over every collider (phase f of the step). */
-export class CollisionManager {
+/** One touching pair; `a` is the older collider. */
+interface Contact {
+  a: Collider;
+  b: Collider;
+  epochA: number;
+  epochB: number;
+  /** Pass in which the pair was last found overlapping. */
+  seen: number;
+}
+
+const ENTER = 0;
+const STAY = 1;
+const EXIT = 2;
+type Kind = typeof ENTER | typeof STAY | typeof EXIT;
+const HOOKS = ["onCollisionEnter", "onCollisionStay", "onCollisionExit"] as const;
+/** Within one pair an ending contact is delivered before a fresh one. */
+const RANK = [1, 2, 0];
+
+interface PendingEvent {
+  kind: Kind;
+  a: Collider;
+  b: Collider;
+  epochA: number;
+  epochB: number;
+  contact: Contact | null;
+}
+
+/** Which search finds the candidate pairs (the all-pairs one is kept for benchmarks and checks). */
+export type BroadPhaseKind = "sweep" | "allPairs";
+
+/**
+ * The collision pass (phase f of the step). Every pass snapshots the world shapes of the enabled
+ * colliders on active nodes, finds the overlapping pairs the group matrix allows, and then
+ * delivers "enter", "stay" and "exit" pair by pair, older collider first, as
+ * `onCollisionEnter(other, self)` / `onCollisionStay` / `onCollisionExit` on every enabled
+ * component of both nodes. Disabling or removing a collider, or deactivating or destroying its
+ * node, ends its contacts with "exit" inside that call.
+ */
+export class CollisionManager implements ColliderHost {
+  /** Off: no pass and no callbacks; contacts are kept and settled by the next pass. */
   enabled = false;
+  /** Collider outlines on the browser overlay. */
   enabledDebugDraw = false;
+  /** Collider bounds on the browser overlay. */
   enabledDrawBoundingBox = false;
+  /** Group pairs that test against each other; starts as the project setting. */
+  readonly matrix = new CollisionMatrix(PROJECT_COLLISION_PAIRS);
+  /** Candidate search: sweep-and-prune on world bounds (default) or every pair. */
+  broadPhase: BroadPhaseKind = "sweep";
+
+  private live: Collider[] = [];
+  private contactsByCollider = new Map<Collider, Map<Collider, Contact>>();
+  private contacts = new Set<Contact>();
+  private passIndex = 0;
+  private sap = new SweepAndPrune();
+  private entries: BroadEntry[] = [];
+  private worlds: ColliderWorld[] = [];
+
   constructor(readonly engine: Engine) {
     engine.director.addPhaseSystem("collision", this);
   }
-  step(_dt: number): void {}
+
+  /** Phase (f) of the director's step. */
+  step(_dt: number): void {
+    this.pass();
+  }
+
+  /** Enabled colliders on active nodes, oldest first. */
+  get colliders(): readonly Collider[] {
+    return this.live;
+  }
+
+  /** The colliders touching `c` now (as last delivered), oldest first. */
+  contactsOf(c: Collider): Collider[] {
+    const m = this.contactsByCollider.get(c);
+    return m ? [...m.keys()].sort((x, y) => x._order - y._order) : [];
+  }
+
+  /** Whether the pair is in contact (as last delivered). */
+  isTouching(a: Collider, b: Collider): boolean {
+    return this.contactsByCollider.get(a)?.has(b) ?? false;
+  }
+
+  /** Runs one collision pass now. */
+  pass(): void {
+    if (!this.enabled) return;
+    const pass = ++this.passIndex;
+    const list = this.live.slice();
+    const n = list.length;
+
+    // Snapshot: world shapes, bounds and group indices.
+    const groupIndex = new Map<string, number>();
+    const groupNames: string[] = [];
+    const entries = this.entries;
+    const worlds = this.worlds;
+    entries.length = n;
+    worlds.length = n;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      const w = c.world;
+      worlds[i] = w;
+      const g = c.node.group;
+      let gi = groupIndex.get(g);
+      if (gi === undefined) {
+        gi = groupNames.length;
+        groupIndex.set(g, gi);
+        groupNames.push(g);
+      }
+      const e = entries[i] ?? (entries[i] = { minX: 0, minY: 0, maxX: 0, maxY: 0, group: 0 });
+      e.minX = w.aabb.x;
+      e.minY = w.aabb.y;
+      e.maxX = w.aabb.x + w.aabb.width;
+      e.maxY = w.aabb.y + w.aabb.height;
+      e.group = gi;
+    }
+    const G = groupNames.length;
+    const allowedTable = new Uint8Array(G * G);
+    const hasPartner = new Uint8Array(G);
+    for (let i = 0; i < G; i++)
+      for (let j = i; j < G; j++)
+        if (this.matrix.canCollide(groupNames[i], groupNames[j])) {
+          allowedTable[i * G + j] = allowedTable[j * G + i] = 1;
+          hasPartner[i] = hasPartner[j] = 1;
+        }
+    const allowed = (gi: number, gj: number) => allowedTable[gi * G + gj] === 1;
+    const skip = (i: number) => hasPartner[entries[i].group] === 0;
+
+    // Overlaps from the snapshot.
+    const events: PendingEvent[] = [];
+    const onPair = (i: number, j: number) => {
+      const a = list[i];
+      const b = list[j];
+      if (a.node === b.node) return;
+      if (!shapesOverlap(a, worlds[i], b, worlds[j])) return;
+      const contact = this.contactsByCollider.get(a)?.get(b) ?? null;
+      if (contact && contact.epochA === a._epoch && contact.epochB === b._epoch) {
+        contact.seen = pass;
+        events.push({ kind: STAY, a, b, epochA: a._epoch, epochB: b._epoch, contact });
+      } else {
+        // A contact from before a collider was switched off and on again ends first.
+        if (contact) {
+          contact.seen = pass;
+          events.push({ kind: EXIT, a, b, epochA: contact.epochA, epochB: contact.epochB, contact });
+        }
+        events.push({ kind: ENTER, a, b, epochA: a._epoch, epochB: b._epoch, contact: null });
+      }
+    };
+    if (this.broadPhase === "allPairs") allPairs(entries, allowed, onPair, skip);
+    else this.sap.run(entries, allowed, onPair, skip);
+
+    for (const ct of this.contacts) {
+      if (ct.seen !== pass) events.push({ kind: EXIT, a: ct.a, b: ct.b, epochA: ct.epochA, epochB: ct.epochB, contact: ct });
+    }
+
+    // Deliver pair by pair, older collider first; an exit comes before a fresh enter of its pair.
+    events.sort((x, y) => x.a._order - y.a._order || x.b._order - y.b._order || RANK[x.kind] - RANK[y.kind]);
+    for (const ev of events) {
+      if (ev.kind === ENTER) {
+        const { a, b } = ev;
+        if (a._host !== this || b._host !== this || a._epoch !== ev.epochA || b._epoch !== ev.epochB) continue;
+        if (this.contactsByCollider.get(a)?.has(b)) continue;
+        const ct: Contact = { a, b, epochA: a._epoch, epochB: b._epoch, seen: pass };
+        this.addContact(ct);
+        this.deliver(ENTER, a, b, false);
+      } else {
+        const ct = ev.contact!;
+        if (!this.contacts.has(ct)) continue;
+        if (ev.kind === STAY) {
+          if (ct.a._host !== this || ct.b._host !== this) continue;
+          this.deliver(STAY, ct.a, ct.b, false);
+        } else {
+          this.removeContact(ct);
+          this.deliver(EXIT, ct.a, ct.b, false);
+        }
+      }
+    }
+  }
+
+  /** @internal a collider was enabled on an active node */
+  _colliderOn(c: Collider): void {
+    const list = this.live;
+    if (list.includes(c)) return;
+    // Keep the list in creation order.
+    let lo = 0,
+      hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (list[mid]._order < c._order) lo = mid + 1;
+      else hi = mid;
+    }
+    list.splice(lo, 0, c);
+  }
+
+  /** @internal a collider was disabled, removed, or its node deactivated or destroyed */
+  _colliderOff(c: Collider): void {
+    const i = this.live.indexOf(c);
+    if (i >= 0) this.live.splice(i, 1);
+    if (!this.enabled) return; // settled by the next pass
+    const m = this.contactsByCollider.get(c);
+    if (!m) return;
+    const ended = [...m.values()].sort((x, y) => x.a._order - y.a._order || x.b._order - y.b._order);
+    for (const ct of ended) {
+      if (!this.contacts.has(ct)) continue;
+      this.removeContact(ct);
+      this.deliver(EXIT, ct.a, ct.b, true);
+    }
+  }
+
+  private addContact(ct: Contact): void {
+    this.contacts.add(ct);
+    this.mapOf(ct.a).set(ct.b, ct);
+    this.mapOf(ct.b).set(ct.a, ct);
+  }
+
+  private removeContact(ct: Contact): void {
+    this.contacts.delete(ct);
+    const ma = this.contactsByCollider.get(ct.a);
+    if (ma) {
+      ma.delete(ct.b);
+      if (ma.size === 0) this.contactsByCollider.delete(ct.a);
+    }
+    const mb = this.contactsByCollider.get(ct.b);
+    if (mb) {
+      mb.delete(ct.a);
+      if (mb.size === 0) this.contactsByCollider.delete(ct.b);
+    }
+  }
+
+  private mapOf(c: Collider): Map<Collider, Contact> {
+    let m = this.contactsByCollider.get(c);
+    if (!m) {
+      m = new Map();
+      this.contactsByCollider.set(c, m);
+    }
+    return m;
+  }
+
+  /**
+   * Calls the hook on a's node (other = b) and then on b's node (other = a). During a
+   * synchronous exit (a node being switched off) the own `enabled` flag decides, since the
+   * node is already inactive in hierarchy.
+   */
+  private deliver(kind: Kind, a: Collider, b: Collider, ending: boolean): void {
+    const hook = HOOKS[kind];
+    this.callNode(a.node, hook, b, a, ending);
+    this.callNode(b.node, hook, a, b, ending);
+  }
+
+  private callNode(node: Node | null, hook: (typeof HOOKS)[number], other: Collider, self: Collider, ending: boolean): void {
+    if (!node) return;
+    const comps = node._components.slice();
+    for (const comp of comps) {
+      const fn = (comp as unknown as Record<string, unknown>)[hook];
+      if (typeof fn !== "function") continue;
+      if (!isReceiving(comp, ending)) continue;
+      try {
+        fn.call(comp, other, self);
+      } catch (e) {
+        reportError(this.engine, e, `${hook} on "${node.name}"`);
+      }
+    }
+  }
+}
+
+function isReceiving(comp: Component, ending: boolean): boolean {
+  if (!comp._valid) return false;
+  return ending ? comp._enabled : comp.enabledInHierarchy;
+}
+
+/** Exact overlap of two colliders' world shapes (bounds are known to overlap). */
+export function shapesOverlap(a: Collider, wa: ColliderWorld, b: Collider, wb: ColliderWorld): boolean {
+  const ca = a instanceof CircleCollider;
+  const cb = b instanceof CircleCollider;
+  if (ca && cb) return circlesIntersect(wa.position, wa.radius, wb.position, wb.radius);
+  if (ca) return circleIntersectsPolygon(wa.position, wa.radius, wb.points);
+  if (cb) return circleIntersectsPolygon(wb.position, wb.radius, wa.points);
+  return polygonsIntersect(wa.points, wb.points);
 }

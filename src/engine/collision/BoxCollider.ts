@@ -1,0 +1,73 @@
+import { registerComponent } from "../core/registry";
+import type { Vec2 } from "../core/math";
+import { Collider, polygonWorld, type ColliderWorld } from "./Collider";
+
+/** Size of a box collider. */
+export interface BoxSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * A rectangle around `offset`, `size` wide and high, in node space. It tests as its 4-point
+ * polygon. Without an authored size it takes the node's content size when it loads.
+ */
+export class BoxCollider extends Collider {
+  private _size: BoxSize | null = null;
+
+  /** Box size; read live, so in-place edits count. */
+  get size(): BoxSize {
+    if (!this._size) this._size = { width: this._node?.width ?? 0, height: this._node?.height ?? 0 };
+    return this._size;
+  }
+  set size(v: BoxSize) {
+    this._size = { width: Number(v?.width) || 0, height: Number(v?.height) || 0 };
+  }
+
+  override onLoad(): void {
+    void this.size;
+  }
+
+  /** The box corners in node space, offset applied: top-left, top-right, bottom-right, bottom-left. */
+  get localPoints(): Vec2[] {
+    const { width, height } = this.size;
+    const o = this.offset;
+    const hw = width / 2;
+    const hh = height / 2;
+    return [
+      { x: o.x - hw, y: o.y + hh },
+      { x: o.x + hw, y: o.y + hh },
+      { x: o.x + hw, y: o.y - hh },
+      { x: o.x - hw, y: o.y - hh },
+    ];
+  }
+
+  protected _writeSignature(out: number[]): void {
+    const s = this.size;
+    out.push(s.width, s.height);
+  }
+
+  protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {
+    const s = this.size;
+    const hw = s.width / 2;
+    const hh = s.height / 2;
+    const o = this.offset;
+    return polygonWorld(
+      [
+        { x: -hw, y: hh },
+        { x: hw, y: hh },
+        { x: hw, y: -hh },
+        { x: -hw, y: -hh },
+      ],
+      o.x,
+      o.y,
+      a,
+      b,
+      c,
+      d,
+      tx,
+      ty,
+    );
+  }
+}
+registerComponent(BoxCollider, "BoxCollider");

@@ -1,0 +1,45 @@
+import { registerComponent } from "../core/registry";
+import { Collider, type ColliderWorld } from "./Collider";
+
+/**
+ * A circle of `radius` around `offset`, in node space. Its world radius scales with the length
+ * of the node's world x axis. Without an authored radius it takes half the larger side of the
+ * node's box when it loads.
+ */
+export class CircleCollider extends Collider {
+  private _radius: number | null = null;
+
+  get radius(): number {
+    if (this._radius === null) {
+      const n = this._node;
+      if (!n) return 0;
+      this._radius = Math.max(n.width, n.height) / 2;
+    }
+    return this._radius;
+  }
+  set radius(v: number) {
+    const r = Number(v);
+    this._radius = Number.isFinite(r) && r > 0 ? r : 0;
+  }
+
+  override onLoad(): void {
+    void this.radius;
+  }
+
+  protected _writeSignature(out: number[]): void {
+    out.push(this.radius);
+  }
+
+  protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {
+    const o = this.offset;
+    const position = { x: a * o.x + c * o.y + tx, y: b * o.x + d * o.y + ty };
+    const radius = this.radius * Math.sqrt(a * a + b * b);
+    return {
+      points: [],
+      position,
+      radius,
+      aabb: { x: position.x - radius, y: position.y - radius, width: radius * 2, height: radius * 2 },
+    };
+  }
+}
+registerComponent(CircleCollider, "CircleCollider");

@@ -1,0 +1,144 @@
+import { Component } from "../core/Component";
+import { registerComponent } from "../core/registry";
+import type { Rect, Vec2 } from "../core/math";
+import type { Engine } from "../core/Engine";
+
+/** A collider's shape in world space, computed from the node's live transform. */
+export interface ColliderWorld {
+  /** Box: top-left, top-right, bottom-right, bottom-left; polygon: authored order; circle: empty. */
+  readonly points: Vec2[];
+  /** The offset point in world space (a circle's centre). */
+  readonly position: Vec2;
+  /** Circle: radius times the length of the world-transformed unit x vector; else 0. */
+  readonly radius: number;
+  /** World bounds of the shape. */
+  readonly aabb: Rect;
+}
+
+let creationCounter = 0;
+
+/** What a collider needs of the collision pass (the engine's CollisionManager). */
+export interface ColliderHost {
+  _colliderOn(c: Collider): void;
+  _colliderOff(c: Collider): void;
+}
+
+/**
+ * Base of the shape components. Several colliders may sit on one node; each is tested against
+ * the colliders of other nodes whose group the collision matrix pairs with its node's group.
+ */
+export abstract class Collider extends Component {
+  /** Free integer read by game rules (probes, contact rules). */
+  tag = 0;
+
+  /** @internal creation order: older colliders are delivered first */
+  readonly _order = ++creationCounter;
+  /** @internal the pass this collider is registered with while enabled */
+  _host: ColliderHost | null = null;
+  /** @internal bumps each time the collider joins the pass */
+  _epoch = 0;
+
+  private _offset: Vec2 = { x: 0, y: 0 };
+  private _cache: ColliderWorld | null = null;
+  private _sig: number[] = [];
+  private _sigScratch: number[] = [];
+
+  /** Shape offset from the node's anchor point, in node space. Read live: in-place edits count. */
+  get offset(): Vec2 {
+    return this._offset;
+  }
+  set offset(v: Vec2) {
+    this._offset = { x: Number(v?.x) || 0, y: Number(v?.y) || 0 };
+  }
+
+  /** The shape in world space, always current. */
+  get world(): ColliderWorld {
+    const node = this._node;
+    if (!node) return EMPTY_WORLD;
+    const m = node.getWorldMatrix();
+    const sig = this._sigScratch;
+    sig.length = 0;
+    sig.push(m.a, m.b, m.c, m.d, m.tx, m.ty, this._offset.x, this._offset.y);
+    this._writeSignature(sig);
+    if (this._cache && sameNumbers(sig, this._sig)) return this._cache;
+    this._sigScratch = this._sig;
+    this._sig = sig;
+    this._cache = this._computeWorld(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    return this._cache;
+  }
+
+  /** @internal shape parameters that the world shape depends on, besides transform and offset */
+  protected abstract _writeSignature(out: number[]): void;
+  /** @internal */
+  protected abstract _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld;
+
+  override onEnable(): void {
+    const host = hostOf(this.node.engine);
+    if (host) {
+      this._host = host;
+      this._epoch++;
+      host._colliderOn(this);
+    }
+  }
+
+  override onDisable(): void {
+    const host = this._host;
+    if (host) host._colliderOff(this);
+    this._host = null;
+  }
+}
+
+function hostOf(engine: Engine | null): ColliderHost | null {
+  const c = engine?.collision as unknown as ColliderHost | undefined;
+  return c && typeof c._colliderOn === "function" ? c : null;
+}
+
+function sameNumbers(a: number[], b: number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const EMPTY_WORLD: ColliderWorld = Object.freeze({
+  points: [],
+  position: { x: 0, y: 0 },
+  radius: 0,
+  aabb: { x: 0, y: 0, width: 0, height: 0 },
+});
+
+/** World shape of a polygon given in node space (offset already added by the caller). */
+export function polygonWorld(
+  local: ReadonlyArray<Vec2>,
+  ox: number,
+  oy: number,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  tx: number,
+  ty: number,
+): ColliderWorld {
+  const points: Vec2[] = new Array(local.length);
+  let minX = Infinity,
+    minY = Infinity,
+    maxX = -Infinity,
+    maxY = -Infinity;
+  for (let i = 0; i < local.length; i++) {
+    const x = local[i].x + ox;
+    const y = local[i].y + oy;
+    const X = a * x + c * y + tx;
+    const Y = b * x + d * y + ty;
+    points[i] = { x: X, y: Y };
+    if (X < minX) minX = X;
+    if (X > maxX) maxX = X;
+    if (Y < minY) minY = Y;
+    if (Y > maxY) maxY = Y;
+  }
+  const position = { x: a * ox + c * oy + tx, y: b * ox + d * oy + ty };
+  const aabb = points.length
+    ? { x: minX, y: minY, width: maxX - minX, height: maxY - minY }
+    : { x: position.x, y: position.y, width: 0, height: 0 };
+  return { points, position, radius: 0, aabb };
+}
+
+registerComponent(Collider as any, "Collider");

@@ -1,0 +1,46 @@
+import { registerComponent } from "../core/registry";
+import type { Vec2 } from "../core/math";
+import { Collider, polygonWorld, type ColliderWorld } from "./Collider";
+
+/**
+ * A polygon (convex or concave) given by `points` in node space, moved by `offset`. Without
+ * authored points it takes the corners of the node's box when it loads.
+ */
+export class PolygonCollider extends Collider {
+  private _points: Vec2[] | null = null;
+
+  /** Outline points in node space, in authored order; read live, so in-place edits count. */
+  get points(): Vec2[] {
+    if (!this._points) {
+      const n = this._node;
+      if (!n) return (this._points = []);
+      const r = n.getLocalBox();
+      this._points = [
+        { x: r.x + 0, y: r.y + 0 },
+        { x: r.x + r.width, y: r.y + 0 },
+        { x: r.x + r.width, y: r.y + r.height },
+        { x: r.x + 0, y: r.y + r.height },
+      ];
+    }
+    return this._points;
+  }
+  set points(v: Vec2[]) {
+    this._points = Array.isArray(v) ? v.map((p) => ({ x: Number(p?.x) || 0, y: Number(p?.y) || 0 })) : [];
+  }
+
+  override onLoad(): void {
+    void this.points;
+  }
+
+  protected _writeSignature(out: number[]): void {
+    const pts = this.points;
+    out.push(pts.length);
+    for (let i = 0; i < pts.length; i++) out.push(pts[i].x, pts[i].y);
+  }
+
+  protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {
+    const o = this.offset;
+    return polygonWorld(this.points, o.x, o.y, a, b, c, d, tx, ty);
+  }
+}
+registerComponent(PolygonCollider, "PolygonCollider");
