@@ -1,0 +1,204 @@
+import { LogCommon } from "../common/LogCommon";
+import { perEngine } from "../common/engineState";
+import { StorageModule } from "./StorageModule";
+
+/** The translation table: text key → translations by language index (plus the two unread language lists). */
+export type LocalizationTable = Record<string, string[]>;
+
+/** A text label as the translation service sets it (the engine's label component fits). */
+export interface TranslatableLabel {
+  string: string;
+  horizontalAlign?: unknown;
+}
+
+/** Horizontal alignment value "left" of the engine's labels. */
+export const LABEL_ALIGN_LEFT = 0;
+
+const LANGUAGE_KEYS = Object.freeze(["zh", "en", "zh-f", "es", "ar", "pt", "ru", "fr", "de", "ja", "ko", "tr", "th", "in"]);
+const LANGUAGE_DESC = Object.freeze([
+  "简体中文",
+  "English",
+  "繁體中文",
+  "Español",
+  "بالعربية",
+  "Português",
+  "Русский",
+  "Français",
+  "Deutsch",
+  "日本語",
+  "한국어",
+  "Türk dili",
+  "ภาษาไทย",
+  "Indonesia",
+]);
+
+/** Save key of the player's language choice (language mode 2). */
+export const LANGUAGE_SAVE_KEY = "language";
+
+const state = perEngine(() => ({
+  language: "en",
+  languageIndex: -1,
+  languageName: "",
+  languageMode: 0,
+  languageData: null as LocalizationTable | null,
+  isExcludeZH: false,
+}));
+
+/**
+ * The current language and the translation of user-visible texts through the "Localization" table,
+ * keyed by the Chinese text. Fields live per engine.
+ */
+export const LanguageModule = {
+  /** Current language key. */
+  get language(): string {
+    return state().language;
+  },
+  set language(v: string) {
+    state().language = v;
+  },
+  /** Position of `language` in `languageKeys`; -1 until a language is set. */
+  get languageIndex(): number {
+    return state().languageIndex;
+  },
+  set languageIndex(v: number) {
+    state().languageIndex = v;
+  },
+  /** `languageDesc` entry of the current language. */
+  get languageName(): string {
+    return state().languageName;
+  },
+  set languageName(v: string) {
+    state().languageName = v;
+  },
+  /** 0: Chinese only; 1: the device's language; 2: the player's choice, stored under "language". */
+  get languageMode(): number {
+    return state().languageMode;
+  },
+  set languageMode(v: number) {
+    state().languageMode = v;
+  },
+  /** The "Localization" table, set by start-up once the packaged data has loaded. */
+  get languageData(): LocalizationTable | null {
+    return state().languageData;
+  },
+  set languageData(v: LocalizationTable | null) {
+    state().languageData = v;
+  },
+  /** The settings menu leaves out the simplified-Chinese row when true. */
+  get isExcludeZH(): boolean {
+    return state().isExcludeZH;
+  },
+  set isExcludeZH(v: boolean) {
+    state().isExcludeZH = v;
+  },
+
+  /** The 14 language keys in table order. */
+  languageKeys: LANGUAGE_KEYS as readonly string[],
+  /** The 14 names shown in the settings language menu, same order. */
+  languageDesc: LANGUAGE_DESC as readonly string[],
+
+  /**
+   * Sets the current language: mode 0 always sets "zh"; mode 2 also stores the key under "language".
+   * A key that is none of the 14 gives index -1 (texts then show their keys) and is not stored.
+   */
+  setLanguage(key: string): void {
+    const s = state();
+    if (s.languageMode === 0) key = "zh";
+    const index = LANGUAGE_KEYS.indexOf(key);
+    if (s.languageMode === 2) {
+      if (index >= 0) StorageModule.setData(LANGUAGE_SAVE_KEY, key);
+      else LogCommon.warn(`LanguageModule.setLanguage: unknown language "${key}" not stored`);
+    }
+    s.language = key;
+    s.languageIndex = index;
+    s.languageName = index >= 0 ? LANGUAGE_DESC[index] : "";
+    LogCommon.log(`当前语言 language=${s.language} languageIndex=${s.languageIndex} languageName=${s.languageName}`);
+  },
+
+  /** Position of a language key in `languageKeys` (the current language by default), or -1. */
+  getLanguageIndex(key: string = state().language): number {
+    return LANGUAGE_KEYS.indexOf(key);
+  },
+
+  /** The language key at an index (0 by default). */
+  getLanguageByIndex(index = 0): string {
+    return LANGUAGE_KEYS[index];
+  },
+
+  /** The menu name of the language at an index (0 by default). */
+  getLanguageNameByIndex(index = 0): string {
+    return LANGUAGE_DESC[index];
+  },
+
+  /** True when the current language is Arabic. */
+  isArabic(): boolean {
+    return state().language === "ar";
+  },
+
+  /**
+   * The text of a key in the current language. No language set: the key. Chinese and English: their
+   * column. Other languages: their column, or the English one when missing or empty. A key without an
+   * entry is logged and shown as itself.
+   */
+  translateString(key: string): string {
+    const s = state();
+    if (s.languageIndex < 0) return key;
+    const entry = lookup(s.languageData, key);
+    if (typeof entry === "string") {
+      LogCommon.warn(`key值有问题 ${entry} label=${key}`);
+      return key;
+    }
+    const own = entry[s.languageIndex];
+    if (isText(own)) return own;
+    if (s.languageIndex > 1 && isText(entry[1])) return entry[1];
+    return key;
+  },
+
+  /**
+   * Sets the label to the translation of `key`; with a pair (from, to) the first `from` ("&1") is then
+   * replaced by `to`. In Arabic the label is aligned left first.
+   */
+  setLabelString(label: TranslatableLabel | null | undefined, key: string, replace?: readonly [string, unknown]): void {
+    if (!label) {
+      LogCommon.warn(`LanguageModule.setLabelString: no label for "${key}"`);
+      return;
+    }
+    let text = LanguageModule.translateString(key);
+    if (replace) {
+      const to = String(replace[1]);
+      text = text.replace(replace[0], () => to);
+    }
+    if (LanguageModule.isArabic()) label.horizontalAlign = LABEL_ALIGN_LEFT;
+    label.string = text;
+  },
+
+  /**
+   * The language key for a device language tag ("zh-CN" → "zh", "zh-TW"/"zh-Hant" → "zh-f",
+   * "id-ID" → "in", "fr-CA" → "fr"); English for anything else.
+   */
+  keyFromDeviceLanguage(tag: string | null | undefined): string {
+    const t = String(tag ?? "").trim().toLowerCase().replace(/_/g, "-");
+    const [primary, ...rest] = t.split("-");
+    if (primary === "zh") {
+      const traditional = rest.some((p) => p === "hant" || p === "tw" || p === "hk" || p === "mo");
+      return traditional ? "zh-f" : "zh";
+    }
+    if (primary === "id" || primary === "in") return "in";
+    if (primary !== "zh-f" && LANGUAGE_KEYS.includes(primary)) return primary;
+    return "en";
+  },
+};
+
+function isText(v: unknown): v is string {
+  return typeof v === "string" && v !== "";
+}
+
+/** The entry's translations, or the reason there is none. */
+function lookup(data: LocalizationTable | null, key: string): readonly unknown[] | string {
+  if (!data) return "translation table not loaded";
+  if (key === "languageKeys" || key === "languageDesc" || !Object.prototype.hasOwnProperty.call(data, key)) {
+    return "no entry";
+  }
+  const entry = data[key];
+  return Array.isArray(entry) ? entry : "entry is not a list";
+}
