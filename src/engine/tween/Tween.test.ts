@@ -329,6 +329,24 @@ describe("ordering and timing", () => {
     expect(node.x).toBeCloseTo(1, 9);
   });
 
+  it("keeps start order and the right tweens when many are stopped between steps", () => {
+    const { step, engine } = setup();
+    const order: number[] = [];
+    const objs = Array.from({ length: 40 }, () => ({ v: 0 }));
+    const ts = objs.map((o, i) => tween(o).to(1, { v: 1 }, { onUpdate: () => order.push(i) }).start());
+    for (let i = 0; i < 40; i++) if (i % 4 !== 1) ts[i].stop();
+    tween(objs[0]).to(1, { v: 1 }, { onUpdate: () => order.push(100) }).start();
+    ts[5].stop();
+    expect(engine.tweens.runningCount).toBe(10);
+    step(1);
+    expect(order).toEqual([1, 9, 13, 17, 21, 25, 29, 33, 37, 100]);
+    ts[9].stop();
+    ts[1].start(); // restarted: runs after the others
+    order.length = 0;
+    step(1);
+    expect(order).toEqual([13, 17, 21, 25, 29, 33, 37, 100, 1]);
+  });
+
   it("advances in the same step when started in the update phase, the next step otherwise", () => {
     const { node, canvas, step } = setup();
     const late = new Node("late");
