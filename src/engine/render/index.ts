@@ -1,0 +1,20 @@
+// Render layer: components as plain data, the asset classes they draw, and the render backends' interface.
+export { Texture2D, type Texture2DOptions } from "./Texture2D";
+export { SpriteFrame, type SpriteFrameOptions, type FrameRect, type FrameSize } from "./SpriteFrame";
+export { SpriteAtlas, parseAtlasText, type AtlasRegion, type ParsedAtlas } from "./SpriteAtlas";
+export { RenderTexture } from "./RenderTexture";
+export { RenderComponent } from "./RenderComponent";
+export { Sprite, type SizeMode, type SpriteType, type FillType } from "./Sprite";
+export { Label, type HorizontalAlign, type VerticalAlign, type LabelOverflow } from "./Label";
+export { LabelOutline } from "./LabelOutline";
+export { RichText, parseRichText, type TextRun } from "./RichText";
+export { Mask, type MaskType } from "./Mask";
+export { Graphics, type GraphicsCommand } from "./Graphics";
+export { Camera } from "./Camera";
+export { Animation, AnimationState, type WrapMode, type Keyframe } from "./Animation";
+export { ParticleSystem, type Particle } from "./ParticleSystem";
+export { type RenderBackend } from "./RenderBackend";
+export { NullRenderBackend, type DisplayEntry } from "./NullRenderBackend";
+export { forEachInDrawOrder, planFrame, type CameraPass, type FramePlan } from "./drawOrder";
+export { parseColor, colorToHex, type RGBA, type ColorInput } from "./color";
+export { encodePNG, decodePNG, readImageSize, bytesToBase64, base64ToBytes, parseDataURL } from "./imageCodec";
