@@ -42,9 +42,16 @@ export class BoxCollider extends Collider {
     ];
   }
 
-  protected _writeSignature(out: number[]): void {
+  private _kw = NaN;
+  private _kh = NaN;
+  protected _sameShape(): boolean {
     const s = this.size;
-    out.push(s.width, s.height);
+    return s.width === this._kw && s.height === this._kh;
+  }
+  protected _keepShape(): void {
+    const s = this.size;
+    this._kw = s.width;
+    this._kh = s.height;
   }
 
   protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {

@@ -15,7 +15,6 @@ export interface BroadEntry {
 
 export class SweepAndPrune {
   private order: number[] = [];
-  private active: number[] = [];
 
   /**
    * Calls `onPair(i, j)` (i < j, indices into `entries`) for every pair whose bounds overlap and
@@ -45,28 +44,22 @@ export class SweepAndPrune {
       }
       order[j + 1] = idx;
     }
-    const active = this.active;
-    active.length = 0;
+    // Sweep: each entry meets the later-starting entries that start before it ends.
     for (let k = 0; k < n; k++) {
       const i = order[k];
       if (skip && skip(i)) continue;
       const e = entries[i];
-      // Drop entries that end left of this one.
-      let w = 0;
-      for (let a = 0; a < active.length; a++) {
-        const other = active[a];
-        if (entries[other].maxX >= e.minX) active[w++] = other;
-      }
-      active.length = w;
-      for (let a = 0; a < w; a++) {
-        const j = active[a];
+      const maxX = e.maxX;
+      for (let m = k + 1; m < n; m++) {
+        const j = order[m];
         const o = entries[j];
+        if (o.minX > maxX) break;
         if (o.minY > e.maxY || e.minY > o.maxY) continue;
+        if (skip && skip(j)) continue;
         if (!allowed(e.group, o.group)) continue;
         if (i < j) onPair(i, j);
         else onPair(j, i);
       }
-      active.push(i);
     }
   }
 }

@@ -26,8 +26,12 @@ export class CircleCollider extends Collider {
     void this.radius;
   }
 
-  protected _writeSignature(out: number[]): void {
-    out.push(this.radius);
+  private _kr = NaN;
+  protected _sameShape(): boolean {
+    return this.radius === this._kr;
+  }
+  protected _keepShape(): void {
+    this._kr = this.radius;
   }
 
   protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {

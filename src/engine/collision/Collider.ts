@@ -37,11 +37,16 @@ export abstract class Collider extends Component {
   _host: ColliderHost | null = null;
   /** @internal bumps each time the collider joins the pass */
   _epoch = 0;
+  /** @internal position in the current pass's snapshot, valid while `_passMark` is that pass */
+  _passIdx = -1;
+  /** @internal */
+  _passMark = -1;
 
   private _offset: Vec2 = { x: 0, y: 0 };
   private _cache: ColliderWorld | null = null;
-  private _sig: number[] = [];
-  private _sigScratch: number[] = [];
+  private _ver = -1;
+  private _ox = 0;
+  private _oy = 0;
 
   /** Shape offset from the node's anchor point, in node space. Read live: in-place edits count. */
   get offset(): Vec2 {
@@ -55,20 +60,25 @@ export abstract class Collider extends Component {
   get world(): ColliderWorld {
     const node = this._node;
     if (!node) return EMPTY_WORLD;
+    const o = this._offset;
+    // The node's transformVersion moves on every change after a world-matrix read; the
+    // shape's own parameters are compared by value, so in-place edits count too.
+    if (this._cache && this._ver === node.transformVersion && this._ox === o.x && this._oy === o.y && this._sameShape()) {
+      return this._cache;
+    }
     const m = node.getWorldMatrix();
-    const sig = this._sigScratch;
-    sig.length = 0;
-    sig.push(m.a, m.b, m.c, m.d, m.tx, m.ty, this._offset.x, this._offset.y);
-    this._writeSignature(sig);
-    if (this._cache && sameNumbers(sig, this._sig)) return this._cache;
-    this._sigScratch = this._sig;
-    this._sig = sig;
+    this._ver = node.transformVersion;
+    this._ox = o.x;
+    this._oy = o.y;
+    this._keepShape();
     this._cache = this._computeWorld(m.a, m.b, m.c, m.d, m.tx, m.ty);
     return this._cache;
   }
 
-  /** @internal shape parameters that the world shape depends on, besides transform and offset */
-  protected abstract _writeSignature(out: number[]): void;
+  /** @internal true when the shape parameters equal those kept by the last `_keepShape` */
+  protected abstract _sameShape(): boolean;
+  /** @internal remembers the shape parameters the cached world shape was built from */
+  protected abstract _keepShape(): void;
   /** @internal */
   protected abstract _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld;
 
@@ -91,12 +101,6 @@ export abstract class Collider extends Component {
 function hostOf(engine: Engine | null): ColliderHost | null {
   const c = engine?.collision as unknown as ColliderHost | undefined;
   return c && typeof c._colliderOn === "function" ? c : null;
-}
-
-function sameNumbers(a: number[], b: number[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 const EMPTY_WORLD: ColliderWorld = Object.freeze({

@@ -7,7 +7,7 @@ import { CircleCollider } from "./CircleCollider";
 import { CollisionMatrix } from "./CollisionMatrix";
 import { PROJECT_COLLISION_PAIRS } from "./collisionGroups";
 import { SweepAndPrune, allPairs, type BroadEntry } from "./BroadPhase";
-import { circleIntersectsPolygon, circlesIntersect, polygonsIntersect } from "./geometry";
+import { circleIntersectsPolygon, circlesIntersect, polygonsIntersectInBounds } from "./geometry";
 
 /** One touching pair; `a` is the older collider. */
 interface Contact {
@@ -17,6 +17,9 @@ interface Contact {
   epochB: number;
   /** Pass in which the pair was last found overlapping. */
   seen: number;
+  /** World shapes the overlap was last proven for (unchanged shapes need no new test). */
+  worldA: ColliderWorld | null;
+  worldB: ColliderWorld | null;
 }
 
 const ENTER = 0;
@@ -34,6 +37,11 @@ interface PendingEvent {
   epochA: number;
   epochB: number;
   contact: Contact | null;
+  worldA?: ColliderWorld;
+  worldB?: ColliderWorld;
+  /** Sort keys: the colliders' places in creation order among this pass's colliders. */
+  ka: number;
+  kb: number;
 }
 
 /** Which search finds the candidate pairs (the all-pairs one is kept for benchmarks and checks). */
@@ -108,6 +116,8 @@ export class CollisionManager implements ColliderHost {
     worlds.length = n;
     for (let i = 0; i < n; i++) {
       const c = list[i];
+      c._passIdx = i;
+      c._passMark = pass;
       const w = c.world;
       worlds[i] = w;
       const g = c.node.group;
@@ -142,35 +152,50 @@ export class CollisionManager implements ColliderHost {
       const a = list[i];
       const b = list[j];
       if (a.node === b.node) return;
-      if (!shapesOverlap(a, worlds[i], b, worlds[j])) return;
       const contact = this.contactsByCollider.get(a)?.get(b) ?? null;
+      const wa = worlds[i];
+      const wb = worlds[j];
+      // A world shape object is replaced whenever the shape or transform changes.
+      if (!(contact && contact.worldA === wa && contact.worldB === wb) && !shapesOverlap(a, wa, b, wb)) return;
       if (contact && contact.epochA === a._epoch && contact.epochB === b._epoch) {
         contact.seen = pass;
-        events.push({ kind: STAY, a, b, epochA: a._epoch, epochB: b._epoch, contact });
+        contact.worldA = wa;
+        contact.worldB = wb;
+        events.push({ kind: STAY, a, b, epochA: a._epoch, epochB: b._epoch, contact, ka: 2 * i + 1, kb: 2 * j + 1 });
       } else {
         // A contact from before a collider was switched off and on again ends first.
         if (contact) {
           contact.seen = pass;
-          events.push({ kind: EXIT, a, b, epochA: contact.epochA, epochB: contact.epochB, contact });
+          events.push({ kind: EXIT, a, b, epochA: contact.epochA, epochB: contact.epochB, contact, ka: 2 * i + 1, kb: 2 * j + 1 });
         }
-        events.push({ kind: ENTER, a, b, epochA: a._epoch, epochB: b._epoch, contact: null });
+        events.push({ kind: ENTER, a, b, epochA: a._epoch, epochB: b._epoch, contact: null, worldA: wa, worldB: wb, ka: 2 * i + 1, kb: 2 * j + 1 });
       }
     };
     if (this.broadPhase === "allPairs") allPairs(entries, allowed, onPair, skip);
     else this.sap.run(entries, allowed, onPair, skip);
 
     for (const ct of this.contacts) {
-      if (ct.seen !== pass) events.push({ kind: EXIT, a: ct.a, b: ct.b, epochA: ct.epochA, epochB: ct.epochB, contact: ct });
+      if (ct.seen !== pass)
+        events.push({
+          kind: EXIT,
+          a: ct.a,
+          b: ct.b,
+          epochA: ct.epochA,
+          epochB: ct.epochB,
+          contact: ct,
+          ka: sortKey(ct.a, pass, list),
+          kb: sortKey(ct.b, pass, list),
+        });
     }
 
     // Deliver pair by pair, older collider first; an exit comes before a fresh enter of its pair.
-    events.sort((x, y) => x.a._order - y.a._order || x.b._order - y.b._order || RANK[x.kind] - RANK[y.kind]);
-    for (const ev of events) {
+    const ordered = orderEvents(events, 2 * n + 1);
+    for (const ev of ordered) {
       if (ev.kind === ENTER) {
         const { a, b } = ev;
         if (a._host !== this || b._host !== this || a._epoch !== ev.epochA || b._epoch !== ev.epochB) continue;
         if (this.contactsByCollider.get(a)?.has(b)) continue;
-        const ct: Contact = { a, b, epochA: a._epoch, epochB: b._epoch, seen: pass };
+        const ct: Contact = { a, b, epochA: a._epoch, epochB: b._epoch, seen: pass, worldA: ev.worldA ?? null, worldB: ev.worldB ?? null };
         this.addContact(ct);
         this.deliver(ENTER, a, b, false);
       } else {
@@ -259,8 +284,10 @@ export class CollisionManager implements ColliderHost {
 
   private callNode(node: Node | null, hook: (typeof HOOKS)[number], other: Collider, self: Collider, ending: boolean): void {
     if (!node) return;
-    const comps = node._components.slice();
-    for (const comp of comps) {
+    // Components added by a callback are not called in this round.
+    const comps = node._components;
+    for (let i = 0, n = comps.length; i < n && i < comps.length; i++) {
+      const comp = comps[i];
       const fn = (comp as unknown as Record<string, unknown>)[hook];
       if (typeof fn !== "function") continue;
       if (!isReceiving(comp, ending)) continue;
@@ -271,6 +298,45 @@ export class CollisionManager implements ColliderHost {
       }
     }
   }
+}
+
+/** Place of a collider in creation order relative to the pass's list (odd: in it; even: between). */
+function sortKey(c: Collider, pass: number, list: readonly Collider[]): number {
+  if (c._passMark === pass) return 2 * c._passIdx + 1;
+  let lo = 0,
+    hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid]._order < c._order) lo = mid + 1;
+    else hi = mid;
+  }
+  return 2 * lo;
+}
+
+/** Counting sort on the older collider's key, then insertion sort inside each bucket. */
+function orderEvents(events: PendingEvent[], maxKey: number): PendingEvent[] {
+  const E = events.length;
+  if (E < 2) return events;
+  const start = new Int32Array(maxKey + 2);
+  for (let e = 0; e < E; e++) start[events[e].ka + 1]++;
+  for (let k = 1; k < start.length; k++) start[k] += start[k - 1];
+  const out: PendingEvent[] = new Array(E);
+  const fill = start.slice();
+  for (let e = 0; e < E; e++) out[fill[events[e].ka]++] = events[e];
+  for (let k = 0; k <= maxKey; k++) {
+    const lo = start[k];
+    const hi = start[k + 1];
+    for (let x = lo + 1; x < hi; x++) {
+      const ev = out[x];
+      let y = x - 1;
+      while (y >= lo && (out[y].kb > ev.kb || (out[y].kb === ev.kb && RANK[out[y].kind] > RANK[ev.kind]))) {
+        out[y + 1] = out[y];
+        y--;
+      }
+      out[y + 1] = ev;
+    }
+  }
+  return out;
 }
 
 function isReceiving(comp: Component, ending: boolean): boolean {
@@ -285,5 +351,5 @@ export function shapesOverlap(a: Collider, wa: ColliderWorld, b: Collider, wb: C
   if (ca && cb) return circlesIntersect(wa.position, wa.radius, wb.position, wb.radius);
   if (ca) return circleIntersectsPolygon(wa.position, wa.radius, wb.points);
   if (cb) return circleIntersectsPolygon(wb.position, wb.radius, wa.points);
-  return polygonsIntersect(wa.points, wb.points);
+  return polygonsIntersectInBounds(wa.points, wb.points);
 }

@@ -32,10 +32,19 @@ export class PolygonCollider extends Collider {
     void this.points;
   }
 
-  protected _writeSignature(out: number[]): void {
+  private _kept: number[] = [];
+  protected _sameShape(): boolean {
     const pts = this.points;
-    out.push(pts.length);
-    for (let i = 0; i < pts.length; i++) out.push(pts[i].x, pts[i].y);
+    const k = this._kept;
+    if (k.length !== pts.length * 2) return false;
+    for (let i = 0; i < pts.length; i++) if (pts[i].x !== k[2 * i] || pts[i].y !== k[2 * i + 1]) return false;
+    return true;
+  }
+  protected _keepShape(): void {
+    const pts = this.points;
+    const k = this._kept;
+    k.length = 0;
+    for (let i = 0; i < pts.length; i++) k.push(pts[i].x, pts[i].y);
   }
 
   protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {

@@ -125,6 +125,12 @@ export function polygonEdgesCross(a: ReadonlyArray<Vec2>, b: ReadonlyArray<Vec2>
 export function polygonsIntersect(a: ReadonlyArray<Vec2>, b: ReadonlyArray<Vec2>): boolean {
   if (a.length < 3 || b.length < 3) return false;
   if (!boundsOverlap(boundsOfPoints(a), boundsOfPoints(b))) return false;
+  return polygonsIntersectInBounds(a, b);
+}
+
+/** `polygonsIntersect` for polygons whose bounds are already known to overlap. */
+export function polygonsIntersectInBounds(a: ReadonlyArray<Vec2>, b: ReadonlyArray<Vec2>): boolean {
+  if (a.length < 3 || b.length < 3) return false;
   if (polygonEdgesCross(a, b)) return true;
   // No edges cross: either one contains the other wholly, or they are apart.
   return pointInPolygon(a[0], b) || pointInPolygon(b[0], a);
