@@ -2,11 +2,24 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { find, type Node } from "../core/Node";
 import { reportError } from "../core/lifecycle";
-import type { AnimationClip } from "../assets/AnimationClip";
 import { SpriteFrame } from "./SpriteFrame";
 import { Sprite } from "./Sprite";
 
 export type WrapMode = "normal" | "loop" | "reverse" | "loopReverse";
+
+/**
+ * What the player reads of a clip (the assets layer's AnimationClip has this shape): tracks in
+ * `curveData.props` (the animated node itself) and `curveData.paths[childPath].props`.
+ */
+export interface AnimationClip {
+  name: string;
+  duration: number;
+  speed?: number;
+  wrapMode?: string;
+  curveData?: unknown;
+  /** Frames looked up by name for spriteFrame keyframes whose value is a string. */
+  spriteFrames?: Record<string, SpriteFrame>;
+}
 
 /** One keyframe of a track: `frame` is its time in seconds. */
 export interface Keyframe {
@@ -144,10 +157,10 @@ export class Animation extends Component {
       finished = !st.looping;
     } else if (st.looping) {
       t = ((t % d) + d) % d;
-    } else if (!st.reversed && t >= d) {
+    } else if (!st.reversed && t >= d - 1e-9) {
       t = d;
       finished = true;
-    } else if (st.reversed && t <= 0) {
+    } else if (st.reversed && t <= 1e-9) {
       t = 0;
       finished = true;
     }
@@ -276,7 +289,7 @@ function apply(node: Node, prop: string, v: unknown, clip: AnimationClip | undef
       if (!sprite) return;
       let f: SpriteFrame | null = null;
       if (v instanceof SpriteFrame) f = v;
-      else if (typeof v === "string") f = (clip as unknown as { spriteFrames?: Record<string, SpriteFrame> })?.spriteFrames?.[v] ?? null;
+      else if (typeof v === "string") f = clip?.spriteFrames?.[v] ?? null;
       if (f && sprite.spriteFrame !== f) sprite.spriteFrame = f;
       return;
     }

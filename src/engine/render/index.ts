@@ -11,7 +11,7 @@ export { RichText, parseRichText, type TextRun } from "./RichText";
 export { Mask, type MaskType } from "./Mask";
 export { Graphics, type GraphicsCommand } from "./Graphics";
 export { Camera } from "./Camera";
-export { Animation, AnimationState, type WrapMode, type Keyframe } from "./Animation";
+export { Animation, AnimationState, type AnimationClip as AnimationClipLike, type WrapMode, type Keyframe } from "./Animation";
 export { ParticleSystem, type Particle } from "./ParticleSystem";
 export { type RenderBackend } from "./RenderBackend";
 export { NullRenderBackend, type DisplayEntry } from "./NullRenderBackend";
