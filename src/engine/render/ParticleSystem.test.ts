@@ -4,7 +4,7 @@ import { Node } from "../core/Node";
 import { ParticleSystem } from "./ParticleSystem";
 import type { NullRenderBackend } from "./NullRenderBackend";
 
-function emitter(props: Partial<ParticleSystem> = {}, seed = 7) {
+function emitter(props: Record<string, unknown> = {}, seed = 7) {
   const t = createTestEngine({ seed });
   const n = new Node("fx");
   const ps = new ParticleSystem();
