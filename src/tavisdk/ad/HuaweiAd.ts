@@ -1,14 +1,8 @@
 import type { ChannelAd } from "./ChannelAd";
-import { MiniGameAdCore } from "./MiniGameAdCore";
+import { NativeVideoBoxAd } from "./MiniGameAdCore";
 
 /** Ads of the "huawei" quick-game platform. */
-export class HuaweiAd extends MiniGameAdCore implements ChannelAd {
-  initAd(_arg?: unknown): void {}
-
-  showBannerAndNative(position = 0): void {
-    this.bannerOn("showBannerAndNative", position);
-  }
-
+export class HuaweiAd extends NativeVideoBoxAd implements ChannelAd {
   hideBanner(): void {
     this.bannerOff("hideBanner");
   }
@@ -29,35 +23,7 @@ export class HuaweiAd extends MiniGameAdCore implements ChannelAd {
     this.send("initVideo");
   }
 
-  showVideo(placement: string): void {
-    this.playVideo(placement);
-  }
-
-  showAppBox(): void {
-    this.send("showAppBox");
-  }
-
-  showBlockAd(arg?: unknown): void {
-    this.send("showBlockAd", arg);
-  }
-
-  hideBlockAd(): void {
-    this.send("hideBlockAd");
-  }
-
-  showNativeAd(a?: unknown, b?: unknown, c?: unknown): void {
-    this.send("showNativeAd", a, b, c);
-  }
-
-  clickNativeAd(a?: unknown, b?: unknown): void {
-    this.send("clickNativeAd", a, b);
-  }
-
   reportShowNativeAd(): void {
     this.send("reportShowNativeAd");
-  }
-
-  hideNativeAd(a?: unknown): void {
-    this.send("hideNativeAd", a);
   }
 }

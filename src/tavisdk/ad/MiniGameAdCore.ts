@@ -114,17 +114,9 @@ function describe(err: unknown): string {
   }
 }
 
-/** The common set of the "qq", "tt" and "wx" adapters: banner, rewarded video, app box and block ads. */
-export abstract class BannerVideoBoxAd extends MiniGameAdCore {
+/** What every mini-game adapter offers: rewarded video, app box and block ads. */
+export abstract class VideoBoxAd extends MiniGameAdCore {
   initAd(_arg?: unknown): void {}
-
-  showBanner(position = 0): void {
-    this.bannerOn("showBanner", position);
-  }
-
-  hideBanner(): void {
-    this.bannerOff("hideBanner");
-  }
 
   showVideo(placement: string): void {
     this.playVideo(placement);
@@ -140,5 +132,35 @@ export abstract class BannerVideoBoxAd extends MiniGameAdCore {
 
   hideBlockAd(): void {
     this.send("hideBlockAd");
+  }
+}
+
+/** The set of the "qq", "tt" and "wx" adapters: a plain banner besides. */
+export abstract class BannerVideoBoxAd extends VideoBoxAd {
+  showBanner(position = 0): void {
+    this.bannerOn("showBanner", position);
+  }
+
+  hideBanner(): void {
+    this.bannerOff("hideBanner");
+  }
+}
+
+/** The set of the "oppo", "vivo" and "huawei" adapters: banner or native banner, and native ads besides. */
+export abstract class NativeVideoBoxAd extends VideoBoxAd {
+  showBannerAndNative(position = 0): void {
+    this.bannerOn("showBannerAndNative", position);
+  }
+
+  showNativeAd(a?: unknown, b?: unknown, c?: unknown): void {
+    this.send("showNativeAd", a, b, c);
+  }
+
+  clickNativeAd(a?: unknown, b?: unknown): void {
+    this.send("clickNativeAd", a, b);
+  }
+
+  hideNativeAd(a?: unknown): void {
+    this.send("hideNativeAd", a);
   }
 }

@@ -1,32 +1,10 @@
 import type { ChannelAd } from "./ChannelAd";
-import { MiniGameAdCore } from "./MiniGameAdCore";
+import { NativeVideoBoxAd } from "./MiniGameAdCore";
 
-/** Ads of the "oppo" mini-game platform: banner or native banner, videos, portals and native ads. */
-export class OPPOAd extends MiniGameAdCore implements ChannelAd {
-  initAd(_arg?: unknown): void {}
-
-  showBannerAndNative(position = 0): void {
-    this.bannerOn("showBannerAndNative", position);
-  }
-
+/** Ads of the "oppo" mini-game platform: banner or native banner, videos, game portals and native ads. */
+export class OPPOAd extends NativeVideoBoxAd implements ChannelAd {
   hideBannerAndNative(): void {
     this.bannerOff("hideBannerAndNative");
-  }
-
-  showVideo(placement: string): void {
-    this.playVideo(placement);
-  }
-
-  showAppBox(): void {
-    this.send("showAppBox");
-  }
-
-  showBlockAd(arg?: unknown): void {
-    this.send("showBlockAd", arg);
-  }
-
-  hideBlockAd(): void {
-    this.send("hideBlockAd");
   }
 
   showGamePortal(): void {
@@ -39,17 +17,5 @@ export class OPPOAd extends MiniGameAdCore implements ChannelAd {
 
   hideGameBanner(): void {
     this.send("hideGameBanner");
-  }
-
-  showNativeAd(a?: unknown, b?: unknown, c?: unknown): void {
-    this.send("showNativeAd", a, b, c);
-  }
-
-  clickNativeAd(a?: unknown, b?: unknown): void {
-    this.send("clickNativeAd", a, b);
-  }
-
-  hideNativeAd(a?: unknown): void {
-    this.send("hideNativeAd", a);
   }
 }
