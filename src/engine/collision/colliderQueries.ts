@@ -1,0 +1,39 @@
+import type { Vec2 } from "../core/math";
+import type { Collider } from "./Collider";
+import { CircleCollider } from "./CircleCollider";
+import { shapesOverlap } from "./CollisionManager";
+import { boundsOverlap, boundsOfPoints, pointInCircle, pointInPolygon, polygonInPolygon, segmentCrossesPolygon } from "./geometry";
+
+// Point, segment and shape questions about colliders' current world shapes, for game helpers
+// (touch areas, probes, placement checks).
+
+/** A circle: the world point within its world radius; any other collider: inside its world polygon. */
+export function colliderContainsPoint(c: Collider, world: Vec2): boolean {
+  const w = c.world;
+  if (c instanceof CircleCollider) return pointInCircle(world, w.position, w.radius);
+  return pointInPolygon(world, w.points);
+}
+
+/** Whether the world segment a-b crosses (or touches) the collider's world polygon outline. */
+export function colliderCrossesSegment(c: Collider, a: Vec2, b: Vec2): boolean {
+  return segmentCrossesPolygon(a, b, c.world.points);
+}
+
+/** Whether two colliders' world shapes overlap (concave polygons and circles exact). */
+export function collidersIntersect(a: Collider, b: Collider): boolean {
+  const wa = a.world;
+  const wb = b.world;
+  const ba = { minX: wa.aabb.x, minY: wa.aabb.y, maxX: wa.aabb.x + wa.aabb.width, maxY: wa.aabb.y + wa.aabb.height };
+  const bb = { minX: wb.aabb.x, minY: wb.aabb.y, maxX: wb.aabb.x + wb.aabb.width, maxY: wb.aabb.y + wb.aabb.height };
+  return boundsOverlap(ba, bb) && shapesOverlap(a, wa, b, wb);
+}
+
+/**
+ * Whether `inner`'s world polygon lies inside `outer`'s: false when an edge of the inner one
+ * crosses the outer outline, else true only when every inner point is inside.
+ */
+export function colliderContainsCollider(outer: Collider, inner: Collider): boolean {
+  const pts = inner.world.points;
+  if (!boundsOverlap(boundsOfPoints(outer.world.points), boundsOfPoints(pts))) return false;
+  return polygonInPolygon(outer.world.points, pts);
+}
