@@ -217,14 +217,7 @@ export class CollisionManager implements ColliderHost {
     const list = this.live;
     if (list.includes(c)) return;
     // Keep the list in creation order.
-    let lo = 0,
-      hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (list[mid]._order < c._order) lo = mid + 1;
-      else hi = mid;
-    }
-    list.splice(lo, 0, c);
+    list.splice(lowerBound(list, c._order), 0, c);
   }
 
   /** @internal a collider was disabled, removed, or its node deactivated or destroyed */
@@ -303,14 +296,19 @@ export class CollisionManager implements ColliderHost {
 /** Place of a collider in creation order relative to the pass's list (odd: in it; even: between). */
 function sortKey(c: Collider, pass: number, list: readonly Collider[]): number {
   if (c._passMark === pass) return 2 * c._passIdx + 1;
+  return 2 * lowerBound(list, c._order);
+}
+
+/** Index of the first collider in an oldest-first list that is not older than `order`. */
+function lowerBound(list: readonly Collider[], order: number): number {
   let lo = 0,
     hi = list.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (list[mid]._order < c._order) lo = mid + 1;
+    if (list[mid]._order < order) lo = mid + 1;
     else hi = mid;
   }
-  return 2 * lo;
+  return lo;
 }
 
 /** Counting sort on the older collider's key, then insertion sort inside each bucket. */
