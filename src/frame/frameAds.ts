@@ -1,3 +1,5 @@
+import { AdInfo } from "../tavisdk/ad/AdInfo";
+
 /** The ad facade's operations that the game frame uses (banner, custom-ad slots, interstitial video). */
 export interface FrameAdFacade {
   showBanner(position?: number): void;
@@ -16,14 +18,7 @@ const NO_ADS: FrameAdFacade = {
   showInterVideo() {},
 };
 
-let lookup: () => FrameAdFacade | null | undefined = () => null;
-
-/** The ad facade of the run; a facade that does nothing while none exists. */
+/** The run's ad facade (`AdInfo.adsManager`); one that does nothing while none exists. */
 export function frameAds(): FrameAdFacade {
-  return lookup() ?? NO_ADS;
-}
-
-/** Tells the frame where the run's ad facade lives. */
-export function setFrameAdsLookup(fn: () => FrameAdFacade | null | undefined): void {
-  lookup = fn;
+  return (AdInfo.adsManager as FrameAdFacade | null) ?? NO_ADS;
 }

@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/index";
+import type { FrameAdFacade } from "../frameAds";
 import type { SceneCtrl, TextLabel } from "../SceneCtrl";
 import type { AffectedHolder, CupService, ElevatorService, TrainService, WindowCtrlService } from "./InteractiveServices";
 import type { MiniGameEndPanel, MiniGameScene } from "./MiniGameServices";
@@ -159,4 +160,9 @@ export function sceneCtrlDouble(init: Partial<SceneCtrl> = {}, log?: CallLog): R
     init,
     log,
   );
+}
+
+/** The ad facade's banner, custom-ad and interstitial-video calls, recorded (set it as `AdInfo.adsManager`). */
+export function adsDouble(log?: CallLog): Recorded<FrameAdFacade> {
+  return recordingDouble<FrameAdFacade>("Ads", ["showBanner", "hideBanner", "showCustomAd", "hideCustomAd", "showInterVideo"], {}, log);
 }
