@@ -1,8 +1,22 @@
-/** Plays audio clips: one music id for the whole run, effects many. */
+import type { AudioClip } from "../assets/AudioClip";
+
+/** State of one playing sound. An unknown id reads as "stopped". */
+export type AudioState = "playing" | "paused" | "stopped";
+
+/**
+ * Plays whole clips: the game keeps one music id for the whole run and starts effects freely.
+ * Ids are positive whole numbers, never reused within one backend.
+ */
 export interface AudioBackend {
-  readonly kind: string;
+  /** Starts the clip; returns its id. */
+  play(clip: AudioClip, loop: boolean, volume: number): number;
+  /** Volume 0-1 (clamped). */
+  setVolume(id: number, volume: number): void;
+  pause(id: number): void;
+  resume(id: number): void;
+  stop(id: number): void;
+  stopAll(): void;
+  getState(id: number): AudioState;
 }
-/** Records every call (tests). */
-export class FakeAudio implements AudioBackend {
-  readonly kind = "fake";
-}
+
+export { FakeAudio } from "./FakeAudio";

@@ -1,6 +1,14 @@
 import { Engine, type EngineEnv, type EngineOptions } from "../core/Engine";
 import { Scene } from "../core/Scene";
 import { Node } from "../core/Node";
+// --- assets layer imports ---
+import { FakeAssetSource } from "../assets/FakeAssetSource";
+import { FakeAudio } from "../audio/FakeAudio";
+import { FakeHttp } from "../platform/FakeHttp";
+import { FakePlatform } from "../platform/fakes/FakePlatform";
+import { MemoryFileSink } from "../platform/FileSink";
+import { FakeRemoteServer } from "../platform/FakeRemoteServer";
+// --- end assets layer imports ---
 
 /** Options of a headless test engine. */
 export interface TestEngineOptions extends Omit<EngineOptions, "env"> {
@@ -41,6 +49,18 @@ export function makeSceneWithCanvas(engine: Engine, name = "TestScene"): { scene
 export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
   const o: EngineOptions = { ...opts, nowMs: opts.nowMs ?? Date.UTC(2026, 5, 15, 2, 0, 0) };
   // --- assets layer ---
+  // scripted fakes unless the test brings its own: assets answer when the test releases them; one
+  // fake remote file server behind HTTP, remote asset loads and mini-game downloads
+  const remote = new FakeRemoteServer();
+  const platform = opts.platform !== undefined ? opts.platform : new FakePlatform({ remote });
+  o.platform = platform;
+  o.assetSource =
+    opts.assetSource !== undefined
+      ? opts.assetSource
+      : new FakeAssetSource({ remote, localFiles: platform instanceof FakePlatform ? (p) => platform.miniGame.fs.readFile(p) : undefined });
+  o.audio = opts.audio ?? new FakeAudio();
+  o.http = opts.http !== undefined ? opts.http : new FakeHttp(remote);
+  o.fileSink = opts.fileSink !== undefined ? opts.fileSink : new MemoryFileSink();
   // --- end assets layer ---
   // --- render layer ---
   // --- end render layer ---
