@@ -15,3 +15,5 @@ export { getCurrentEngine, peekCurrentEngine } from "./core/context";
 export { tween, Tween, type TweenProps, type TweenOptions } from "./tween/Tween";
 export { TweenManager } from "./tween/TweenManager";
 export { easings, type EasingName } from "./tween/easing";
+export * from "./input";
+export * from "./collision";
