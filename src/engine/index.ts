@@ -17,3 +17,44 @@ export { TweenManager } from "./tween/TweenManager";
 export { easings, type EasingName } from "./tween/easing";
 export * from "./input";
 export * from "./collision";
+export * from "./render";
+export {
+  Skeleton,
+  BoneFollower,
+  TrackEntry,
+  Bone,
+  Slot,
+  SkeletonPose,
+  RegionAttachment,
+  MeshAttachment,
+  SkeletonTexture,
+  AnimationState as SkeletonAnimationState,
+  Animation as SkeletonAnimation,
+  parseSkeletonAtlas,
+  parseSkeletonJson,
+  SkeletonFormatError,
+  buildDrawList,
+  parseHexColor,
+  type TrackListener,
+  type Attachment,
+  type SkeletonRegion,
+  type SkeletonDrawItem,
+  type SkeletonColor,
+} from "./skeleton";
+export { Asset, type AssetClass } from "./assets/Asset";
+export { AssetManager } from "./assets/AssetManager";
+export { AssetType, FolderMarker, type AssetTypeArg } from "./assets/AssetType";
+export { AudioClip } from "./assets/AudioClip";
+export { Bundle } from "./assets/Bundle";
+export { JsonAsset } from "./assets/JsonAsset";
+export { TextAsset } from "./assets/TextAsset";
+export { Prefab } from "./assets/Prefab";
+export { SceneAsset } from "./assets/SceneAsset";
+export { SkeletonData } from "./assets/SkeletonData";
+export { AnimationClip } from "./assets/AnimationClip";
+export { instantiate, instantiateScene } from "./assets/instantiate";
+export type { StorageBackend } from "./storage/StorageBackend";
+export type { AudioBackend } from "./audio/AudioBackend";
+export type { HttpClient } from "./platform/HttpClient";
+export type { PlatformServices } from "./platform/PlatformServices";
+export type { FileSink } from "./platform/FileSink";
