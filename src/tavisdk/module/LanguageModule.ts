@@ -11,8 +11,8 @@ export interface TranslatableLabel {
   horizontalAlign?: unknown;
 }
 
-/** Horizontal alignment value "left" of the engine's labels. */
-export const LABEL_ALIGN_LEFT = 0;
+/** Horizontal alignment "left" of the engine's labels. */
+export const LABEL_ALIGN_LEFT = "left";
 
 const LANGUAGE_KEYS = Object.freeze(["zh", "en", "zh-f", "es", "ar", "pt", "ru", "fr", "de", "ja", "ko", "tr", "th", "in"]);
 const LANGUAGE_DESC = Object.freeze([

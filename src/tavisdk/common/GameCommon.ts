@@ -1,0 +1,265 @@
+import { getCurrentEngine } from "../../engine/index";
+import { instantiate } from "../../engine/assets/instantiate";
+import type { Prefab } from "../../engine/assets/Prefab";
+import { perEngine } from "./engineState";
+import { LogCommon } from "./LogCommon";
+import { AudioModule } from "../module/AudioModule";
+import { LanguageModule, LANGUAGE_SAVE_KEY } from "../module/LanguageModule";
+import { LoadResModule } from "../module/LoadResModule";
+import { StorageModule } from "../module/StorageModule";
+
+/** The program-wide globals, with their defaults. */
+export interface GameGlobalValues {
+  /** Channel name, one `ChannelType` name; written by `GameConfig` only. */
+  channel: string;
+  /** Sub-channel name, one `SubChannelType` name; written by `GameConfig` only. */
+  subChannel: string;
+  /** Master switch of ads. */
+  isHasAd: boolean;
+  /** Banners may be shown at all. */
+  isShowBanner: boolean;
+  /** Per `SceneName` value: true where the scene shows a banner. */
+  bannerShowFlag: boolean[];
+  /** Base address of remote files. */
+  serverPath: string;
+  /** `SceneName` value of the running scene. */
+  sceneIndex: number;
+  /** `SceneName` value of the previous scene. */
+  lastSceneIndex: number;
+  /** Room data, renovation data, object images and skeletons come from the server. */
+  isOnline: boolean;
+  /** Extra interstitial pacing of the apk tap build. */
+  isAdNewLogic: boolean;
+  /** Eligible requests to let pass before a paced ad. */
+  chickInsertAdNum: number;
+  /** Seconds after an interstitial closed before a paced ad. */
+  chickAdTime: number;
+  /** Seconds after a scene-switch interstitial closed before the next one. */
+  chickAdTimeScene: number;
+  /** Time in ms when an interstitial last closed. */
+  showlastTime: number;
+  /** Time in ms when a scene-switch interstitial last closed. */
+  showlastTimeScene: number;
+  /** Eligible paced requests since the last paced ad. */
+  countNum: number;
+}
+
+const GLOBAL_DEFAULTS: { [K in keyof GameGlobalValues]: () => GameGlobalValues[K] } = {
+  channel: () => "apk",
+  subChannel: () => "google",
+  isHasAd: () => true,
+  isShowBanner: () => true,
+  bannerShowFlag: () => [],
+  serverPath: () => "",
+  sceneIndex: () => 0,
+  lastSceneIndex: () => 0,
+  isOnline: () => false,
+  isAdNewLogic: () => false,
+  chickInsertAdNum: () => 3,
+  chickAdTime: () => 39,
+  chickAdTimeScene: () => 29,
+  showlastTime: () => 0,
+  showlastTimeScene: () => 0,
+  countNum: () => 0,
+};
+
+/** Names of the program-wide globals. */
+export const GLOBAL_NAMES = Object.freeze(Object.keys(GLOBAL_DEFAULTS)) as readonly (keyof GameGlobalValues)[];
+
+function readGlobal<K extends keyof GameGlobalValues>(name: K): GameGlobalValues[K] {
+  const table = getCurrentEngine().globals;
+  if (!table.has(name)) table.set(name, GLOBAL_DEFAULTS[name]());
+  return table.get(name) as GameGlobalValues[K];
+}
+
+function makeGlobals(): GameGlobalValues {
+  const out = {} as GameGlobalValues;
+  for (const name of GLOBAL_NAMES) {
+    Object.defineProperty(out, name, {
+      enumerable: true,
+      get: () => readGlobal(name),
+      set: (v: unknown) => getCurrentEngine().globals.set(name, v),
+    });
+  }
+  return out;
+}
+
+/**
+ * The program-wide globals (`channel`, `subChannel`, `isHasAd`, `serverPath`, `sceneIndex`, ...), kept
+ * in the running engine's global table (mirrored onto globalThis in the browser). Each engine starts
+ * with the defaults.
+ */
+export const Globals: GameGlobalValues = makeGlobals();
+
+/** Default interval of the shared tap guard, in milliseconds. */
+export const CLICK_INTERVAL_MS = 300;
+
+const state = perEngine(() => ({
+  isSupportPush: undefined as boolean | undefined,
+  isSupportEvaluate: undefined as boolean | undefined,
+  pushCtrl: null as any,
+  wxPushLoadSuc: null as (() => void) | null,
+  appId: "",
+  packageName: "",
+  Adnum: 0,
+  lastClickTime: -Infinity,
+  onShow: null as (() => void) | null,
+  onHide: null as (() => void) | null,
+  appHooked: false,
+}));
+
+function isAppStoreChannel(): boolean {
+  const ch = Globals.channel;
+  return ch === "apk" || ch === "ios";
+}
+
+/** Shared switches and helpers of the service layer. Fields live per engine. */
+export const GameCommon = {
+  /** Z-order of the loading cover; the play-time display takes one more. */
+  loadingZIndex: 32000,
+  /** Z-order of the dialog controller. */
+  remindPanelZIndex: 32500,
+  /** Z-order of the cross-promotion overlay. */
+  pushZIndex: 31000,
+
+  /**
+   * Cross-promotion is on. Until set (the remote channel configuration may), on where the channel has
+   * a cross-promotion module: "wx", "ios" and "apk" with "google".
+   */
+  get isSupportPush(): boolean {
+    const v = state().isSupportPush;
+    if (v !== undefined) return v;
+    const ch = Globals.channel;
+    return ch === "wx" || ch === "ios" || (ch === "apk" && Globals.subChannel === "google");
+  },
+  set isSupportPush(v: boolean) {
+    state().isSupportPush = !!v;
+  },
+
+  /** The store-rating feature is on. Until set, on the app channels "apk" and "ios", which have a store. */
+  get isSupportEvaluate(): boolean {
+    const v = state().isSupportEvaluate;
+    return v !== undefined ? v : isAppStoreChannel();
+  },
+  set isSupportEvaluate(v: boolean) {
+    state().isSupportEvaluate = !!v;
+  },
+
+  /** The mini-game cross-promotion panel, set by the panel itself. */
+  get pushCtrl(): any {
+    return state().pushCtrl;
+  },
+  set pushCtrl(v: any) {
+    state().pushCtrl = v;
+  },
+
+  /** Called by the mini-game cross-promotion panel once its list has arrived. */
+  get wxPushLoadSuc(): (() => void) | null {
+    return state().wxPushLoadSuc;
+  },
+  set wxPushLoadSuc(v: (() => void) | null) {
+    state().wxPushLoadSuc = v;
+  },
+
+  /** The own app's store id (from `GameConfig`). */
+  get appId(): string {
+    return state().appId;
+  },
+  set appId(v: string) {
+    state().appId = v;
+  },
+
+  /** The own app's package name (from `GameConfig`). */
+  get packageName(): string {
+    return state().packageName;
+  },
+  set packageName(v: string) {
+    state().packageName = v;
+  },
+
+  /** Counts paced ads; its parity picks the kind. */
+  get Adnum(): number {
+    return state().Adnum;
+  },
+  set Adnum(v: number) {
+    state().Adnum = v;
+  },
+
+  /**
+   * First call of the start-up: sets `serverPath`, starts the audio service and sets the starting
+   * language by the language mode (0: Chinese; 1: the device's language, in a desktop preview the
+   * preview language of the channel settings; 2: the stored choice, else as mode 1).
+   */
+  preHandle(serverBase: string): void {
+    Globals.serverPath = serverBase;
+    AudioModule.init();
+    LanguageModule.setLanguage(startingLanguage());
+  },
+
+  /**
+   * Binds the app's foreground and background events to the running scene: the given handlers replace
+   * those of the previous scene (no handler: nothing runs).
+   */
+  handleEventPerScene(onShow?: (() => void) | null, onHide?: (() => void) | null): void {
+    const s = state();
+    s.onShow = onShow ?? null;
+    s.onHide = onHide ?? null;
+    if (s.appHooked) return;
+    s.appHooked = true;
+    const app = getCurrentEngine().app;
+    app.on("show", () => s.onShow?.());
+    app.on("hide", () => s.onHide?.());
+  },
+
+  /** Shared tap guard: false when another tap was accepted less than `interval` ms ago, else true (and remembered). */
+  isCanClick(interval: number = CLICK_INTERVAL_MS): boolean {
+    const s = state();
+    const now = getCurrentEngine().clock.now();
+    if (now - s.lastClickTime < interval) return false;
+    s.lastClickTime = now;
+    return true;
+  },
+
+  /**
+   * Creates the mini-game cross-promotion panel from the prefab `prefabName` of the loaded bundle
+   * "pushPanel" under the running scene and hands it the own app's id and name.
+   */
+  loadPushPanel(appId: string, appName: string, prefabName: string): void {
+    LoadResModule.loadBundleRes(
+      PUSH_PANEL_BUNDLE,
+      prefabName,
+      (prefab: unknown) => {
+        const engine = getCurrentEngine();
+        const scene = engine.director.getScene();
+        if (!scene) {
+          LogCommon.warn("GameCommon.loadPushPanel: no running scene");
+          return;
+        }
+        const node = instantiate(prefab as Prefab);
+        scene.addChild(node);
+        const panel = node.getComponent("WXPushPanel") as { init?(id: string, name: string): void } | null;
+        if (!panel || typeof panel.init !== "function") {
+          LogCommon.warn(`GameCommon.loadPushPanel: prefab "${prefabName}" has no WXPushPanel`);
+          return;
+        }
+        panel.init(appId, appName);
+      },
+      "Prefab",
+    );
+  },
+};
+
+/** Bundle of the mini-game cross-promotion overlay. */
+export const PUSH_PANEL_BUNDLE = "pushPanel";
+
+function startingLanguage(): string {
+  const engine = getCurrentEngine();
+  const mode = LanguageModule.languageMode;
+  if (mode === 0) return "zh";
+  if (mode === 2) {
+    const stored = String(StorageModule.getData(LANGUAGE_SAVE_KEY, ""));
+    if (LanguageModule.getLanguageIndex(stored) >= 0) return stored;
+  }
+  if (engine.env.isPreview && LanguageModule.getLanguageIndex(LanguageModule.language) >= 0) return LanguageModule.language;
+  return LanguageModule.keyFromDeviceLanguage(engine.env.deviceLanguage);
+}

@@ -1,0 +1,61 @@
+import { getCurrentEngine } from "../../engine/index";
+import { perEngine } from "../common/engineState";
+
+/** Vendor numbers of `statisticsPlatform` (the channel settings' `StatisticsPlatformType`). */
+export const STATISTICS_NONE = 0;
+
+const state = perEngine(() => ({
+  statisticsPlatform: STATISTICS_NONE,
+  appKey: "",
+}));
+
+/** The vendor's client with the chosen platform and key, or null when nothing is to be sent. */
+function send(): { client: NonNullable<ReturnType<typeof analytics>>; ctx: { platform: number; appKey: string } } | null {
+  const s = state();
+  if (!s.statisticsPlatform) return null;
+  const client = analytics();
+  return client ? { client, ctx: { platform: s.statisticsPlatform, appKey: s.appKey } } : null;
+}
+
+function analytics() {
+  return getCurrentEngine().platform?.analytics ?? null;
+}
+
+/**
+ * Fire-and-forget facade in front of the analytics vendor chosen by the channel settings
+ * (`statisticsPlatform`: none 0, talkingdata 1, umeng 2). With none nothing is sent.
+ */
+export const StatisticsModule = {
+  /** Which vendor receives the events: none 0, talkingdata 1, umeng 2. */
+  get statisticsPlatform(): number {
+    return state().statisticsPlatform;
+  },
+  set statisticsPlatform(v: number) {
+    state().statisticsPlatform = v;
+  },
+  /** The vendor key, set together with the platform. */
+  get appKey(): string {
+    return state().appKey;
+  },
+  set appKey(v: string) {
+    state().appKey = v ?? "";
+  },
+
+  /** One custom event, by name. */
+  eventStatistics(name: string): void {
+    const out = send();
+    out?.client.eventStatistics(name, out.ctx);
+  },
+
+  /** A scene begins, by name. */
+  sceneStart(name: string): void {
+    const out = send();
+    out?.client.sceneStart(name, out.ctx);
+  },
+
+  /** The scene begun last ends. */
+  sceneEnd(): void {
+    const out = send();
+    out?.client.sceneEnd(out.ctx);
+  },
+};
