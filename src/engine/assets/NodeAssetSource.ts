@@ -1,0 +1,110 @@
+import { readFileSync, readdirSync, statSync } from "node:fs";
+import { readFile, readdir } from "node:fs/promises";
+import { join, resolve, sep } from "node:path";
+import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
+import { buildBundleIndex, type IndexFile } from "./bundleIndex";
+import type { FakeRemoteServer } from "../platform/FakeRemoteServer";
+
+export interface NodeAssetSourceOptions {
+  /** The content folder (default "assets" under the working directory). */
+  root?: string;
+  /** Remote addresses are answered from this fake server; without one they fail. */
+  remote?: FakeRemoteServer;
+}
+
+/**
+ * Node: reads bundles from the `assets/` folder on disk (one folder per bundle), so the real
+ * content loads in headless tests. Answers come after the file reads complete; `await
+ * engine.assets.settle()` waits for them. Not part of browser builds.
+ */
+export class NodeAssetSource implements AssetSource {
+  readonly root: string;
+  private remote: FakeRemoteServer | null;
+  private inflight = new Set<Promise<unknown>>();
+
+  constructor(opts: NodeAssetSourceOptions = {}) {
+    this.root = resolve(opts.root ?? "assets");
+    this.remote = opts.remote ?? null;
+  }
+
+  loadBundleIndex(nameOrUrl: string, cb: SourceCallback<BundleIndex>): void {
+    const name = lastPart(nameOrUrl);
+    this.track(async () => {
+      if (!isPlainName(name)) throw new Error(`bundle name "${nameOrUrl}" is not a folder name`);
+      const dir = join(this.root, name);
+      const st = statSync(dir, { throwIfNoEntry: false });
+      if (!st || !st.isDirectory()) throw new Error(`bundle "${name}" not found in ${this.root}`);
+      return indexFolder(name, dir);
+    }, cb);
+  }
+
+  loadEntry(index: BundleIndex, entry: IndexEntry, cb: SourceCallback<EntryPayload>): void {
+    this.track(async () => {
+      const dir = join(this.root, index.name);
+      const files: Record<string, Uint8Array> = {};
+      for (const [role, rel] of Object.entries(entry.files)) {
+        const full = resolve(dir, rel);
+        if (!full.startsWith(dir + sep)) throw new Error(`${index.name}/${rel}: outside the bundle`);
+        files[role] = new Uint8Array(await readFile(full));
+      }
+      return { files };
+    }, cb);
+  }
+
+  fetchRemote(url: string, _as: "text" | "bytes", cb: SourceCallback<RemotePayload>): void {
+    this.track(async () => {
+      const route = this.remote?.answer(url);
+      if (!route) throw new Error(`remote "${url}": no such file`);
+      if (route.hang) return new Promise<never>(() => {});
+      if (route.fail !== undefined) throw new Error(`remote "${url}": ${route.fail}`);
+      if ((route.status ?? 200) >= 400) throw new Error(`remote "${url}": status ${route.status}`);
+      return route.body ?? "";
+    }, cb);
+  }
+
+  listBundles(cb: SourceCallback<string[]>): void {
+    this.track(async () => (await readdir(this.root, { withFileTypes: true })).filter((d) => d.isDirectory()).map((d) => d.name).sort(), cb);
+  }
+
+  async whenIdle(): Promise<void> {
+    while (this.inflight.size) await Promise.allSettled([...this.inflight]);
+  }
+
+  private track<T>(work: () => Promise<T>, cb: SourceCallback<T>): void {
+    const p = work().then(
+      (v) => {
+        this.inflight.delete(p);
+        cb(null, v);
+      },
+      (e) => {
+        this.inflight.delete(p);
+        cb(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+    this.inflight.add(p);
+  }
+}
+
+/** The index of a bundle folder on disk. */
+export function indexFolder(name: string, dir: string): BundleIndex {
+  const files: IndexFile[] = [];
+  const walk = (sub: string) => {
+    for (const d of readdirSync(join(dir, sub), { withFileTypes: true })) {
+      if (d.name.startsWith(".")) continue;
+      const rel = sub ? `${sub}/${d.name}` : d.name;
+      if (d.isDirectory()) walk(rel);
+      else if (d.isFile()) files.push({ path: rel, read: () => new Uint8Array(readFileSync(join(dir, rel))) });
+    }
+  };
+  walk("");
+  return buildBundleIndex(name, files);
+}
+
+function lastPart(s: string): string {
+  const c = s.split(/[?#]/)[0].replace(/\/+$/, "");
+  return c.slice(c.lastIndexOf("/") + 1);
+}
+
+function isPlainName(n: string): boolean {
+  return !!n && n !== "." && n !== ".." && !/[\\/]/.test(n);
+}
