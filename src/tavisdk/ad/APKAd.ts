@@ -1,11 +1,11 @@
 import { AdInfo } from "./AdInfo";
 import type { ChannelAd } from "./ChannelAd";
-import { callNative } from "./adPlatform";
+import { callAndroid } from "./adPlatform";
 import { readGlobal } from "./adDeps";
 import { invokeAdCallback } from "./adCallbacks";
 
 function android(method: string, signature: string, ...args: (string | number)[]): boolean {
-  return callNative(AdInfo.className, method, signature, ...args);
+  return callAndroid(AdInfo.className, method, signature, ...args);
 }
 
 /** Ads of the Android app build: one static call on the bridge class per operation. */

@@ -234,35 +234,40 @@ describe("banner, block and custom-ad routing", () => {
 });
 
 describe("interstitial pacing", () => {
+  const inters = (f: { requests: { op: string }[] }) => f.requests.filter((r) => r.op === "showInterstitial").length;
+
   it.each(["wx", "vivo"])("%s: the interval after a close, the 0 flag, one at a time", (channel) => {
-    const { ads, fake, clock } = setup(channel);
+    const { ads, fake, clock, engine } = setup(channel);
     clock.advanceWall(60_000);
     ads.showInterstitial("map");
-    expect(fake.interstitials).toHaveLength(1);
-    fake.interstitials[0].handlers.onShow!();
+    expect(inters(fake)).toBe(1);
     expect(AdInfo.showInt).toBe(false);
     ads.showInterstitial("map", 0); // one on screen: not even the 0 flag passes
-    expect(fake.interstitials).toHaveLength(1);
-    fake.interstitials[0].handlers.onClose!();
+    expect(inters(fake)).toBe(1);
+    engine.globals.call("AdsCallBack");
+    expect(AdInfo.showInt).toBe(true);
     clock.advanceWall(20_000);
     ads.showInterstitial("lockGame");
-    expect(fake.interstitials).toHaveLength(1);
+    expect(inters(fake)).toBe(1);
     ads.showInterstitial("lockGame", 0);
-    expect(fake.interstitials).toHaveLength(2);
-    clock.advanceWall(10_000);
+    expect(inters(fake)).toBe(2);
+    engine.globals.call("AdsCallBack");
+    clock.advanceWall(29_999);
     ads.showInterstitial("game");
-    expect(fake.interstitials).toHaveLength(3);
+    expect(inters(fake)).toBe(2);
+    clock.advanceWall(1);
+    ads.showInterstitial("game");
+    expect(inters(fake)).toBe(3);
     expect(AdInfo.interEventName).toBe("inter_game");
   });
 
-  it("counts the event on show and sets showlastTime on close", () => {
-    const { ads, fake, clock, engine } = setup("wx");
+  it("counts the event when shown and sets showlastTime on close", () => {
+    const { ads, clock, engine } = setup("wx");
     clock.advanceWall(60_000);
     ads.showInterstitial("map");
-    fake.interstitials[0].handlers.onShow!();
     expect(neighbourCalls()).toContain("event inter_map");
     clock.advanceWall(5_000);
-    fake.interstitials[0].handlers.onClose!();
+    engine.globals.call("AdsCallBack");
     expect(engine.globals.get("showlastTime")).toBe(clock.now());
     expect(AdInfo.interstitialCloseTime).toBe(clock.now());
     expect(engine.console.lines.some((l) => l.text === "执行插屏关闭回调")).toBe(true);
@@ -273,11 +278,11 @@ describe("interstitial pacing", () => {
     AdInfo.interstitialCloseTime = hw.clock.now();
     hw.ads.showInterstitial("map");
     hw.ads.showInterstitial("map");
-    expect(hw.fake.interstitials).toHaveLength(2);
+    expect(inters(hw.fake)).toBe(2);
     for (const ch of ["qq", "tt", "oppo", "apk", "ios"]) {
       const { ads, fake } = setup(ch);
       ads.showInterstitial("map", 0);
-      expect([...fake.interstitials, ...fake.bridgeCalls]).toEqual([]);
+      expect([...fake.requests, ...fake.bridgeCalls]).toEqual([]);
     }
   });
 });
@@ -306,7 +311,7 @@ describe("scene-switch interstitial video", () => {
     const { ads, fake, clock } = setup("wx");
     clock.advanceWall(100_000);
     ads.showInterVideo("map");
-    expect([...fake.requests, ...fake.interstitials, ...fake.videos]).toEqual([]);
+    expect(fake.requests).toEqual([]);
   });
 });
 
@@ -346,46 +351,43 @@ describe("rewarded videos", () => {
 
   it("mini-game: rewarded then closed gives true then false, with music and event on wx", () => {
     const { fake, got } = video("wx");
-    const v = fake.lastVideo();
-    expect(v.placement).toBe("sign");
-    v.handlers.onShow!();
-    v.handlers.onReward!();
-    v.handlers.onClose!();
+    expect(fake.requestLines()).toEqual(["showVideo sign"]);
+    fake.answerVideo("reward");
     expect(got).toEqual([true, false]);
     expect(neighbourCalls()).toEqual(["stopMusic", "event video_sign", "playMusic bgm"]);
   });
 
   it("native: closed early gives false only, and the music is left alone off wx/vivo/oppo", () => {
-    const { engine, got, fake } = video("apk");
+    const { got, fake } = video("apk");
     expect(fake.bridgeCalls[0].method).toBe("ShowRewardVideo");
-    engine.globals.call("videoShowCallBack");
-    engine.globals.call("videoCloseBack");
+    fake.answerVideo("closeEarly");
     expect(got).toEqual([false]);
     expect(neighbourCalls()).toEqual([]);
   });
 
-  it("a failed load shows the toast and never calls the callback", () => {
-    const { fake, got } = video("tt");
-    fake.lastVideo().handlers.onError!({ errCode: 1004 });
+  it.each(["tt", "apk", "ios"])("%s: a failed load shows the toast and never calls the callback", (channel) => {
+    const { fake, got } = video(channel);
+    fake.answerVideo("fail");
     expect(got).toEqual([]);
     expect(AdToast.shown).toEqual([VIDEO_FAIL_TEXT]);
   });
 
   it("a failure reaches an installed toast handler", () => {
-    const { engine, got } = video("apk");
+    const { fake, got } = video("apk");
     const shown: string[] = [];
     AdToast.setHandler((t) => shown.push(t));
-    engine.globals.call("videoFailCallBack");
+    fake.answerVideo("fail");
     expect(shown).toEqual([VIDEO_FAIL_TEXT]);
     expect(got).toEqual([]);
   });
 
   it("a video that never answers calls nothing; on mi nothing is even requested", () => {
-    const { got, step } = video("qq");
+    const { got, step, fake } = video("qq");
+    fake.answerVideo("noAnswer");
     step(600);
     expect(got).toEqual([]);
     const mi = video("mi");
-    expect([...mi.fake.videos, ...mi.fake.bridgeCalls]).toEqual([]);
+    expect([...mi.fake.requests, ...mi.fake.bridgeCalls]).toEqual([]);
     expect(mi.got).toEqual([]);
     expect(AdToast.shown).toEqual([]);
   });
@@ -405,9 +407,10 @@ describe("rewarded videos", () => {
     expect(got).toEqual([true, false]);
   });
 
-  it("a platform without an ad service fails the video", () => {
-    const t = setup("wx");
-    (t.fake as { miniGameAds: unknown }).miniGameAds = null;
+  it.each(["wx", "apk"])("%s: a platform without its ad service fails the video", (channel) => {
+    const t = setup(channel);
+    t.fake.miniGame.ads = null;
+    t.fake.native = null;
     const got: boolean[] = [];
     t.ads.showVideo("sign", (ok) => got.push(ok));
     expect(got).toEqual([]);
@@ -417,26 +420,29 @@ describe("rewarded videos", () => {
   it.each([
     ["wx", "google"],
     ["apk", "google"],
+    ["ios", "world"],
   ])("%s: the failed lockGame video shows an interstitial and grants the refill once", (channel, sub) => {
     const { engine, ads, fake, clock } = setup(channel, sub);
     clock.advanceWall(120_000);
     const got: boolean[] = [];
     ads.showVideo("lockGame", (ok) => got.push(ok));
-    engine.globals.call("videoFailCallBack");
+    fake.answerVideo("fail");
     expect(got).toEqual([true]);
     expect(AdToast.shown).toEqual([]);
-    if (channel === "wx") expect(fake.interstitials).toHaveLength(1);
-    else expect(fake.bridgeLines()).toContain(`${CLS} ShowIntVideo (Ljava/lang/String;)V lockGame`);
+    if (channel === "wx") expect(fake.requestLines()).toEqual(["showVideo lockGame", "showInterstitial -"]);
+    else if (channel === "apk") expect(fake.bridgeLines()).toContain(`${CLS} ShowIntVideo (Ljava/lang/String;)V lockGame`);
+    else expect(fake.bridgeLines()).toContain("AppController ShowIntVideo: lockGame");
     engine.globals.call("rewardCallBack"); // the native reward arriving after all
     expect(got).toEqual([true]);
   });
 
   it("the odd-Adnum video grants nothing and a failure of it shows the toast", () => {
-    const { engine, ads, clock } = setup("apk", "tap");
+    const { fake, ads, clock } = setup("apk", "tap");
     clock.advanceWall(100_000);
     adCounters.Adnum = 1;
     for (let i = 0; i < 4; i++) ads.showIntorVideo();
-    engine.globals.call("videoFailCallBack");
+    expect(fake.bridgeCalls.map((c) => c.method)).toEqual(["ShowRewardVideo"]);
+    fake.answerVideo("fail");
     expect(AdToast.shown).toEqual([VIDEO_FAIL_TEXT]);
   });
 
@@ -449,26 +455,36 @@ describe("rewarded videos", () => {
   });
 
   it("an error thrown by the caller's callback is logged, not raised", () => {
-    const { engine, ads } = setup("apk");
+    const { engine, ads, fake } = setup("apk");
     ads.showVideo("sign", () => {
       throw new Error("boom");
     });
-    expect(() => engine.globals.call("rewardCallBack")).not.toThrow();
+    expect(() => fake.answerVideo("reward")).not.toThrow();
     expect(engine.console.lines.some((l) => l.level === "error" && l.text.includes("boom"))).toBe(true);
   });
 });
 
 describe("desktop preview", () => {
   it("only logs, grants videos at once and answers no for custom ads", () => {
-    const { ads, fake, engine } = setup("wx", "google", { isPreview: true });
+    const { ads, fake } = setup("wx", "google", { isPreview: true });
     const got: boolean[] = [];
     ads.showBanner();
     ads.showCustomAd(1);
     ads.showVideo("sign", (ok) => got.push(ok));
     expect(got).toEqual([true]);
+    fake.loadedCustomAds.add(1);
     expect(ads.isCustomAdLoad(1)).toBe(false);
-    expect([...fake.requests, ...fake.videos, ...fake.bridgeCalls]).toEqual([]);
-    expect(engine.console.lines.filter((l) => l.text.startsWith("ad preview:")).length).toBeGreaterThanOrEqual(3);
+    expect([...fake.requests, ...fake.bridgeCalls]).toEqual([]);
+    expect(fake.previewLines).toEqual(["initAd", "showBanner undefined", "showCustomAd 1", "grant sign", "isCustomAdLoad 1"]);
+  });
+
+  it("logs to the console where the platform has no preview layer", () => {
+    const { ads, fake, engine } = setup("apk", "google", { isPreview: true });
+    (fake as { previewAds: unknown }).previewAds = null;
+    const got: boolean[] = [];
+    ads.showVideo("sign", (ok) => got.push(ok));
+    expect(got).toEqual([true]);
+    expect(engine.console.lines.some((l) => l.text === '[preview ad] showVideo "sign"')).toBe(true);
   });
 
   it("is fixed by the engine environment, not by globals or storage", () => {

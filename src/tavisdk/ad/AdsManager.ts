@@ -13,7 +13,7 @@ import { VIVOAd } from "./VIVOAd";
 import { WXAd } from "./WXAd";
 import { AdToast, adCounters, readGlobal, sendEvent, writeGlobal } from "./adDeps";
 import { installAdCallbacks, invokeAdCallback } from "./adCallbacks";
-import { IOS_BRIDGE_CLASS, callNative } from "./adPlatform";
+import { callAndroid, callIOS, getPreviewAds } from "./adPlatform";
 
 /** Toast of a rewarded video that failed to load. */
 export const VIDEO_FAIL_TEXT = "广告加载失败，请检查网络后重试";
@@ -40,6 +40,13 @@ function channelIn(...names: string[]): boolean {
 
 function isPreview(): boolean {
   return getCurrentEngine().env.isPreview;
+}
+
+/** In a desktop preview every ad request is one log line. */
+function previewLog(op: string, ...args: unknown[]): void {
+  const layer = getPreviewAds();
+  if (layer) layer.log(op, ...args);
+  else LogCommon.log(`[preview ad] ${op}${args.length ? " " + args.map((a) => JSON.stringify(a) ?? "undefined").join(", ") : ""}`);
 }
 
 function secondsSince(ms: number): number {
@@ -74,7 +81,7 @@ export class AdsManager {
 
   private pass(op: ChannelAdOp, ...args: unknown[]): unknown {
     if (isPreview()) {
-      LogCommon.log(`ad preview: ${op}(${args.map((a) => JSON.stringify(a) ?? "undefined").join(", ")})`);
+      previewLog(op, ...args);
       return undefined;
     }
     const adapter = this.adapter as Record<string, unknown> | null;
@@ -88,7 +95,7 @@ export class AdsManager {
     AdInfo.videoFailCallBack = failHandler ?? null;
     AdInfo.gameStartTime = TimeModule.getNowTime();
     if (isPreview()) {
-      LogCommon.log("ad preview: initAd");
+      previewLog("initAd");
       return;
     }
     if (this.adapter) return;
@@ -122,17 +129,17 @@ export class AdsManager {
     if (replaces(nativeStyle)) AdInfo.interNativeStyle = nativeStyle;
     if (replaces(mistakenTouchNum)) AdInfo.mistakenTouchNum = mistakenTouchNum;
     if (isPreview()) {
-      LogCommon.log("ad preview: setAdParams");
+      previewLog("setAdParams");
       return;
     }
     const ch = channel();
     if (ch === "apk") {
       if (readGlobal("subChannel") === "huawei") {
         const given = [interval1, interval2, interval3, videoCloseTime, nativeStyle, mistakenTouchNum].map(int);
-        callNative(AdInfo.className, "SetAdParams", "(IIIIII)V", ...given);
+        callAndroid(AdInfo.className, "SetAdParams", "(IIIIII)V", ...given);
       } else {
         LogCommon.log("setAdParams");
-        callNative(
+        callAndroid(
           AdInfo.className,
           "SetAdParams",
           "(IIIII)V",
@@ -144,8 +151,7 @@ export class AdsManager {
         );
       }
     } else if (ch === "ios") {
-      callNative(
-        IOS_BRIDGE_CLASS,
+      callIOS(
         "SetAdParams::::",
         int(AdInfo.interstitialShowAfter),
         int(AdInfo.interstitialShowInterval1),
@@ -221,8 +227,13 @@ export class AdsManager {
     AdInfo.videoCallBack = callback ?? null;
     AdInfo.videoEventName = "video_" + placement;
     if (isPreview()) {
-      LogCommon.log(`ad preview: showVideo("${placement}") rewarded`);
-      invokeAdCallback("rewardCallBack");
+      installAdCallbacks();
+      const layer = getPreviewAds();
+      if (layer) layer.grantVideo(placement);
+      else {
+        previewLog("showVideo", placement);
+        invokeAdCallback("rewardCallBack");
+      }
       return;
     }
     this.pass("showVideo", placement);

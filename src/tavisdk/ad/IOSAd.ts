@@ -1,5 +1,5 @@
 import type { ChannelAd } from "./ChannelAd";
-import { IOS_BRIDGE_CLASS, callNative } from "./adPlatform";
+import { callIOS } from "./adPlatform";
 import { invokeAdCallback } from "./adCallbacks";
 
 /** Ads of the iOS app build: selectors of the "AppController" class; the app answers through the global callbacks. */
@@ -7,19 +7,19 @@ export class IOSAd implements ChannelAd {
   initAd(): void {}
 
   showBanner(position = 0): void {
-    callNative(IOS_BRIDGE_CLASS, "ShowBanner:", position);
+    callIOS("ShowBanner:", position);
   }
 
   hideBanner(): void {
-    callNative(IOS_BRIDGE_CLASS, "HideBanner");
+    callIOS("HideBanner");
   }
 
   showInterstitialVideo(placement: string): void {
-    callNative(IOS_BRIDGE_CLASS, "ShowIntVideo:", placement);
+    callIOS("ShowIntVideo:", placement);
   }
 
   /** Without a bridge the video cannot show: the failure callback answers. */
   showVideo(placement: string): void {
-    if (!callNative(IOS_BRIDGE_CLASS, "ShowRewardVideo:", placement)) invokeAdCallback("videoFailCallBack");
+    if (!callIOS("ShowRewardVideo:", placement)) invokeAdCallback("videoFailCallBack");
   }
 }

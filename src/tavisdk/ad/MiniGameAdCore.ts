@@ -2,11 +2,11 @@ import { LogCommon } from "../common/LogCommon";
 import { TimeModule } from "../module/TimeModule";
 import { AdInfo } from "./AdInfo";
 import { invokeAdCallback } from "./adCallbacks";
-import { getMiniGameAds, type MiniGameAdRequest, type MiniGameAdService } from "./adPlatform";
+import { getMiniGameAds, type MiniGameAdService } from "./adPlatform";
 
 /**
- * Shared working of the mini-game channel adapters: requests go to the platform's ad service, and its
- * answers are turned into the global callbacks. Each adapter exposes only its own operations.
+ * Shared working of the mini-game channel adapters: each operation is one request to the platform's
+ * ad service, which answers through the global callbacks. Each adapter exposes only its own operations.
  */
 export abstract class MiniGameAdCore {
   private warned = false;
@@ -20,13 +20,16 @@ export abstract class MiniGameAdCore {
     return svc;
   }
 
-  protected send(op: MiniGameAdRequest, ...args: unknown[]): void {
+  /** One request; false when there is no service or it threw (logged). */
+  protected send(op: string, ...args: unknown[]): boolean {
     const svc = this.service();
-    if (!svc) return;
+    if (!svc) return false;
     try {
       svc.request(op, ...args);
+      return true;
     } catch (e) {
       LogCommon.error(`${this.constructor.name} ${op}: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
     }
   }
 
@@ -40,77 +43,25 @@ export abstract class MiniGameAdCore {
     this.send(op);
   }
 
-  /** A rewarded video; a platform without an ad service, or a throwing one, fails the video. */
+  /** A rewarded video; one that cannot be requested fails at once. */
   protected playVideo(placement: string): void {
-    const svc = this.service();
-    if (!svc) {
-      invokeAdCallback("videoFailCallBack");
-      return;
-    }
-    AdInfo.isVideoLoad = true;
-    try {
-      svc.showRewardedVideo(placement, {
-        onShow: () => {
-          AdInfo.videoShowTime = TimeModule.getNowTime();
-          invokeAdCallback("videoShowCallBack");
-        },
-        onReward: () => invokeAdCallback("rewardCallBack"),
-        onClose: () => {
-          AdInfo.isVideoLoad = false;
-          invokeAdCallback("videoCloseBack");
-        },
-        onError: (err) => {
-          AdInfo.isVideoLoad = false;
-          LogCommon.warn(`rewarded video "${placement}" failed: ${describe(err)}`);
-          invokeAdCallback("videoFailCallBack");
-        },
-      });
-    } catch (e) {
-      AdInfo.isVideoLoad = false;
-      LogCommon.error(`rewarded video "${placement}": ${describe(e)}`);
-      invokeAdCallback("videoFailCallBack");
-    }
+    if (!this.send("showVideo", placement)) invokeAdCallback("videoFailCallBack");
   }
 
   /**
-   * An interstitial: while it is on screen no other is allowed (`showInt`); its close time starts the
-   * interval and raises the interstitial-closed callback.
+   * An interstitial: none other is allowed (`showInt`) until it closes ("AdsCallBack"), whose time
+   * starts the interval.
    */
   protected playInterstitial(arg?: unknown): void {
-    const svc = this.service();
-    if (!svc) return;
-    try {
-      svc.showInterstitial(
-        {
-          onShow: () => {
-            AdInfo.showInt = false;
-            AdInfo.adsManager?.intersShowHandle();
-          },
-          onClose: () => {
-            AdInfo.showInt = true;
-            AdInfo.interstitialCloseTime = TimeModule.getNowTime();
-            invokeAdCallback("AdsCallBack");
-          },
-          onError: (err) => {
-            AdInfo.showInt = true;
-            LogCommon.warn(`interstitial failed: ${describe(err)}`);
-          },
-        },
-        arg,
-      );
-    } catch (e) {
-      AdInfo.showInt = true;
-      LogCommon.error(`interstitial: ${describe(e)}`);
-    }
+    if (!this.send("showInterstitial", arg)) return;
+    AdInfo.showInt = false;
+    AdInfo.adsManager?.intersShowHandle();
   }
-}
 
-function describe(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  try {
-    return typeof err === "string" ? err : JSON.stringify(err);
-  } catch {
-    return String(err);
+  /** @internal Called by "AdsCallBack". */
+  interstitialClosed(): void {
+    AdInfo.showInt = true;
+    AdInfo.interstitialCloseTime = TimeModule.getNowTime();
   }
 }
 

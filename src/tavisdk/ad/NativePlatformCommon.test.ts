@@ -9,7 +9,7 @@ describe("NativePlatformCommon", () => {
     expect(NativePlatformCommon.getPackageName()).toBe("com.tavibel.test");
     expect(NativePlatformCommon.getConfigName()).toBe("config-test.json");
     NativePlatformCommon.setAdParams(45, 10);
-    expect(fake.nativeApp.adParams).toEqual([[45, 10]]);
+    expect(fake.nativeCommon.adParams).toEqual([[45, 10]]);
     let done = 0;
     NativePlatformCommon.evaluate(() => done++);
     expect(done).toBe(0);
@@ -18,7 +18,7 @@ describe("NativePlatformCommon", () => {
   });
 
   it("answers empty outside the app and finishes the rating at once in a preview", () => {
-    createTestEngine();
+    createTestEngine({ platform: null });
     expect(NativePlatformCommon.getPackageName()).toBe("");
     expect(NativePlatformCommon.getConfigName()).toBe("");
     expect(() => NativePlatformCommon.setAdParams(1, 2)).not.toThrow();

@@ -19,7 +19,7 @@ export class WXAd extends BannerVideoBoxAd implements ChannelAd {
   isCustomAdLoad(id: number): boolean {
     if (!this.customAds.has(id)) return false;
     const svc = this.service();
-    return !!svc && svc.isCustomAdLoaded(id) === true;
+    return !!svc && svc.isCustomAdLoad(id) === true;
   }
 
   /** Shows slot `id`, creating its ad first when needed. */

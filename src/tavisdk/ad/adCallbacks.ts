@@ -24,6 +24,8 @@ export const adCallbacks: Record<AdCallbackName, () => void> = {
   AdsCallBack(): void {
     LogCommon.log("执行插屏关闭回调");
     writeGlobal("showlastTime", TimeModule.getNowTime());
+    const adapter = AdInfo.adsManager?.channelAd as { interstitialClosed?: () => void } | null | undefined;
+    adapter?.interstitialClosed?.();
   },
 
   /** A scene-switch interstitial closed. */

@@ -1,74 +1,45 @@
 import { getCurrentEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 
+// The platform services the ad layer talks to, as the engine's platform layer offers them.
+
 /** A value that crosses the native bridge. */
 export type BridgeValue = string | number | boolean;
 
-/**
- * The native bridge: a static call on a class of the app by class name and method name. On Android
- * the method is followed by its type signature ("(Ljava/lang/String;)V"); iOS selectors carry no
- * signature ("SetAdParams::::" takes its four numbers directly).
- */
+/** Static calls into the native app by class name, method name and (Android) type signature. */
 export interface NativeBridge {
-  callStaticMethod(className: string, method: string, ...args: BridgeValue[]): unknown;
+  callStaticMethod(className: string, method: string, signature: string, ...args: BridgeValue[]): unknown;
 }
 
-/** Answers of one interstitial or rewarded-video request on a mini-game platform. */
-export interface AdShowHandlers {
-  onShow?(): void;
-  /** Rewarded videos: the reward was earned (comes before `onClose`). */
-  onReward?(): void;
-  onClose?(): void;
-  onError?(error: unknown): void;
-}
-
-/** Display requests a mini-game platform's ad service takes without answering. */
-export type MiniGameAdRequest =
-  | "showBanner"
-  | "hideBanner"
-  | "showBannerAndNative"
-  | "hideBannerAndNative"
-  | "initInterstitial"
-  | "initVideo"
-  | "showInterAndNative"
-  | "showAppBox"
-  | "showBlockAd"
-  | "hideBlockAd"
-  | "showGamePortal"
-  | "showGameBanner"
-  | "hideGameBanner"
-  | "showNativeAd"
-  | "clickNativeAd"
-  | "reportShowNativeAd"
-  | "hideNativeAd"
-  | "showNativeBanner"
-  | "hideNativeBanner"
-  | "createCustomAd"
-  | "showCustomAd"
-  | "hideCustomAd"
-  | "destroyCustomAd";
-
-/** The ad service of the mini-game platform the game runs on (qq, tt, wx, oppo, vivo, huawei). */
-export interface MiniGameAdService {
-  request(op: MiniGameAdRequest, ...args: unknown[]): void;
-  showInterstitial(handlers: AdShowHandlers, arg?: unknown): void;
-  showRewardedVideo(placement: string, handlers: AdShowHandlers): void;
-  isCustomAdLoaded(id: number): boolean;
-}
-
-/** Services of the native app that are not ads. */
+/** Native app services that are not ads. */
 export interface NativeAppServices {
   getPackageName(): string;
   getConfigName(): string;
-  setAdParams(interval: number, intAndVideoDeltaTime: number): void;
+  setAdParams(interval: number, gap: number): void;
   /** Opens the store's rating flow; `done` when it finishes. */
   evaluate(done: () => void): void;
 }
 
+/**
+ * The mini-game platform's ad service: one request per ad operation ("showBanner", "showVideo",
+ * "showInterstitial", "showCustomAd", ...); results come back through the global callbacks.
+ */
+export interface MiniGameAdService {
+  request(op: string, ...args: unknown[]): void;
+  isCustomAdLoad(id: number): boolean;
+}
+
+/** The desktop preview's ad layer: requests are log lines, rewarded videos pay at once. */
+export interface PreviewAds {
+  log(op: string, ...args: unknown[]): void;
+  grantVideo(placement: string): void;
+}
+
 interface AdPlatformSlots {
   native?: NativeBridge | null;
-  miniGameAds?: MiniGameAdService | null;
-  nativeApp?: NativeAppServices | null;
+  nativeCommon?: NativeAppServices | null;
+  miniGame?: { ads?: MiniGameAdService | null } | null;
+  previewAds?: PreviewAds | null;
 }
 
 function slots(): AdPlatformSlots | null {
@@ -82,32 +53,46 @@ export function getNativeBridge(): NativeBridge | null {
 
 /** The running engine's mini-game ad service, or null. */
 export function getMiniGameAds(): MiniGameAdService | null {
-  return slots()?.miniGameAds ?? null;
+  return slots()?.miniGame?.ads ?? null;
 }
 
 /** The running engine's native app services, or null. */
 export function getNativeAppServices(): NativeAppServices | null {
-  return slots()?.nativeApp ?? null;
+  return slots()?.nativeCommon ?? null;
+}
+
+/** The desktop preview's ad layer, or null. */
+export function getPreviewAds(): PreviewAds | null {
+  return slots()?.previewAds ?? null;
 }
 
 /** iOS class of the native bridge. */
 export const IOS_BRIDGE_CLASS = "AppController";
 
-/**
- * One static call over the native bridge. False, with a warning, when the engine has no bridge or the
- * call throws (the error is logged).
- */
-export function callNative(className: string, method: string, ...args: BridgeValue[]): boolean {
+function bridgeCall(className: string, method: string, args: BridgeValue[]): boolean {
   const bridge = getNativeBridge();
   if (!bridge) {
     LogCommon.warn(`native bridge missing: ${className} ${method}`);
     return false;
   }
   try {
-    bridge.callStaticMethod(className, method, ...args);
+    (bridge.callStaticMethod as (...a: BridgeValue[]) => unknown).apply(bridge, [className, method, ...args]);
     return true;
   } catch (e) {
     LogCommon.error(`native call ${className} ${method} failed: ${e instanceof Error ? e.message : String(e)}`);
     return false;
   }
+}
+
+/**
+ * One static call on the Android side: method, type signature and values. False, with a warning,
+ * when the engine has no bridge or the call throws (the error is logged).
+ */
+export function callAndroid(className: string, method: string, signature: string, ...args: BridgeValue[]): boolean {
+  return bridgeCall(className, method, [signature, ...args]);
+}
+
+/** One selector call on the iOS side ("SetAdParams::::" takes its values directly, without signature). */
+export function callIOS(method: string, ...args: BridgeValue[]): boolean {
+  return bridgeCall(IOS_BRIDGE_CLASS, method, args);
 }

@@ -1,7 +1,8 @@
-// Test doubles of the ad platform: a recording native bridge and a mini-game ad service whose
-// interstitials and rewarded videos wait until the test answers them.
+// Test doubles of the ad platform: a recording native bridge, mini-game ad service and native app
+// services. Ads are answered as the platform does, through the global callbacks, when the test says so.
+import type { Engine } from "../../engine/index";
 import { createTestEngine, type TestEngineOptions } from "../../engine/testing/createTestEngine";
-import type { AdShowHandlers, BridgeValue, MiniGameAdService, NativeAppServices, NativeBridge } from "./adPlatform";
+import type { BridgeValue, MiniGameAdService, NativeAppServices, NativeBridge, PreviewAds } from "./adPlatform";
 
 export interface BridgeCall {
   className: string;
@@ -9,39 +10,34 @@ export interface BridgeCall {
   args: BridgeValue[];
 }
 
-export interface PendingShow {
-  placement?: string;
-  arg?: unknown;
-  handlers: AdShowHandlers;
-}
+/** How a rewarded video ends: the globals the platform calls, in order. */
+export const VIDEO_ANSWERS = {
+  reward: ["videoShowCallBack", "rewardCallBack", "videoCloseBack"],
+  closeEarly: ["videoShowCallBack", "videoCloseBack"],
+  fail: ["videoFailCallBack"],
+  noAnswer: [],
+} as const;
 
-export function makeFakeAdPlatform() {
+export function makeFakeAdPlatform(engine: () => Engine) {
   const bridgeCalls: BridgeCall[] = [];
   const requests: { op: string; args: unknown[] }[] = [];
-  const videos: PendingShow[] = [];
-  const interstitials: PendingShow[] = [];
   const loadedCustomAds = new Set<number>();
+  const previewLines: string[] = [];
   const native: NativeBridge = {
-    callStaticMethod(className, method, ...args) {
+    callStaticMethod(className: string, method: string, ...args: BridgeValue[]) {
       bridgeCalls.push({ className, method, args });
     },
   };
-  const miniGameAds: MiniGameAdService = {
+  const ads: MiniGameAdService = {
     request(op, ...args) {
       requests.push({ op, args });
     },
-    showInterstitial(handlers, arg) {
-      interstitials.push({ arg, handlers });
-    },
-    showRewardedVideo(placement, handlers) {
-      videos.push({ placement, handlers });
-    },
-    isCustomAdLoaded(id) {
+    isCustomAdLoad(id) {
       return loadedCustomAds.has(id);
     },
   };
   const evaluations: (() => void)[] = [];
-  const nativeApp: NativeAppServices & { adParams: number[][] } = {
+  const nativeCommon: NativeAppServices & { adParams: number[][] } = {
     adParams: [],
     getPackageName: () => "com.tavibel.test",
     getConfigName: () => "config-test.json",
@@ -52,25 +48,35 @@ export function makeFakeAdPlatform() {
       evaluations.push(done);
     },
   };
+  const previewAds: PreviewAds = {
+    log: (op, ...args) => void previewLines.push([op, ...args.map(String)].join(" ")),
+    grantVideo: (placement) => {
+      previewLines.push("grant " + placement);
+      engine().globals.call("rewardCallBack");
+    },
+  };
   return {
     kind: "fake-ads",
-    native,
-    miniGameAds,
-    nativeApp,
+    native: native as NativeBridge | null,
+    nativeCommon,
+    miniGame: { ads: ads as MiniGameAdService | null },
+    previewAds,
     bridgeCalls,
     requests,
-    videos,
-    interstitials,
     loadedCustomAds,
     evaluations,
+    previewLines,
     /** Bridge calls as "Class Method Signature args..." lines. */
     bridgeLines(): string[] {
       return bridgeCalls.map((c) => [c.className, c.method, ...c.args.map(String)].join(" "));
     },
-    lastVideo(): PendingShow {
-      const v = videos[videos.length - 1];
-      if (!v) throw new Error("no rewarded video was requested");
-      return v;
+    /** Mini-game requests as "op args..." lines. */
+    requestLines(): string[] {
+      return requests.map((r) => [r.op, ...r.args.map((a) => (a === undefined ? "-" : String(a)))].join(" "));
+    },
+    /** Answers the last rewarded video as the platform would. */
+    answerVideo(outcome: keyof typeof VIDEO_ANSWERS): void {
+      for (const name of VIDEO_ANSWERS[outcome]) engine().globals.call(name);
     },
   };
 }
@@ -79,8 +85,10 @@ export type FakeAdPlatform = ReturnType<typeof makeFakeAdPlatform>;
 
 /** A test engine on the given channel with the fake ad platform installed. */
 export function adTestEngine(channel: string, subChannel = "google", opts: TestEngineOptions = {}) {
-  const fake = makeFakeAdPlatform();
+  let engineRef: Engine | null = null;
+  const fake = makeFakeAdPlatform(() => engineRef!);
   const t = createTestEngine({ ...opts, platform: fake as never });
+  engineRef = t.engine;
   t.engine.globals.set("channel", channel);
   t.engine.globals.set("subChannel", subChannel);
   return { ...t, fake };
