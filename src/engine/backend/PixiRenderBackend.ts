@@ -1,0 +1,292 @@
+import { Container, Matrix, Rectangle, autoDetectRenderer, type Renderer, type Texture } from "pixi.js";
+import type { Engine } from "../core/Engine";
+import type { Scene } from "../core/Scene";
+import type { Node } from "../core/Node";
+import type { Rect } from "../core/math";
+import type { RenderBackend } from "../render/RenderBackend";
+import type { Camera } from "../render/Camera";
+import type { RenderTexture } from "../render/RenderTexture";
+import { inheritedLook, planFrame } from "../render/drawOrder";
+import { TextureCache } from "./pixi/TextureCache";
+import { Mirror, type MirrorEnv, type NodeView } from "./pixi/Mirror";
+import { makeDotTexture } from "./pixi/content";
+
+export interface PixiBackendOptions {
+  /** Canvas to draw into; a new one is made when omitted. */
+  canvas?: HTMLCanvasElement;
+  /** Screen size in CSS pixels. */
+  width: number;
+  height: number;
+  /** Design height the screen height shows (the design width follows the window). */
+  designHeight: number;
+  /** Device pixels per CSS pixel (default: the window's, at most 2). */
+  resolution?: number;
+  antialias?: boolean;
+  /** Clear colour 0xRRGGBB. */
+  background?: number;
+  /** "webgl" (default; falls back to Canvas 2D when WebGL is missing) or "canvas" to force the fallback. */
+  preference?: "webgl" | "canvas";
+  /** Where backend warnings go (default console.warn). */
+  warn?: (msg: string) => void;
+}
+
+interface Proxy {
+  holder: Container;
+  root: Node;
+}
+
+/**
+ * Draws the engine's scene with pixi.js: the node tree is mirrored into pixi containers and kept
+ * in sync from each node's data (changed values only). Core space is y up in design pixels; each
+ * camera pass gets a layer that flips y and applies the camera offset. WebGL first, Canvas 2D
+ * as the fallback (image masks are skipped there with a warning).
+ */
+export class PixiRenderBackend implements RenderBackend {
+  readonly stage = new Container();
+  readonly textures: TextureCache;
+  /** "webgl" or "canvas". */
+  readonly kind: "webgl" | "canvas";
+  /** Frames drawn so far. */
+  frames = 0;
+  private mirror: Mirror;
+  private env: MirrorEnv;
+  private layers: Container[] = [];
+  private proxies = new Map<Node, Proxy>();
+  private scene: Scene | null = null;
+  private lastClaims: Node[] = [];
+  private screenScale = 1;
+  private designHeight: number;
+  private warned = new Set<string>();
+  private rtHolder = new Container();
+  private warnFn: (msg: string) => void;
+
+  private constructor(
+    readonly renderer: Renderer,
+    opts: PixiBackendOptions,
+  ) {
+    this.kind = renderer.name === "canvas" ? "canvas" : "webgl";
+    this.designHeight = opts.designHeight;
+    this.warnFn = opts.warn ?? ((m) => console.warn(m));
+    this.textures = new TextureCache((m) => this.warnFn(m), this.kind === "canvas");
+    const dot: Texture = makeDotTexture();
+    this.env = {
+      textures: this.textures,
+      textResolution: renderer.resolution,
+      dot,
+      claims: new Map(),
+      epoch: 0,
+      canvas2d: this.kind === "canvas",
+      warnOnce: (key, msg) => this.warnOnce(key, msg),
+    };
+    this.mirror = new Mirror(this.env);
+    this.resize(opts.width, opts.height, opts.designHeight);
+  }
+
+  /** Creates the renderer (WebGL, else Canvas 2D) and the backend. */
+  static async create(opts: PixiBackendOptions): Promise<PixiRenderBackend> {
+    const base = {
+      canvas: opts.canvas,
+      width: opts.width,
+      height: opts.height,
+      resolution: opts.resolution ?? Math.min(2, globalThis.devicePixelRatio || 1),
+      autoDensity: true,
+      antialias: opts.antialias ?? true,
+      background: opts.background ?? 0x000000,
+      preserveDrawingBuffer: true,
+    };
+    let renderer: Renderer | null = null;
+    if (opts.preference !== "canvas") {
+      try {
+        renderer = await autoDetectRenderer({ ...base, preference: "webgl" });
+        if (renderer.name !== "webgl") {
+          renderer.destroy();
+          renderer = null;
+        }
+      } catch (e) {
+        (opts.warn ?? console.warn)(`WebGL is not available (${(e as Error)?.message ?? e}); drawing with Canvas 2D`);
+        renderer = null;
+      }
+    }
+    if (!renderer) renderer = await autoDetectRenderer({ ...base, preference: "canvas" as never });
+    return new PixiRenderBackend(renderer, opts);
+  }
+
+  /** The canvas element drawn into. */
+  get canvas(): HTMLCanvasElement {
+    return this.renderer.canvas as HTMLCanvasElement;
+  }
+
+  /** Screen size in CSS pixels and the design height it shows. */
+  resize(cssWidth: number, cssHeight: number, designHeight = this.designHeight): void {
+    this.designHeight = designHeight;
+    this.renderer.resize(cssWidth, cssHeight);
+    this.screenScale = cssHeight / designHeight;
+    this.stage.scale.set(this.screenScale);
+    this.env.textResolution = Math.max(1, this.renderer.resolution * this.screenScale);
+  }
+
+  /** Design pixels per CSS pixel of the screen. */
+  get scale(): number {
+    return this.screenScale;
+  }
+
+  frame(scene: Scene, engine: Engine): void {
+    this.frames++;
+    this.sync(scene, engine);
+    this.renderer.render({ container: this.stage });
+  }
+
+  /** Brings the pixi tree up to date with the scene without drawing. */
+  sync(scene: Scene, engine: Engine): void {
+    if (this.scene !== scene) {
+      const old = this.scene;
+      this.scene = scene;
+      if (old && !old.isValid) {
+        const v = this.mirror.existing(old);
+        if (v) this.mirror.dispose(v);
+      }
+    }
+    const plan = planFrame(scene, engine);
+    const claimed = [...plan.claims.keys()];
+    if (claimed.length !== this.lastClaims.length || claimed.some((n, i) => n !== this.lastClaims[i])) {
+      this.env.claims = plan.claims;
+      this.env.epoch++;
+      this.lastClaims = claimed;
+    } else this.env.claims = plan.claims;
+
+    const H = engine.view.visibleSize.height;
+    while (this.layers.length < plan.passes.length) this.layers.push(new Container());
+    const usedLayers = this.layers.slice(0, plan.passes.length);
+    if (this.stage.children.length !== usedLayers.length || usedLayers.some((l, i) => this.stage.children[i] !== l)) {
+      this.stage.removeChildren();
+      for (const l of usedLayers) this.stage.addChild(l);
+    }
+    const usedProxies = new Set<Node>();
+    const rootView = this.mirror.view(scene);
+    plan.passes.forEach((pass, i) => {
+      const layer = usedLayers[i];
+      const cx = pass.camera ? pass.camera.node.x : 0;
+      const cy = pass.camera ? pass.camera.node.y : 0;
+      layer.position.set(-cx, H + cy);
+      layer.scale.set(1, -1);
+      const objs: Container[] = [];
+      for (const root of pass.roots) {
+        if (root === scene) objs.push(rootView.obj);
+        else {
+          const p = this.proxy(root);
+          usedProxies.add(root);
+          objs.push(p.holder);
+        }
+      }
+      if (layer.children.length !== objs.length || objs.some((o, j) => layer.children[j] !== o)) {
+        layer.removeChildren();
+        for (const o of objs) layer.addChild(o);
+      }
+    });
+    for (const [root, p] of this.proxies)
+      if (!usedProxies.has(root)) {
+        p.holder.removeChildren();
+        p.holder.destroy();
+        this.proxies.delete(root);
+      }
+    // the scene root, then every claimed root under its proxy
+    rootView.obj.visible = true;
+    this.mirror.sync(rootView);
+    for (const [root, p] of this.proxies) {
+      const v = this.mirror.view(root);
+      const active = root.activeInHierarchy;
+      p.holder.visible = active;
+      if (!active) continue;
+      const parent = root.parent;
+      if (parent) {
+        const m = parent.getWorldMatrix();
+        p.holder.setFromMatrix(new Matrix(m.a, m.b, m.c, m.d, m.tx, m.ty));
+        const look = inheritedLook(root);
+        p.holder.alpha = look.opacity / 255;
+        p.holder.tint = parseInt(look.color, 16);
+      }
+      this.mirror.sync(v);
+      if (v.obj.parent !== p.holder) p.holder.addChild(v.obj);
+      v.obj.visible = true;
+    }
+  }
+
+  private proxy(root: Node): Proxy {
+    let p = this.proxies.get(root);
+    if (!p) {
+      p = { holder: new Container(), root };
+      this.proxies.set(root, p);
+    }
+    return p;
+  }
+
+  renderCamera(camera: Camera, engine: Engine): void {
+    const rt = camera.targetTexture;
+    const scene = engine.director.getScene();
+    if (!rt || !scene) return;
+    this.sync(scene, engine);
+    const target = this.textures.renderTarget(rt);
+    const cx = camera.node.x;
+    const cy = camera.node.y;
+    const roots = camera.targets.length ? camera.targets.filter((t) => t.isValid && t.activeInHierarchy) : [scene];
+    const holder = this.rtHolder;
+    let first = true;
+    for (const root of roots) {
+      const v: NodeView | null = this.mirror.existing(root);
+      if (!v) continue;
+      const obj = v.obj;
+      const parent = obj.parent;
+      const index = parent ? parent.getChildIndex(obj) : -1;
+      const pm = root.parent ? root.parent.getWorldMatrix() : null;
+      // world (y up) to texture pixels (top row first), after the parent's world transform
+      const m = new Matrix(1, 0, 0, -1, -cx, rt.height + cy);
+      if (pm) m.append(new Matrix(pm.a, pm.b, pm.c, pm.d, pm.tx, pm.ty));
+      holder.setFromMatrix(m);
+      const look = root.parent ? inheritedLook(root) : { opacity: 255, color: "FFFFFF" };
+      holder.alpha = look.opacity / 255;
+      holder.tint = parseInt(look.color, 16);
+      const wasVisible = obj.visible;
+      obj.visible = true;
+      holder.addChild(obj);
+      this.renderer.render({ container: holder, target, clear: first, clearColor: [0, 0, 0, 0] });
+      first = false;
+      holder.removeChild(obj);
+      obj.visible = wasVisible;
+      if (parent) parent.addChildAt(obj, Math.min(index, parent.children.length));
+    }
+    if (first) this.renderer.render({ container: new Container(), target, clear: true, clearColor: [0, 0, 0, 0] });
+    rt.shots++;
+    rt._backend = this;
+  }
+
+  readPixels(rt: RenderTexture, rect: Rect): Uint8Array | null {
+    const target = this.textures.existingTarget(rt);
+    if (!target || rect.width <= 0 || rect.height <= 0) return null;
+    const top = rt.height - (rect.y + rect.height);
+    const out = this.renderer.extract.pixels({ target, frame: new Rectangle(rect.x, top, rect.width, rect.height) } as never);
+    const px = new Uint8Array(out.pixels.buffer, out.pixels.byteOffset, out.pixels.byteLength).slice();
+    if (this.kind === "webgl") unpremultiply(px);
+    return px;
+  }
+
+  private warnOnce(key: string, msg: string): void {
+    if (this.warned.has(key)) return;
+    this.warned.add(key);
+    this.warnFn(msg);
+  }
+
+  /** Frees the renderer and its canvas. */
+  destroy(): void {
+    this.renderer.destroy(true);
+  }
+}
+
+function unpremultiply(px: Uint8Array): void {
+  for (let i = 0; i < px.length; i += 4) {
+    const a = px[i + 3];
+    if (a === 0 || a === 255) continue;
+    px[i] = Math.min(255, Math.round((px[i] * 255) / a));
+    px[i + 1] = Math.min(255, Math.round((px[i + 1] * 255) / a));
+    px[i + 2] = Math.min(255, Math.round((px[i + 2] * 255) / a));
+  }
+}

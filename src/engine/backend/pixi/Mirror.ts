@@ -1,0 +1,337 @@
+// The node tree mirrored into pixi display objects, kept in sync by comparing each node's data
+// with what was last applied (nothing is rebuilt unless it changed).
+import { Container } from "pixi.js";
+import type { Node } from "../../core/Node";
+import { RenderComponent } from "../../render/RenderComponent";
+import { Mask } from "../../render/Mask";
+import type { Camera } from "../../render/Camera";
+import { Sprite } from "../../render/Sprite";
+import { createContent, fillMaskOf, kindOf, type Content, type ContentEnv } from "./content";
+import { applyMask, imageMask, maskKey, shapeMask } from "./masks";
+import type { TextureCache } from "./TextureCache";
+
+const DEG = Math.PI / 180;
+
+/** The pixi side of one node. */
+export class NodeView {
+  /** What sits in the parent: the content itself (single form) or the group. */
+  obj: Container;
+  group: Container | null = null;
+  content: Content | null = null;
+  comp: RenderComponent | null = null;
+  /** Where child views go (the group, or the masked holder). */
+  host: Container | null = null;
+  /** Items at the start of `host` that are not child views. */
+  fixed = 0;
+  maskComp: Mask | null = null;
+  maskShape: Container | null = null;
+  maskedHost: Container | null = null;
+  maskKeyStr = "";
+  children: NodeView[] = [];
+  childrenVersion = -1;
+  epoch = -1;
+  // last applied values
+  x = NaN;
+  y = NaN;
+  rot = NaN;
+  sx = NaN;
+  sy = NaN;
+  px = NaN;
+  py = NaN;
+  alpha = NaN;
+  color = "";
+
+  constructor(readonly node: Node) {
+    this.obj = new Container();
+  }
+}
+
+export interface MirrorEnv extends ContentEnv {
+  /** Subtree roots drawn by a camera pass of their own (not inside their parent's host). */
+  claims: Map<Node, Camera>;
+  /** Bumps when the claims change, forcing child lists to be rebuilt. */
+  epoch: number;
+  /** Image masks unsupported (Canvas 2D). */
+  canvas2d: boolean;
+  warnOnce: (key: string, msg: string) => void;
+}
+
+/** Mirrors nodes into pixi objects. */
+export class Mirror {
+  private views = new WeakMap<Node, NodeView>();
+
+  constructor(readonly env: MirrorEnv) {}
+
+  view(node: Node): NodeView {
+    let v = this.views.get(node);
+    if (!v) this.views.set(node, (v = new NodeView(node)));
+    return v;
+  }
+
+  existing(node: Node): NodeView | null {
+    return this.views.get(node) ?? null;
+  }
+
+  /** Brings a node (active in hierarchy) and its subtree up to date. */
+  sync(v: NodeView): void {
+    const node = v.node;
+    this.syncStructure(v);
+    let place = { kx: 1, ky: 1, flip: 1 as 1 | -1, px: 0, py: 0 };
+    if (v.content && v.comp) {
+      place = v.content.update(node, v.comp, this.env);
+      const fm = fillMaskOf(v.content);
+      if (fm && v.group && fm.parent !== v.group) this.buildFixed(v);
+    }
+    const o = v.obj;
+    // transform
+    const single = !v.group;
+    const x = node.x;
+    const y = node.y;
+    const rot = node.angle * DEG;
+    let sx = node.scaleX;
+    let sy = node.scaleY;
+    let px = 0;
+    let py = 0;
+    if (single) {
+      sx *= place.kx;
+      sy *= place.ky * place.flip;
+      px = place.px;
+      py = place.py;
+    } else if (v.content) {
+      const d = v.content.display;
+      d.scale.set(place.kx, place.ky * place.flip);
+      d.pivot.set(place.px, place.py);
+    }
+    if (x !== v.x || y !== v.y) {
+      o.position.set(x, y);
+      v.x = x;
+      v.y = y;
+    }
+    if (rot !== v.rot) {
+      o.rotation = rot;
+      v.rot = rot;
+    }
+    if (sx !== v.sx || sy !== v.sy) {
+      o.scale.set(sx, sy);
+      v.sx = sx;
+      v.sy = sy;
+    }
+    if (px !== v.px || py !== v.py) {
+      o.pivot.set(px, py);
+      v.px = px;
+      v.py = py;
+    }
+    const alpha = node.opacity / 255;
+    if (alpha !== v.alpha) {
+      o.alpha = alpha;
+      v.alpha = alpha;
+    }
+    const color = node.color;
+    if (color !== v.color) {
+      o.tint = parseInt(color, 16);
+      v.color = color;
+    }
+    if (!v.group) return;
+    this.syncMask(v);
+    if (v.childrenVersion !== node.childrenVersion || v.epoch !== this.env.epoch) this.rebuildChildren(v);
+    const kids = v.children;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      if (k.node.active) {
+        if (!k.obj.visible) k.obj.visible = true;
+        this.sync(k);
+      } else if (k.obj.visible) k.obj.visible = false;
+    }
+  }
+
+  /** Picks the content and the form (single object or group) and rebuilds them when they change. */
+  private syncStructure(v: NodeView): void {
+    const node = v.node;
+    let comp: RenderComponent | null = null;
+    let mask: Mask | null = null;
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c.enabled || !c.isValid) continue;
+      if (!comp && c instanceof RenderComponent) comp = c;
+      else if (!mask && c instanceof Mask) mask = c;
+    }
+    const kind = comp ? kindOf(comp) : null;
+    if (!kind) comp = null;
+    let content = v.content;
+    const wantSingleSprite = comp instanceof Sprite ? comp.type !== "filled" : null;
+    const contentStale =
+      comp !== v.comp || (content && content.kind !== kind) || (wantSingleSprite !== null && content && content.single !== wantSingleSprite);
+    const wantGroup = !comp || node.childrenCount > 0 || !!mask || !(content && !contentStale ? content.single : comp && createsSingle(comp));
+    if (!contentStale && wantGroup === !!v.group && mask === v.maskComp) return;
+    const oldObj = v.obj;
+    if (contentStale) {
+      content?.destroy();
+      content = comp && kind ? createContent(kind, comp) : null;
+      v.content = content;
+      v.comp = comp;
+    }
+    v.maskComp = mask;
+    if (wantGroup) {
+      if (!v.group) {
+        v.group = new Container();
+        v.host = v.group;
+      }
+      v.obj = v.group;
+      this.buildFixed(v);
+    } else {
+      this.dropGroup(v);
+      v.obj = content!.display;
+    }
+    if (oldObj !== v.obj) {
+      const parent = oldObj.parent;
+      if (parent) {
+        const i = parent.getChildIndex(oldObj);
+        parent.removeChildAt(i);
+        parent.addChildAt(v.obj, i);
+      }
+      v.obj.visible = oldObj.visible;
+      if (!oldObj.destroyed && oldObj !== v.group && oldObj !== v.content?.display) oldObj.destroy();
+      v.x = v.y = v.rot = v.sx = v.sy = v.px = v.py = v.alpha = NaN;
+      v.color = "";
+      if (v.content) {
+        const d = v.content.display;
+        d.position.set(0, 0);
+        d.rotation = 0;
+        d.alpha = 1;
+        d.tint = 0xffffff;
+      }
+    }
+  }
+
+  /** Lays out the fixed start of a group: content, fill mask, mask shape and masked holder. */
+  private buildFixed(v: NodeView): void {
+    const g = v.group!;
+    const host = v.host;
+    if (host && host !== g) host.removeChildren();
+    else g.removeChildren();
+    if (v.content) {
+      g.addChild(v.content.display);
+      const fm = fillMaskOf(v.content);
+      if (fm) g.addChild(fm);
+    }
+    if (v.maskComp) {
+      if (!v.maskedHost) v.maskedHost = new Container();
+      v.maskKeyStr = "";
+      g.addChild(v.maskedHost);
+      v.host = v.maskedHost;
+      v.fixed = 0;
+    } else {
+      if (v.maskedHost) {
+        applyMask(v.maskedHost, null, false);
+        v.maskedHost.destroy();
+        v.maskedHost = null;
+      }
+      if (v.maskShape) {
+        v.maskShape.destroy();
+        v.maskShape = null;
+      }
+      v.host = g;
+      v.fixed = g.children.length;
+    }
+    v.childrenVersion = -1;
+  }
+
+  private dropGroup(v: NodeView): void {
+    if (!v.group) return;
+    const g = v.group;
+    if (v.maskedHost) {
+      applyMask(v.maskedHost, null, false);
+      v.maskedHost.destroy();
+      v.maskedHost = null;
+    }
+    v.maskShape?.destroy();
+    v.maskShape = null;
+    g.removeChildren();
+    v.group = null;
+    v.host = null;
+    v.fixed = 0;
+    v.maskKeyStr = "";
+    g.destroy();
+  }
+
+  private syncMask(v: NodeView): void {
+    const m = v.maskComp;
+    if (!m || !v.maskedHost) return;
+    const key = maskKey(v.node, m);
+    if (key === v.maskKeyStr) return;
+    v.maskKeyStr = key;
+    if (v.maskShape) {
+      applyMask(v.maskedHost, null, false);
+      v.maskShape.destroy();
+      v.maskShape = null;
+    }
+    let shape: Container | null = null;
+    let inverse = m.inverted;
+    if (m.type === "image") {
+      if (this.env.canvas2d) {
+        this.env.warnOnce(`imask:${v.node.name}`, `Mask on "${v.node.name}": image masks need WebGL; drawn without the mask`);
+      } else {
+        shape = imageMask(v.node, m, this.env.textures);
+        if (!shape) v.maskKeyStr = ""; // picture not there yet: retry next frame
+      }
+    } else {
+      const keyhole = this.env.canvas2d && m.inverted;
+      shape = shapeMask(v.node, m, keyhole);
+      if (keyhole) inverse = false;
+    }
+    if (!shape) return;
+    v.maskShape = shape;
+    v.group!.addChildAt(shape, v.group!.getChildIndex(v.maskedHost));
+    applyMask(v.maskedHost, shape, inverse);
+  }
+
+  /** Re-lists the child views in draw order (zIndex, then sibling index), leaving out claimed roots. */
+  private rebuildChildren(v: NodeView): void {
+    const node = v.node;
+    const host = v.host!;
+    v.childrenVersion = node.childrenVersion;
+    v.epoch = this.env.epoch;
+    const old = v.children;
+    const sorted = node.getSortedChildren();
+    const next: NodeView[] = [];
+    const claims = this.env.claims;
+    for (let i = 0; i < sorted.length; i++) {
+      const c = sorted[i];
+      if (claims.has(c)) continue;
+      next.push(this.view(c));
+    }
+    if (host.children.length > v.fixed) host.removeChildren(v.fixed);
+    for (let i = 0; i < next.length; i++) host.addChild(next[i].obj);
+    v.children = next;
+    const keep = new Set(next);
+    for (const o of old) if (!keep.has(o) && !o.node.isValid) this.dispose(o);
+  }
+
+  /** Frees the pixi objects of a view whose node died, and of its dead descendants. */
+  dispose(v: NodeView): void {
+    for (const c of v.children) {
+      if (!c.node.isValid) this.dispose(c);
+      else if (c.obj.parent === v.host) v.host!.removeChild(c.obj);
+    }
+    v.children = [];
+    v.obj.parent?.removeChild(v.obj);
+    v.content?.destroy();
+    v.content = null;
+    if (v.maskedHost) {
+      applyMask(v.maskedHost, null, false);
+      v.maskedHost.destroy();
+    }
+    v.maskShape?.destroy();
+    if (v.group && !v.group.destroyed) v.group.destroy();
+    else if (!v.obj.destroyed) v.obj.destroy();
+    this.views.delete(v.node);
+  }
+}
+
+function createsSingle(comp: RenderComponent): boolean {
+  const k = kindOf(comp);
+  if (k === "richtext") return false;
+  if (k === "sprite") return (comp as Sprite).type !== "filled";
+  return !!k;
+}

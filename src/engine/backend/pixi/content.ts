@@ -1,0 +1,427 @@
+// Pixi display objects for the render components: how each kind of content is drawn.
+import {
+  CanvasTextMetrics,
+  Container,
+  Graphics as PixiGraphics,
+  Particle as PixiParticle,
+  ParticleContainer,
+  Rectangle,
+  Sprite as PixiSprite,
+  Text as PixiText,
+  TextStyle,
+  Texture,
+} from "pixi.js";
+import type { Node } from "../../core/Node";
+import { Sprite } from "../../render/Sprite";
+import { Label } from "../../render/Label";
+import { LabelOutline } from "../../render/LabelOutline";
+import { RichText, type TextRun } from "../../render/RichText";
+import { Graphics } from "../../render/Graphics";
+import { ParticleSystem } from "../../render/ParticleSystem";
+import type { RenderComponent } from "../../render/RenderComponent";
+import { parseColor } from "../../render/color";
+import type { TextureCache } from "./TextureCache";
+
+/** Default font stack: the CJK font shipped with the test machines first. */
+export const DEFAULT_FONT = '"WenQuanYi Micro Hei", "Microsoft YaHei", "PingFang SC", "Noto Sans CJK SC", sans-serif';
+
+/**
+ * How a content object sits in its node's frame (y up, origin at the anchor point): scale factors,
+ * a y flip for pictures (textures are stored top row first) and a pivot in the object's own units.
+ */
+export interface Placement {
+  kx: number;
+  ky: number;
+  flip: 1 | -1;
+  px: number;
+  py: number;
+}
+
+export type ContentKind = "sprite" | "label" | "richtext" | "graphics" | "particles";
+
+/** The drawn object of one render component, updated from its data each frame. */
+export interface Content {
+  readonly kind: ContentKind;
+  readonly display: Container;
+  /** May it stand in for its node on its own (no children, no mask)? */
+  readonly single: boolean;
+  /** Brings the display up to date; returns where it sits in the node frame. */
+  update(node: Node, comp: RenderComponent, env: ContentEnv): Placement;
+  destroy(): void;
+}
+
+export interface ContentEnv {
+  textures: TextureCache;
+  textResolution: number;
+  dot: Texture;
+}
+
+const NO_PLACE: Placement = { kx: 1, ky: 1, flip: 1, px: 0, py: 0 };
+
+export function kindOf(comp: RenderComponent): ContentKind | null {
+  if (comp instanceof Sprite) return "sprite";
+  if (comp instanceof Label) return "label";
+  if (comp instanceof RichText) return "richtext";
+  if (comp instanceof Graphics) return "graphics";
+  if (comp instanceof ParticleSystem) return "particles";
+  return null;
+}
+
+export function createContent(kind: ContentKind, comp: RenderComponent): Content {
+  switch (kind) {
+    case "sprite":
+      return new SpriteContent((comp as Sprite).type !== "filled");
+    case "label":
+      return new LabelContent();
+    case "richtext":
+      return new RichTextContent();
+    case "graphics":
+      return new GraphicsContent();
+    case "particles":
+      return new ParticlesContent();
+  }
+}
+
+// ------------------------------------------------------------------ sprite
+
+class SpriteContent implements Content {
+  readonly kind = "sprite";
+  readonly display = new PixiSprite();
+  private frameKey: unknown = null;
+  private fillKey = "";
+  /** Mask of filled sprites, drawn in the node frame; the caller places it beside the sprite. */
+  fillMask: PixiGraphics | null = null;
+
+  constructor(readonly single: boolean) {}
+
+  update(node: Node, comp: RenderComponent, env: ContentEnv): Placement {
+    const s = comp as Sprite;
+    const tex = env.textures.texture(s.spriteFrame, s.sizeMode === "raw");
+    const sp = this.display;
+    if (!tex) {
+      if (sp.renderable) sp.renderable = false;
+      return NO_PLACE;
+    }
+    if (this.frameKey !== tex) {
+      sp.texture = tex;
+      this.frameKey = tex;
+    }
+    if (!sp.renderable) sp.renderable = true;
+    const w = node.width;
+    const h = node.height;
+    const ax = node.anchorX;
+    const ay = node.anchorY;
+    if (sp.anchor.x !== ax || sp.anchor.y !== 1 - ay) sp.anchor.set(ax, 1 - ay);
+    if (s.type === "filled") this.updateFill(s, w, h, ax, ay);
+    return { kx: tex.width ? w / tex.width : 0, ky: tex.height ? h / tex.height : 0, flip: -1, px: 0, py: 0 };
+  }
+
+  private updateFill(s: Sprite, w: number, h: number, ax: number, ay: number): void {
+    const start = s.fillStart;
+    const range = s.fillRange;
+    const key = `${s.fillType}|${start}|${range}|${w}|${h}|${ax}|${ay}`;
+    if (key === this.fillKey && this.fillMask) return;
+    this.fillKey = key;
+    const g = this.fillMask ?? (this.fillMask = new PixiGraphics());
+    g.clear();
+    const L = -ax * w;
+    const B = -ay * h;
+    if (s.fillType === "horizontal") {
+      const a = Math.max(0, Math.min(1, start));
+      const b = Math.max(a, Math.min(1, a + Math.abs(range)));
+      g.rect(L + a * w, B, (b - a) * w, h).fill(0xffffff);
+    } else if (s.fillType === "vertical") {
+      const a = Math.max(0, Math.min(1, start));
+      const b = Math.max(a, Math.min(1, a + Math.abs(range)));
+      g.rect(L, B + a * h, w, (b - a) * h).fill(0xffffff);
+    } else {
+      const cx = L + w / 2;
+      const cy = B + h / 2;
+      const r = Math.hypot(w, h);
+      const sweep = Math.max(-1, Math.min(1, range)) * Math.PI * 2;
+      const a0 = start * Math.PI * 2;
+      const steps = Math.max(2, Math.ceil((Math.abs(sweep) / (Math.PI * 2)) * 64));
+      const pts: number[] = [cx, cy];
+      for (let i = 0; i <= steps; i++) {
+        const a = a0 + (sweep * i) / steps;
+        pts.push(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
+      }
+      if (Math.abs(sweep) > 1e-6) g.poly(pts).fill(0xffffff);
+    }
+    this.display.mask = g;
+  }
+
+  destroy(): void {
+    this.display.mask = null;
+    this.fillMask?.destroy();
+    this.display.destroy();
+  }
+}
+
+// ------------------------------------------------------------------ label
+
+const ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
+const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
+
+function styleOf(fontFamily: string, fontSize: number, lineHeight: number): TextStyle {
+  return new TextStyle({ fontFamily: fontFamily || DEFAULT_FONT, fontSize, lineHeight, fill: 0xffffff });
+}
+
+class LabelContent implements Content {
+  readonly kind = "label";
+  readonly single = true;
+  readonly display = new PixiText({ text: "", style: styleOf("", 40, 40) });
+  private key = "";
+
+  update(node: Node, comp: RenderComponent, env: ContentEnv): Placement {
+    const l = comp as Label;
+    const t = this.display;
+    const outline = node.getComponent(LabelOutline);
+    const o = outline && outline.enabled ? outline : null;
+    const w = node.width;
+    const h = node.height;
+    const wrap = l.overflow === "wrap" && w > 0;
+    const key = `${l.string}\u0000${l.fontSize}|${l.lineHeight}|${l.horizontalAlign}|${wrap ? w : -1}|${o ? o.color + o.width : ""}|${l.fontFamily}|${env.textResolution}`;
+    if (key !== this.key) {
+      this.key = key;
+      const st = t.style;
+      st.fontFamily = l.fontFamily || DEFAULT_FONT;
+      st.fontSize = l.fontSize;
+      st.lineHeight = l.lineHeight;
+      st.align = l.horizontalAlign;
+      st.wordWrap = wrap;
+      st.breakWords = wrap;
+      st.wordWrapWidth = wrap ? w : 100;
+      st.stroke = o ? { color: parseInt(o.color, 16), width: o.width * 2 } : { width: 0 };
+      t.resolution = env.textResolution;
+      t.text = l.string;
+    }
+    const hx = ALIGN_X[l.horizontalAlign] ?? 0.5;
+    const vy = ALIGN_Y[l.verticalAlign] ?? 0.5;
+    if (t.anchor.x !== hx || t.anchor.y !== vy) t.anchor.set(hx, vy);
+    const X = -node.anchorX * w + hx * w;
+    const Y = (1 - node.anchorY) * h - vy * h;
+    return { kx: 1, ky: 1, flip: -1, px: -X, py: Y };
+  }
+
+  destroy(): void {
+    this.display.destroy();
+  }
+}
+
+// ------------------------------------------------------------------ rich text
+
+class RichTextContent implements Content {
+  readonly kind = "richtext";
+  readonly single = false;
+  readonly display = new Container();
+  private key = "";
+  private size = { width: 0, height: 0 };
+
+  update(node: Node, comp: RenderComponent, env: ContentEnv): Placement {
+    const r = comp as RichText;
+    const key = `${r.string}\u0000${r.fontSize}|${r.lineHeight}|${r.maxWidth}|${r.horizontalAlign}|${r.fontFamily}|${env.textResolution}`;
+    if (key !== this.key) {
+      this.key = key;
+      this.layout(r, env.textResolution);
+    }
+    const { width: W, height: H } = this.size;
+    return { kx: 1, ky: 1, flip: -1, px: node.anchorX * W, py: (1 - node.anchorY) * H };
+  }
+
+  private layout(r: RichText, resolution: number): void {
+    for (const c of this.display.removeChildren()) c.destroy();
+    const styleFor = (run: TextRun) => {
+      const st = styleOf(r.fontFamily, run.size, r.lineHeight);
+      if (run.bold) st.fontWeight = "bold";
+      if (run.italic) st.fontStyle = "italic";
+      if (run.color) st.fill = parseInt(run.color, 16);
+      return st;
+    };
+    type Piece = { text: string; style: TextStyle; width: number };
+    const lines: Piece[][] = [];
+    const maxW = r.maxWidth > 0 ? r.maxWidth : Infinity;
+    for (const runs of r.lines) {
+      let line: Piece[] = [];
+      let lineW = 0;
+      lines.push(line);
+      for (const run of runs) {
+        const style = styleFor(run);
+        // tokens: a latin word with its trailing spaces, or one other character
+        const tokens = run.text.match(/[A-Za-z0-9'’\-.,!?:;]+\s*|\s+|./gsu) ?? [];
+        let buf = "";
+        let bufW = 0;
+        const flush = () => {
+          if (buf) line.push({ text: buf, style, width: bufW });
+          buf = "";
+          bufW = 0;
+        };
+        for (const tok of tokens) {
+          const tw = CanvasTextMetrics.measureText(buf + tok, style).width - bufW;
+          if (lineW + bufW + tw > maxW && lineW + bufW > 0) {
+            flush();
+            line = [];
+            lines.push(line);
+            lineW = 0;
+            const t = tok.trimStart();
+            if (!t) continue;
+            buf = t;
+            bufW = CanvasTextMetrics.measureText(t, style).width;
+            continue;
+          }
+          buf += tok;
+          bufW += tw;
+        }
+        lineW += bufW;
+        flush();
+      }
+    }
+    const widths = lines.map((l) => l.reduce((s, p) => s + p.width, 0));
+    const W = r.maxWidth > 0 ? r.maxWidth : Math.max(0, ...widths);
+    const H = lines.length * r.lineHeight;
+    const ax = ALIGN_X[r.horizontalAlign] ?? 0;
+    lines.forEach((line, i) => {
+      let x = (W - widths[i]) * ax;
+      for (const p of line) {
+        const t = new PixiText({ text: p.text, style: p.style, resolution });
+        t.anchor.set(0, 0.5);
+        t.position.set(x, i * r.lineHeight + r.lineHeight / 2);
+        this.display.addChild(t);
+        x += p.width;
+      }
+    });
+    this.size = { width: W, height: H };
+  }
+
+  destroy(): void {
+    this.display.destroy({ children: true });
+  }
+}
+
+// ------------------------------------------------------------------ graphics
+
+class GraphicsContent implements Content {
+  readonly kind = "graphics";
+  readonly single = true;
+  readonly display = new PixiGraphics();
+  private version = -1;
+  private owner: Graphics | null = null;
+
+  update(_node: Node, comp: RenderComponent): Placement {
+    const g = comp as Graphics;
+    if (g.version !== this.version || g !== this.owner) {
+      this.version = g.version;
+      this.owner = g;
+      const p = this.display;
+      p.clear();
+      for (const c of g.commands) {
+        switch (c.op) {
+          case "moveTo":
+            p.moveTo(c.x, c.y);
+            break;
+          case "lineTo":
+            p.lineTo(c.x, c.y);
+            break;
+          case "close":
+            p.closePath();
+            break;
+          case "rect":
+            p.rect(c.x, c.y, c.width, c.height);
+            break;
+          case "circle":
+            p.circle(c.x, c.y, c.radius);
+            break;
+          case "ellipse":
+            p.ellipse(c.x, c.y, c.rx, c.ry);
+            break;
+          case "stroke": {
+            const col = parseColor(c.color);
+            p.stroke({ color: (col.r << 16) | (col.g << 8) | col.b, alpha: col.a / 255, width: c.lineWidth });
+            break;
+          }
+          case "fill": {
+            const col = parseColor(c.color);
+            p.fill({ color: (col.r << 16) | (col.g << 8) | col.b, alpha: col.a / 255 });
+            break;
+          }
+        }
+      }
+    }
+    return NO_PLACE;
+  }
+
+  destroy(): void {
+    this.display.destroy();
+  }
+}
+
+// ------------------------------------------------------------------ particles
+
+class ParticlesContent implements Content {
+  readonly kind = "particles";
+  readonly single = true;
+  readonly display = new ParticleContainer({
+    dynamicProperties: { position: true, color: true, vertex: true },
+    boundsArea: new Rectangle(-4096, -4096, 8192, 8192),
+  });
+  private pool: PixiParticle[] = [];
+  private texture: Texture | null = null;
+
+  update(_node: Node, comp: RenderComponent, env: ContentEnv): Placement {
+    const ps = comp as ParticleSystem;
+    const tex = env.textures.texture(ps.spriteFrame) ?? env.dot;
+    const pc = this.display;
+    if (tex !== this.texture) {
+      this.texture = tex;
+      pc.texture = tex;
+      for (const p of this.pool) p.texture = tex;
+    }
+    const list = ps.particles;
+    const kids = pc.particleChildren;
+    while (this.pool.length < list.length) this.pool.push(new PixiParticle({ texture: tex, anchorX: 0.5, anchorY: 0.5 }));
+    kids.length = list.length;
+    const tw = tex.width || 1;
+    const th = tex.height || 1;
+    for (let i = 0; i < list.length; i++) {
+      const q = list[i];
+      const p = this.pool[i];
+      kids[i] = p;
+      p.x = q.x;
+      p.y = q.y;
+      p.scaleX = q.size / tw;
+      p.scaleY = -q.size / th;
+      const r = Math.max(0, Math.min(255, q.r | 0));
+      const g = Math.max(0, Math.min(255, q.g | 0));
+      const b = Math.max(0, Math.min(255, q.b | 0));
+      p.tint = (r << 16) | (g << 8) | b;
+      p.alpha = Math.max(0, Math.min(1, q.a / 255));
+    }
+    pc.update();
+    return NO_PLACE;
+  }
+
+  destroy(): void {
+    this.display.particleChildren.length = 0;
+    this.display.destroy();
+  }
+}
+
+/** A soft round dot used by particle systems without a sprite frame. */
+export function makeDotTexture(): Texture {
+  const size = 32;
+  const canvas = document.createElement("canvas");
+  canvas.width = canvas.height = size;
+  const ctx = canvas.getContext("2d")!;
+  const grad = ctx.createRadialGradient(size / 2, size / 2, 0, size / 2, size / 2, size / 2);
+  grad.addColorStop(0, "rgba(255,255,255,1)");
+  grad.addColorStop(0.6, "rgba(255,255,255,0.8)");
+  grad.addColorStop(1, "rgba(255,255,255,0)");
+  ctx.fillStyle = grad;
+  ctx.fillRect(0, 0, size, size);
+  return Texture.from(canvas);
+}
+
+/** Is `c` a content object with a filled-sprite mask to place beside it? */
+export function fillMaskOf(c: Content): PixiGraphics | null {
+  return c instanceof SpriteContent ? c.fillMask : null;
+}

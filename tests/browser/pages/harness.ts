@@ -1,0 +1,50 @@
+// Test page: exposes the engine, the render components and the pixi backend on `window.E` so
+// browser tests can build scenes in page.evaluate and read pixels back.
+import * as render from "../../../src/engine/render/index";
+import { Node } from "../../../src/engine/core/Node";
+import { createTestEngine } from "../../../src/engine/testing/createTestEngine";
+import { PixiRenderBackend } from "../../../src/engine/backend/PixiRenderBackend";
+
+/**
+ * A test engine drawn by a pixi backend of w x h CSS pixels at resolution 1 (one design pixel =
+ * one canvas pixel), its canvas attached to the page.
+ */
+async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = "webgl") {
+  const warnings: string[] = [];
+  const backend = await PixiRenderBackend.create({ width: w, height: h, designHeight: h, resolution: 1, antialias: false, preference, warn: (m) => warnings.push(m) });
+  document.body.appendChild(backend.canvas);
+  const t = createTestEngine({ width: w, height: h, render: backend });
+  /** RGBA of the screen at a design point (y up). */
+  const pixel = (x: number, y: number): number[] => {
+    const canvas = document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d")!;
+    ctx.drawImage(backend.canvas, 0, 0);
+    const d = ctx.getImageData(Math.floor(x), Math.floor(h - y), 1, 1).data;
+    return [d[0], d[1], d[2], d[3]];
+  };
+  /** A w x h picture of one colour (RGBA bytes), as a frame. */
+  const solidFrame = (fw: number, fh: number, rgba: number[], name = "solid") => {
+    const px = new Uint8Array(fw * fh * 4);
+    for (let i = 0; i < px.length; i += 4) px.set(rgba, i);
+    return render.SpriteFrame.fromTexture(render.Texture2D.fromRGBA(fw, fh, px, { name }), name);
+  };
+  /** A sprite node of size w x h at (x, y) under `parent`. */
+  const box = (parent: Node, name: string, x: number, y: number, bw: number, bh: number, rgba = [255, 255, 255, 255]) => {
+    const n = new Node(name);
+    n.setPosition(x, y);
+    parent.addChild(n);
+    const s = n.addComponent(render.Sprite)!;
+    s.sizeMode = "custom";
+    s.spriteFrame = solidFrame(4, 4, rgba, name);
+    n.setContentSize(bw, bh);
+    return n;
+  };
+  return { ...t, backend, warnings, pixel, solidFrame, box };
+}
+
+const E = { ...render, Node, createTestEngine, PixiRenderBackend, makeStage };
+(window as unknown as { E: typeof E }).E = E;
+(window as unknown as { __ready: boolean }).__ready = true;
+export type Harness = typeof E;
