@@ -26,7 +26,9 @@ export class NamespacedStorage implements StorageBackend {
     this.namespace = opts.namespace ?? DEFAULT_STORAGE_NAMESPACE;
     if (!this.namespace) throw new Error("storage namespace must not be empty");
     this.logger = opts.logger ?? null;
+    this.explicitLogger = !!opts.logger;
   }
+  private explicitLogger: boolean;
 
   getItem(key: string): string | null {
     try {
@@ -78,6 +80,11 @@ export class NamespacedStorage implements StorageBackend {
       if (k !== null && k.startsWith(this.namespace)) out.push(k);
     }
     return out;
+  }
+
+  /** Reports failures to this engine's console from now on (the engine calls it when built on this storage). */
+  attach(engine: { console: StorageLogger }): void {
+    if (!this.explicitLogger) this.logger = engine.console;
   }
 
   private report(text: string): void {

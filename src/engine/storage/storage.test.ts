@@ -1,5 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { MemoryKeyValueStore, MemoryStorage } from "./MemoryStorage";
+import { createTestEngine } from "../testing/createTestEngine";
 
 function logSink() {
   const lines: string[] = [];
@@ -59,5 +60,19 @@ describe("namespaced storage", () => {
     new MemoryStorage({ raw }).setItem("firstLoginDate", "2024-5-1");
     const after = new MemoryStorage({ raw });
     expect(after.getItem("firstLoginDate")).toBe("2024-5-1");
+  });
+});
+
+describe("storage across engines", () => {
+  it("a new engine on the same backend object sees the saves; a quota failure goes to that engine's console", () => {
+    const storage = new MemoryStorage({ quotaChars: 200 });
+    const first = createTestEngine({ storage });
+    first.engine.storage.setItem("coinNum", "250");
+    const second = createTestEngine({ storage });
+    expect(second.engine.storage.getItem("coinNum")).toBe("250");
+    second.engine.storage.setItem("home", "z".repeat(500));
+    expect(second.engine.console.texts("error")).toHaveLength(1);
+    expect(first.engine.console.texts("error")).toHaveLength(0);
+    expect(second.engine.storage.getItem("coinNum")).toBe("250");
   });
 });
