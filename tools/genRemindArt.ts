@@ -1,0 +1,266 @@
+/**
+ * Draws the placeholder art of the dialog controller (dialog frame, reset picture, buttons, toast
+ * box, settings panel, check boxes, language list, reward frame, coin, pointing hand, dark cover):
+ *   node --import tsx tools/genRemindArt.ts
+ * Output: assets/mainMenu/remind/*.png
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { crc32, deflateSync } from "node:zlib";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+type RGBA = [number, number, number, number];
+/** Signed distance of a point to a shape: negative inside. */
+type Shape = (x: number, y: number) => number;
+
+class Picture {
+  readonly data: Float32Array;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.data = new Float32Array(width * height * 4);
+  }
+
+  /** Paints a shape with edge smoothing (4 x 4 samples a pixel), over what is there. */
+  paint(shape: Shape, c: RGBA): this {
+    const [r, g, b, a] = c;
+    for (let y = 0; y < this.height; y++)
+      for (let x = 0; x < this.width; x++) {
+        let hits = 0;
+        if (shape(x + 0.5, y + 0.5) < -1.5) hits = 16;
+        else if (shape(x + 0.5, y + 0.5) < 1.5)
+          for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (shape(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4) <= 0) hits++;
+        if (!hits) continue;
+        const alpha = (a / 255) * (hits / 16);
+        const i = (y * this.width + x) * 4;
+        const d = this.data;
+        const outA = alpha + d[i + 3] * (1 - alpha);
+        if (outA <= 0) continue;
+        d[i] = (r * alpha + d[i] * d[i + 3] * (1 - alpha)) / outA;
+        d[i + 1] = (g * alpha + d[i + 1] * d[i + 3] * (1 - alpha)) / outA;
+        d[i + 2] = (b * alpha + d[i + 2] * d[i + 3] * (1 - alpha)) / outA;
+        d[i + 3] = outA;
+      }
+    return this;
+  }
+
+  png(): Uint8Array {
+    const stride = this.width * 4 + 1;
+    const raw = new Uint8Array(stride * this.height);
+    for (let y = 0; y < this.height; y++)
+      for (let x = 0; x < this.width; x++) {
+        const i = (y * this.width + x) * 4;
+        const o = y * stride + 1 + x * 4;
+        raw[o] = Math.round(this.data[i]);
+        raw[o + 1] = Math.round(this.data[i + 1]);
+        raw[o + 2] = Math.round(this.data[i + 2]);
+        raw[o + 3] = Math.round(this.data[i + 3] * 255);
+      }
+    const chunk = (type: string, body: Uint8Array) => {
+      const out = Buffer.alloc(12 + body.length);
+      out.writeUInt32BE(body.length, 0);
+      out.write(type, 4, "ascii");
+      Buffer.from(body).copy(out, 8);
+      out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)) >>> 0, 8 + body.length);
+      return out;
+    };
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(this.width, 0);
+    ihdr.writeUInt32BE(this.height, 4);
+    ihdr.set([8, 6, 0, 0, 0], 8);
+    return Buffer.concat([
+      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+      chunk("IHDR", ihdr),
+      chunk("IDAT", deflateSync(raw, { level: 9 })),
+      chunk("IEND", new Uint8Array(0)),
+    ]);
+  }
+}
+
+// ----------------------------------------------------------------------------- shapes
+
+const roundRect =
+  (x: number, y: number, w: number, h: number, r: number): Shape =>
+  (px, py) => {
+    const cx = x + w / 2;
+    const cy = y + h / 2;
+    const qx = Math.abs(px - cx) - (w / 2 - r);
+    const qy = Math.abs(py - cy) - (h / 2 - r);
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (px, py) =>
+    Math.hypot(px - cx, py - cy) - r;
+const ring =
+  (cx: number, cy: number, r: number, t: number): Shape =>
+  (px, py) =>
+    Math.abs(Math.hypot(px - cx, py - cy) - r) - t / 2;
+/** A thick segment with round ends. */
+const line =
+  (ax: number, ay: number, bx: number, by: number, t: number): Shape =>
+  (px, py) => {
+    const vx = bx - ax;
+    const vy = by - ay;
+    const k = Math.max(0, Math.min(1, ((px - ax) * vx + (py - ay) * vy) / (vx * vx + vy * vy)));
+    return Math.hypot(px - ax - k * vx, py - ay - k * vy) - t / 2;
+  };
+/** A convex polygon (points in either order). */
+const polygon =
+  (pts: [number, number][]): Shape =>
+  (px, py) => {
+    let inside = true;
+    let sign = 0;
+    let best = Infinity;
+    for (let i = 0; i < pts.length; i++) {
+      const [ax, ay] = pts[i];
+      const [bx, by] = pts[(i + 1) % pts.length];
+      const cross = (bx - ax) * (py - ay) - (by - ay) * (px - ax);
+      if (cross !== 0) {
+        const s = Math.sign(cross);
+        if (sign === 0) sign = s;
+        else if (s !== sign) inside = false;
+      }
+      best = Math.min(best, line(ax, ay, bx, by, 0)(px, py));
+    }
+    return inside ? -best : best;
+  };
+const union =
+  (...shapes: Shape[]): Shape =>
+  (px, py) =>
+    Math.min(...shapes.map((s) => s(px, py)));
+const minus =
+  (a: Shape, b: Shape): Shape =>
+  (px, py) =>
+    Math.max(a(px, py), -b(px, py));
+
+const CREAM: RGBA = [255, 246, 226, 255];
+const BROWN: RGBA = [150, 96, 52, 255];
+const SHADOW: RGBA = [90, 55, 30, 110];
+
+/** A framed panel: shadow, brown border, cream face, a lighter header band. */
+function panel(w: number, h: number, header = 0): Picture {
+  const p = new Picture(w, h);
+  p.paint(roundRect(6, 10, w - 12, h - 12, 34), SHADOW);
+  p.paint(roundRect(4, 4, w - 12, h - 12, 32), BROWN);
+  p.paint(roundRect(14, 14, w - 32, h - 32, 24), CREAM);
+  if (header > 0) p.paint(roundRect(14, 14, w - 32, header, 24), [255, 222, 160, 255]);
+  return p;
+}
+
+/** A pill button of a colour with a darker rim and a shine. */
+function button(w: number, h: number, face: RGBA, rim: RGBA): Picture {
+  const p = new Picture(w, h);
+  p.paint(roundRect(2, 6, w - 4, h - 8, (h - 8) / 2), rim);
+  p.paint(roundRect(2, 2, w - 4, h - 10, (h - 10) / 2), face);
+  p.paint(roundRect(w * 0.15, 8, w * 0.7, (h - 10) * 0.28, (h - 10) * 0.14), [255, 255, 255, 90]);
+  return p;
+}
+
+function check(size: number, colour: RGBA): Shape {
+  const s = size;
+  return union(line(s * 0.22, s * 0.52, s * 0.42, s * 0.72, s * 0.14), line(s * 0.42, s * 0.72, s * 0.8, s * 0.28, s * 0.14));
+}
+
+// ----------------------------------------------------------------------------- pictures
+
+const out: Record<string, Picture> = {};
+
+out.dialogFrame = panel(640, 440, 96);
+
+out.resetImage = (() => {
+  const p = panel(640, 560, 96);
+  // a circular arrow over a little house: "start all rooms again"
+  p.paint(roundRect(220, 300, 200, 150, 14), [236, 196, 140, 255]);
+  p.paint(polygon([[200, 310], [320, 210], [440, 310]]), [214, 92, 70, 255]);
+  p.paint(roundRect(298, 370, 44, 80, 8), BROWN);
+  p.paint(minus(ring(320, 330, 170, 22), polygon([[320, 330], [520, 120], [520, 330]])), [70, 150, 220, 255]);
+  p.paint(polygon([[465, 185], [415, 235], [478, 248]]), [70, 150, 220, 255]);
+  return p;
+})();
+
+out.btnOk = button(220, 88, [98, 196, 84, 255], [52, 130, 46, 255]);
+out.btnNo = button(220, 88, [240, 128, 84, 255], [170, 74, 40, 255]);
+
+out.btnClose = (() => {
+  const p = new Picture(72, 72);
+  p.paint(circle(36, 38, 33), [150, 40, 30, 255]);
+  p.paint(circle(36, 35, 31), [228, 72, 56, 255]);
+  p.paint(union(line(24, 23, 48, 47, 8), line(48, 23, 24, 47, 8)), [255, 255, 255, 255]);
+  return p;
+})();
+
+out.toastBg = (() => {
+  const p = new Picture(600, 80);
+  p.paint(roundRect(0, 0, 600, 80, 30), [30, 30, 40, 200]);
+  return p;
+})();
+
+out.setPanelBg = panel(640, 600, 96);
+
+out.toggleBox = (() => {
+  const p = new Picture(72, 72);
+  p.paint(roundRect(2, 2, 68, 68, 14), BROWN);
+  p.paint(roundRect(8, 8, 56, 56, 10), [255, 255, 255, 255]);
+  return p;
+})();
+
+out.toggleMark = new Picture(72, 72).paint(check(72, [60, 170, 60, 255]), [60, 170, 60, 255]);
+
+out.langBar = (() => {
+  const p = new Picture(360, 64);
+  p.paint(roundRect(0, 0, 360, 64, 18), BROWN);
+  p.paint(roundRect(5, 5, 350, 54, 14), [255, 255, 255, 255]);
+  return p;
+})();
+
+out.arrow = new Picture(40, 40).paint(polygon([[6, 12], [34, 12], [20, 30]]), BROWN);
+
+out.listBg = (() => {
+  const p = new Picture(360, 420);
+  p.paint(roundRect(0, 0, 360, 420, 16), BROWN);
+  p.paint(roundRect(5, 5, 350, 410, 12), [255, 252, 244, 255]);
+  return p;
+})();
+
+out.rowMark = new Picture(40, 40).paint(check(40, [60, 170, 60, 255]), [60, 170, 60, 255]);
+
+out.rewardBg = panel(760, 520, 96);
+
+out.coin = (() => {
+  const p = new Picture(64, 64);
+  p.paint(circle(32, 34, 29), [190, 120, 20, 255]);
+  p.paint(circle(32, 31, 28), [255, 204, 40, 255]);
+  p.paint(ring(32, 31, 19, 4), [220, 150, 20, 255]);
+  p.paint(roundRect(29, 20, 6, 22, 3), [220, 150, 20, 255]);
+  p.paint(circle(22, 20, 5), [255, 245, 190, 200]);
+  return p;
+})();
+
+out.hand = (() => {
+  // a hand pointing up-left, finger tip at the top left corner region
+  const p = new Picture(110, 130);
+  const skin: RGBA = [255, 214, 180, 255];
+  const edge: RGBA = [120, 70, 40, 255];
+  const hand = union(
+    roundRect(20, 4, 26, 78, 13), // index finger
+    roundRect(20, 52, 76, 70, 24), // palm
+    roundRect(46, 44, 22, 44, 11),
+    roundRect(66, 50, 22, 40, 11),
+    roundRect(4, 70, 34, 22, 11), // thumb
+  );
+  p.paint((x, y) => hand(x, y) - 4, edge);
+  p.paint(hand, skin);
+  p.paint(roundRect(25, 9, 16, 14, 6), [255, 240, 228, 255]);
+  return p;
+})();
+
+out.cover = new Picture(8, 8).paint(() => -10, [0, 0, 0, 255]);
+
+const dir = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "mainMenu", "remind");
+mkdirSync(dir, { recursive: true });
+for (const [name, pic] of Object.entries(out)) {
+  writeFileSync(join(dir, name + ".png"), pic.png());
+  console.log(`${name}.png ${pic.width}x${pic.height}`);
+}
