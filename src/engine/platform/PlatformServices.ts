@@ -5,9 +5,13 @@
 /** A value passed over the native bridge. */
 export type BridgeValue = string | number | boolean;
 
-/** Static calls into the native app by class name, method name and type signature. */
+/**
+ * Static calls into the native app. Android: class name (slash-separated), method name, type
+ * signature ("(Ljava/lang/String;)V"), then the values; iOS: class name, selector
+ * ("SetAdParams::::"), then the values.
+ */
 export interface NativeBridge {
-  callStaticMethod(className: string, method: string, signature: string, ...args: BridgeValue[]): unknown;
+  callStaticMethod(className: string, method: string, ...signatureAndArgs: BridgeValue[]): unknown;
 }
 
 /** Native app services the game asks for directly. */
