@@ -6,6 +6,6 @@ export { Bone, Slot, SkeletonPose } from "./Pose";
 export { RegionAttachment, MeshAttachment, SkeletonTexture, type Attachment, type SkeletonRegion, type TextureLike } from "./Attachment";
 export { parseSkeletonAtlas, atlasImageNames } from "./SkeletonAtlas";
 export { parseSkeletonJson, SkeletonFormatError, type SkeletonFileJson } from "./SkeletonJson";
-export { skeletonModelOf, copySkeletonData, describeSkeletonData } from "./skeletonModel";
+export { skeletonModelOf, describeSkeletonData } from "./skeletonModel";
 export { buildDrawList, type SkeletonDrawItem } from "./drawList";
 export { parseHexColor, type SkeletonColor } from "./Color";

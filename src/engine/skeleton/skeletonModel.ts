@@ -1,5 +1,5 @@
 import { peekCurrentEngine } from "../core/context";
-import { SkeletonData } from "../assets/SkeletonData";
+import type { SkeletonData } from "../assets/SkeletonData";
 import type { SkeletonRegion, TextureLike } from "./Attachment";
 import { parseSkeletonAtlas } from "./SkeletonAtlas";
 import { parseSkeletonJson } from "./SkeletonJson";
@@ -59,21 +59,6 @@ export function skeletonModelOf(data: SkeletonData | null | undefined, log: Log 
     log.error(`skeleton "${data.name}" could not be read: ${(e as Error).message}`);
     return null;
   }
-}
-
-/**
- * A new data object over the same skeleton file, atlas text, textures and texture names, under another
- * id. It parses on its own, so changes to its attachments leave the original alone.
- */
-export function copySkeletonData(data: SkeletonData, uuid: string): SkeletonData {
-  return new SkeletonData({
-    uuid,
-    name: data.name,
-    skeletonJson: data.skeletonJson,
-    atlasText: data.atlasText,
-    textures: data.textures,
-    textureNames: data.textureNames,
-  });
 }
 
 /** What an authored skeleton offers, readable without playing it (exporter, preview lists). */

@@ -1,7 +1,4 @@
-import { Skeleton, SkeletonTexture, copySkeletonData, type Attachment, type TrackEntry } from "../../engine/skeleton/index";
-import type { SkeletonData } from "../../engine/assets/SkeletonData";
-import type { SpriteFrame } from "../../engine/render/SpriteFrame";
-import type { Bundle } from "../../engine/assets/Bundle";
+import { SkeletonData, SkeletonTexture, type Attachment, type Bundle, type Skeleton, type SpriteFrame, type TrackEntry } from "../../engine/index";
 import { LogCommon } from "./LogCommon";
 import { Globals } from "./GameCommon";
 import { LoadResModule } from "../module/LoadResModule";
@@ -171,7 +168,14 @@ export const EngineCommon = {
       LogCommon.warn("newSkeletonData: no skeleton data to copy");
       return null;
     }
-    return copySkeletonData(data, `${data.uuid}_${suffix}_copy`);
+    return new SkeletonData({
+      uuid: `${data.uuid}_${suffix}_copy`,
+      name: data.name,
+      skeletonJson: data.skeletonJson,
+      atlasText: data.atlasText,
+      textures: data.textures,
+      textureNames: data.textureNames,
+    });
   },
 
   // ---------------------------------------------------------------- slot images and tints
