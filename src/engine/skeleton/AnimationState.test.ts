@@ -138,6 +138,9 @@ describe("tracks", () => {
     const got: string[] = [];
     sk.setCompleteListener(() => got.push("first"));
     sk.setCompleteListener((e) => got.push(`second:${e.animation.name}`));
+    sk.setAnimation(0, "a", true);
+    sk.skeletonData = sk.skeletonData; // the same data: nothing changes
+    expect(sk.getCurrent(0)!.animation.name).toBe("a");
     sk.skeletonData = timingSkeleton({ a: 1, b: 0.5 });
     expect(sk.getCurrent(0)).toBeNull();
     sk.setAnimation(0, "b", false);

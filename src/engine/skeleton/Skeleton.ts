@@ -42,11 +42,15 @@ export class Skeleton extends RenderComponent {
     return this.engine?.console ?? peekCurrentEngine()?.console ?? console;
   }
 
-  /** The skeleton data shown. Assigning rebuilds the pose and clears the tracks; listeners stay. */
+  /**
+   * The skeleton data shown. Assigning other data rebuilds the pose and clears the tracks (then the
+   * default skin and animation apply); listeners stay. Assigning the data already shown changes nothing.
+   */
   get skeletonData(): SkeletonData | null {
     return this._data;
   }
   set skeletonData(data: SkeletonData | null) {
+    if ((data ?? null) === this._data && (this._pose || !data)) return;
     this._data = data ?? null;
     this._state.clearTracks();
     const model = skeletonModelOf(this._data, this.log);
