@@ -73,4 +73,240 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(near(r.child, [64, 32, 0, 255], 3)).toBe(true);
     expect(r.gone).toEqual([0, 0, 0, 255]);
   });
+
+  it.each([
+    ["rect", false, [255, 0, 0, 255], [0, 0, 0, 255]],
+    ["rect", true, [0, 0, 0, 255], [255, 0, 0, 255]],
+    ["ellipse", false, [255, 0, 0, 255], [0, 0, 0, 255]],
+    ["ellipse", true, [0, 0, 0, 255], [255, 0, 0, 255]],
+  ] as const)("clips children to a %s mask (inverted %s)", async (type, inverted, inside, outside) => {
+    const r = await run(async (E, a) => {
+      const s = await E.makeStage(200, 100, a.pref);
+      const m = new E.Node("mask");
+      m.setPosition(100, 50);
+      m.setContentSize(60, 60);
+      s.scene.addChild(m);
+      const mk = m.addComponent(E.Mask)!;
+      mk.type = a.type;
+      mk.inverted = a.inverted;
+      s.box(m, "fill", 0, 0, 200, 100, [255, 0, 0, 255]);
+      s.step();
+      // centre, outside the box, and a box corner (outside an ellipse, inside a rect)
+      return { c: s.pixel(100, 50), out: s.pixel(20, 50), corner: s.pixel(73, 23) };
+    }, { pref, type, inverted });
+    expect(r.c).toEqual(inside);
+    expect(r.out).toEqual(outside);
+    expect(r.corner).toEqual(type === "rect" ? inside : outside);
+  });
+
+  it("resizes a mask with its node (a tweened hole)", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(200, 100, pref);
+      const m = new E.Node("mask");
+      m.setPosition(100, 50);
+      m.setContentSize(20, 20);
+      s.scene.addChild(m);
+      m.addComponent(E.Mask)!.inverted = true;
+      s.box(m, "shade", 0, 0, 200, 100, [0, 0, 255, 255]);
+      s.step();
+      const before = s.pixel(115, 50);
+      m.setContentSize(40, 40);
+      s.step();
+      return { before, after: s.pixel(115, 50) };
+    }, pref);
+    expect(r.before).toEqual([0, 0, 255, 255]);
+    expect(r.after).toEqual([0, 0, 0, 255]);
+  });
+
+  it("image masks clip by alpha threshold on WebGL and are skipped with a warning on Canvas 2D", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(200, 100, pref);
+      // stencil 2x1: left texel opaque, right texel alpha 20
+      const px = new Uint8Array([255, 255, 255, 255, 255, 255, 255, 20]);
+      const stencil = E.SpriteFrame.fromTexture(E.Texture2D.fromRGBA(2, 1, px), "stencil");
+      const m = new E.Node("mask");
+      m.setPosition(100, 50);
+      m.setContentSize(80, 40);
+      s.scene.addChild(m);
+      const mk = m.addComponent(E.Mask)!;
+      mk.type = "image";
+      mk.spriteFrame = stencil;
+      mk.alphaThreshold = 0.5;
+      s.box(m, "fill", 0, 0, 200, 100, [0, 255, 0, 255]);
+      s.step();
+      return { left: s.pixel(75, 50), right: s.pixel(125, 50), outside: s.pixel(20, 50), warnings: s.warnings };
+    }, pref);
+    if (pref === "webgl") {
+      expect(r.left).toEqual([0, 255, 0, 255]);
+      expect(r.right).toEqual([0, 0, 0, 255]);
+      expect(r.outside).toEqual([0, 0, 0, 255]);
+    } else {
+      expect(r.left).toEqual([0, 255, 0, 255]);
+      expect(r.outside).toEqual([0, 255, 0, 255]);
+      expect(r.warnings.some((w) => w.includes("image masks need WebGL"))).toBe(true);
+    }
+  });
+
+  it("draws Chinese and English text in the node colour, with an outline", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(300, 100, pref);
+      const n = new E.Node("label");
+      n.setPosition(150, 50);
+      n.setContentSize(300, 60);
+      n.color = "FF0000";
+      s.scene.addChild(n);
+      const l = n.addComponent(E.Label)!;
+      l.string = "你好世界 Hello";
+      l.fontSize = 40;
+      l.lineHeight = 40;
+      s.step();
+      const count = (test: (p: number[]) => boolean, x1 = 300) => {
+        const at = s.grab();
+        let k = 0;
+        for (let x = 0; x < x1; x += 2) for (let y = 30; y < 70; y += 2) if (test(at(x, y))) k++;
+        return k;
+      };
+      const red = count((p) => p[0] > 150 && p[1] < 80 && p[2] < 80);
+      const leftHalf = count((p) => p[0] > 150, 150);
+      n.addComponent(E.LabelOutline)!.color = "#00FF00";
+      n.getComponent(E.LabelOutline)!.width = 3;
+      s.step();
+      const green = count((p) => p[1] > 150 && p[0] < 100);
+      l.string = "";
+      s.step();
+      const empty = count((p) => p[0] > 50 || p[1] > 50);
+      return { red, leftHalf, green, empty };
+    }, pref);
+    expect(r.red).toBeGreaterThan(40);
+    expect(r.leftHalf).toBeGreaterThan(10); // CJK glyphs drawn, not only latin
+    expect(r.green).toBeGreaterThan(20);
+    expect(r.empty).toBe(0);
+  });
+
+  it("renders a camera into a texture and reads the pixels back top row first", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(200, 100, pref);
+      const area = new E.Node("area");
+      s.scene.addChild(area);
+      s.box(area, "bottomLeft", 110, 60, 20, 20, [255, 0, 0, 255]);
+      s.box(area, "topRight", 130, 80, 20, 20, [0, 0, 255, 128]);
+      const camNode = new E.Node("photoCamera");
+      camNode.setPosition(100, 50); // the texture shows world (100..140, 50..90)
+      s.scene.addChild(camNode);
+      const cam = camNode.addComponent(E.Camera)!;
+      cam.targets = [area];
+      const rt = new E.RenderTexture(40, 40);
+      cam.targetTexture = rt;
+      s.step();
+      cam.render();
+      const all = rt.readPixels();
+      const at = (x: number, yTop: number) => Array.from(all.slice((yTop * 40 + x) * 4, (yTop * 40 + x) * 4 + 4));
+      const part = rt.readPixels({ x: 0, y: 0, width: 20, height: 20 }); // bottom-left quarter
+      // the photo shown by a sprite
+      const shown = new E.Node("shown");
+      shown.setPosition(30, 50);
+      s.scene.addChild(shown);
+      const sp = shown.addComponent(E.Sprite)!;
+      sp.spriteFrame = E.SpriteFrame.fromTexture(rt, "photo");
+      s.step();
+      return { bl: at(10, 30), tr: at(30, 10), empty: at(30, 30), len: all.length, part: Array.from(part.slice(0, 4)), partLen: part.length, shots: rt.shots, shownBL: s.pixel(20, 40), screenStill: s.pixel(110, 60) };
+    }, pref);
+    expect(r.len).toBe(40 * 40 * 4);
+    expect(r.bl).toEqual([255, 0, 0, 255]);
+    expect(near(r.tr, [0, 0, 255, 128], 3)).toBe(true); // not premultiplied
+    expect(r.empty).toEqual([0, 0, 0, 0]);
+    expect(r.partLen).toBe(20 * 20 * 4);
+    expect(r.part).toEqual([255, 0, 0, 255]);
+    expect(r.shots).toBe(1);
+    expect(r.shownBL).toEqual([255, 0, 0, 255]);
+    expect(r.screenStill).toEqual([255, 0, 0, 255]);
+  });
+
+  it("draws camera passes by depth with their offsets", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(200, 100, pref);
+      const world = new E.Node("world");
+      s.scene.addChild(world);
+      s.box(world, "w", 150, 50, 20, 20, [255, 0, 0, 255]);
+      const ui = new E.Node("ui");
+      s.scene.addChild(ui);
+      ui.zIndex = -10; // below the world by z-order, above it by camera depth
+      s.box(ui, "u", 50, 50, 20, 20, [0, 255, 0, 255]);
+      const camNode = new E.Node("camera");
+      s.scene.addChild(camNode);
+      const cam = camNode.addComponent(E.Camera)!;
+      cam.targets = [world];
+      camNode.x = 100; // world x 150 shows at screen x 50
+      const uiCam = new E.Node("uiCamera");
+      s.scene.addChild(uiCam);
+      uiCam.addComponent(E.Camera)!.depth = 1;
+      s.step();
+      const a = s.pixel(50, 50);
+      uiCam.getComponent(E.Camera)!.depth = -1;
+      s.step();
+      return { a, b: s.pixel(50, 50), worldHit: E.Camera.findRenderingCamera(world.children[0])?.node.name };
+    }, pref);
+    expect(r.a).toEqual([0, 255, 0, 255]);
+    expect(r.b).toEqual([255, 0, 0, 255]);
+    expect(r.worldHit).toBe("camera");
+  });
+
+  it("fills sprites horizontally, vertically and radially", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(300, 100, pref);
+      const mk = (x: number, fillType: "horizontal" | "vertical" | "radial", start: number, range: number) => {
+        const n = s.box(s.scene, fillType, x, 50, 60, 60, [255, 255, 255, 255]);
+        const sp = n.getComponent(E.Sprite)!;
+        sp.type = "filled";
+        sp.fillType = fillType;
+        sp.fillStart = start;
+        sp.fillRange = range;
+        return n;
+      };
+      mk(50, "horizontal", 0, 0.5);
+      mk(150, "vertical", 0, 0.25);
+      mk(250, "radial", 0, 0.25); // the quarter up and right of the centre
+      s.step();
+      return {
+        hL: s.pixel(35, 50), hR: s.pixel(65, 50),
+        vB: s.pixel(150, 25), vT: s.pixel(150, 60),
+        rIn: s.pixel(265, 65), rOut: s.pixel(235, 65), rOut2: s.pixel(265, 35),
+      };
+    }, pref);
+    expect(r.hL).toEqual([255, 255, 255, 255]);
+    expect(r.hR).toEqual([0, 0, 0, 255]);
+    expect(r.vB).toEqual([255, 255, 255, 255]);
+    expect(r.vT).toEqual([0, 0, 0, 255]);
+    expect(r.rIn).toEqual([255, 255, 255, 255]);
+    expect(r.rOut).toEqual([0, 0, 0, 255]);
+    expect(r.rOut2).toEqual([0, 0, 0, 255]);
+  });
+
+  it("draws particles and vector graphics", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(200, 100, pref);
+      const fx = new E.Node("fx");
+      fx.setPosition(50, 50);
+      const ps = new E.ParticleSystem();
+      Object.assign(ps, { emissionRate: 200, totalParticles: 50, life: 5, speed: 0, startSize: 20, endSize: 20, startColor: "#FFFF00", endColor: "#FFFF00" });
+      fx._attachComponent(ps);
+      s.scene.addChild(fx);
+      const g = new E.Node("g");
+      s.scene.addChild(g);
+      const gr = g.addComponent(E.Graphics)!;
+      gr.fillColor = "#00FFFF";
+      gr.rect(140, 40, 20, 20).fill();
+      gr.strokeColor = "#FF00FF";
+      gr.lineWidth = 4;
+      gr.moveTo(100, 10).lineTo(190, 10).stroke();
+      s.step(5);
+      return { count: ps.particleCount, centre: s.pixel(50, 50), rect: s.pixel(150, 50), line: s.pixel(150, 10) };
+    }, pref);
+    expect(r.count).toBeGreaterThan(0);
+    expect(r.centre[0]).toBeGreaterThan(200);
+    expect(r.centre[1]).toBeGreaterThan(200);
+    expect(r.centre[2]).toBeLessThan(60);
+    expect(r.rect).toEqual([0, 255, 255, 255]);
+    expect(r.line).toEqual([255, 0, 255, 255]);
+  });
 });

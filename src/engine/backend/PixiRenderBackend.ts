@@ -1,4 +1,4 @@
-import { Container, Matrix, Rectangle, autoDetectRenderer, type Renderer, type Texture } from "pixi.js";
+import { Container, Matrix, autoDetectRenderer, type Renderer, type Texture } from "pixi.js";
 import type { Engine } from "../core/Engine";
 import type { Scene } from "../core/Scene";
 import type { Node } from "../core/Node";
@@ -263,8 +263,13 @@ export class PixiRenderBackend implements RenderBackend {
     const target = this.textures.existingTarget(rt);
     if (!target || rect.width <= 0 || rect.height <= 0) return null;
     const top = rt.height - (rect.y + rect.height);
-    const out = this.renderer.extract.pixels({ target, frame: new Rectangle(rect.x, top, rect.width, rect.height) } as never);
-    const px = new Uint8Array(out.pixels.buffer, out.pixels.byteOffset, out.pixels.byteLength).slice();
+    const out = this.renderer.extract.pixels(target);
+    const src = out.pixels;
+    const px = new Uint8Array(rect.width * rect.height * 4);
+    for (let row = 0; row < rect.height; row++) {
+      const from = ((top + row) * out.width + rect.x) * 4;
+      px.set(src.subarray(from, from + rect.width * 4), row * rect.width * 4);
+    }
     if (this.kind === "webgl") unpremultiply(px);
     return px;
   }

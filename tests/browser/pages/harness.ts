@@ -24,6 +24,19 @@ async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = 
     const d = ctx.getImageData(Math.floor(x), Math.floor(h - y), 1, 1).data;
     return [d[0], d[1], d[2], d[3]];
   };
+  /** Every pixel of the screen as RGBA rows, with a reader by design point (y up). */
+  const grab = () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d")!;
+    ctx.drawImage(backend.canvas, 0, 0);
+    const d = ctx.getImageData(0, 0, w, h).data;
+    return (x: number, y: number): number[] => {
+      const i = (Math.floor(h - y) * w + Math.floor(x)) * 4;
+      return [d[i], d[i + 1], d[i + 2], d[i + 3]];
+    };
+  };
   /** A w x h picture of one colour (RGBA bytes), as a frame. */
   const solidFrame = (fw: number, fh: number, rgba: number[], name = "solid") => {
     const px = new Uint8Array(fw * fh * 4);
@@ -41,7 +54,7 @@ async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = 
     n.setContentSize(bw, bh);
     return n;
   };
-  return { ...t, backend, warnings, pixel, solidFrame, box };
+  return { ...t, backend, warnings, pixel, grab, solidFrame, box };
 }
 
 const E = { ...render, Node, createTestEngine, PixiRenderBackend, makeStage };

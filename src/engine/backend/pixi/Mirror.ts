@@ -126,7 +126,7 @@ export class Mirror {
       o.alpha = alpha;
       v.alpha = alpha;
     }
-    const color = node.color;
+    const color = single && place.ownColor ? "FFFFFF" : node.color;
     if (color !== v.color) {
       o.tint = parseInt(color, 16);
       v.color = color;

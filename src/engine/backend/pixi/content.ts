@@ -30,6 +30,8 @@ export const DEFAULT_FONT = '"WenQuanYi Micro Hei", "Microsoft YaHei", "PingFang
  * a y flip for pictures (textures are stored top row first) and a pivot in the object's own units.
  */
 export interface Placement {
+  /** The content draws the node colour itself (text fill), so the node's tint must stay white. */
+  ownColor?: boolean;
   kx: number;
   ky: number;
   flip: 1 | -1;
@@ -181,11 +183,12 @@ class LabelContent implements Content {
     const w = node.width;
     const h = node.height;
     const wrap = l.overflow === "wrap" && w > 0;
-    const key = `${l.string}\u0000${l.fontSize}|${l.lineHeight}|${l.horizontalAlign}|${wrap ? w : -1}|${o ? o.color + o.width : ""}|${l.fontFamily}|${env.textResolution}`;
+    const key = `${l.string}\u0000${l.fontSize}|${l.lineHeight}|${l.horizontalAlign}|${wrap ? w : -1}|${o ? o.color + o.width : ""}|${l.fontFamily}|${env.textResolution}|${node.color}`;
     if (key !== this.key) {
       this.key = key;
       const st = t.style;
       st.fontFamily = l.fontFamily || DEFAULT_FONT;
+      st.fill = parseInt(node.color, 16);
       st.fontSize = l.fontSize;
       st.lineHeight = l.lineHeight;
       st.align = l.horizontalAlign;
@@ -201,7 +204,7 @@ class LabelContent implements Content {
     if (t.anchor.x !== hx || t.anchor.y !== vy) t.anchor.set(hx, vy);
     const X = -node.anchorX * w + hx * w;
     const Y = (1 - node.anchorY) * h - vy * h;
-    return { kx: 1, ky: 1, flip: -1, px: -X, py: Y };
+    return { ownColor: true, kx: 1, ky: 1, flip: -1, px: -X, py: Y };
   }
 
   destroy(): void {
