@@ -1,7 +1,7 @@
 import { AdInfo } from "./AdInfo";
 import type { ChannelAd } from "./ChannelAd";
 import { callAndroid } from "./adPlatform";
-import { readGlobal } from "./adDeps";
+import { Globals } from "../common/GameCommon";
 import { invokeAdCallback } from "./adCallbacks";
 
 function android(method: string, signature: string, ...args: (string | number)[]): boolean {
@@ -14,12 +14,12 @@ export class APKAd implements ChannelAd {
 
   /** Not sent on the sub-channel "233", which has no banners. */
   showBanner(_position = 0): void {
-    if (readGlobal("subChannel") === "233") return;
+    if (Globals.subChannel === "233") return;
     android("AddBannerAds", "()V");
   }
 
   hideBanner(): void {
-    if (readGlobal("subChannel") === "233") return;
+    if (Globals.subChannel === "233") return;
     android("HideBanner", "()V");
   }
 

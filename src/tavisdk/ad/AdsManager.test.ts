@@ -1,8 +1,12 @@
-import { describe, it, expect } from "vitest";
+import { describe, it, expect, vi, afterEach } from "vitest";
+import { createTestEngine, type TestEngineOptions } from "../../engine/testing/createTestEngine";
+import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
+import { GameCommon } from "../common/GameCommon";
+import { AudioModule } from "../module/AudioModule";
+import { StatisticsModule } from "../module/StatisticsModule";
 import { AdInfo } from "./AdInfo";
 import { AdsManager, ensureAdsManager, VIDEO_FAIL_TEXT } from "./AdsManager";
-import { AdToast, adCounters, neighbourCalls } from "./adDeps";
-import { adTestEngine } from "./adTestKit";
+import { AdToast } from "./AdToast";
 import { APKAd } from "./APKAd";
 import { HuaweiAd } from "./HuaweiAd";
 import { IOSAd } from "./IOSAd";
@@ -14,11 +18,30 @@ import { WXAd } from "./WXAd";
 
 const CLS = AdInfo.className;
 
-function setup(channel: string, subChannel = "google", env = {}) {
-  const t = adTestEngine(channel, subChannel, { env });
+/** A test engine on a channel with the recording platform; ads answer only when a test says so. */
+function setup(channel: string, subChannel = "google", opts: TestEngineOptions = {}) {
+  const fake = new FakePlatform();
+  fake.script.defaultVideo = "noAnswer";
+  fake.script.defaultInterstitial = "noAnswer";
+  const t = createTestEngine({ ...opts, platform: fake });
+  t.engine.globals.set("channel", channel);
+  t.engine.globals.set("subChannel", subChannel);
   const ads = ensureAdsManager()!;
-  return { ...t, ads };
+  const str = (a: unknown) => (a === undefined ? "-" : String(a));
+  return {
+    ...t,
+    fake,
+    ads,
+    /** Native bridge calls as "Class Method Signature args..." lines. */
+    bridge: () => fake.native.calls.map((c) => c.map(str).join(" ")),
+    /** Mini-game ad requests as "op args..." lines. */
+    requests: () => fake.script.callsOf("miniGame.ads").map((c) => [c.op, ...c.args.map(str)].join(" ")),
+    /** Calls a global as the native side does. */
+    native: (name: string) => fake.invokeGlobal(name),
+  };
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe("facade creation and adapters", () => {
   it.each([
@@ -31,26 +54,23 @@ describe("facade creation and adapters", () => {
     ["apk", APKAd],
     ["ios", IOSAd],
   ] as const)("channel %s is answered by its adapter", (channel, Adapter) => {
-    const { ads } = setup(channel);
-    expect(ads.channelAd).toBeInstanceOf(Adapter);
-    expect(ads.channelAd!.constructor).toBe(Adapter);
+    expect(setup(channel).ads.channelAd!.constructor).toBe(Adapter);
   });
 
   it("has no adapter on mi and in a desktop preview", () => {
     expect(setup("mi").ads.channelAd).toBeNull();
-    expect(setup("apk", "google", { isPreview: true }).ads.channelAd).toBeNull();
+    expect(setup("apk", "google", { env: { isPreview: true } }).ads.channelAd).toBeNull();
   });
 
   it("creates one facade only while ads are on, and installs the six callbacks", () => {
     const { engine, clock } = setup("wx");
-    const first = AdInfo.adsManager;
-    expect(ensureAdsManager()).toBe(first);
+    expect(ensureAdsManager()).toBe(AdInfo.adsManager);
     for (const name of ["AdsCallBack", "SceneAdsCallBack", "rewardCallBack", "videoCloseBack", "videoShowCallBack", "videoFailCallBack"])
       expect(typeof engine.globals.get(name)).toBe("function");
     expect(AdInfo.gameStartTime).toBe(clock.now());
     expect(typeof AdInfo.videoFailCallBack).toBe("function");
 
-    const off = adTestEngine("wx");
+    const off = createTestEngine();
     off.engine.globals.set("isHasAd", false);
     expect(ensureAdsManager()).toBeNull();
     expect(AdInfo.adsManager).toBeNull();
@@ -62,12 +82,19 @@ describe("facade creation and adapters", () => {
     ads.initAd(null);
     expect(ads.channelAd).toBeInstanceOf(WXAd);
   });
+
+  it("a bare facade passes nothing before initAd", () => {
+    const { fake } = setup("apk");
+    new AdsManager().showBanner();
+    expect(fake.native.calls).toEqual([]);
+  });
 });
 
 describe("APKAd bridge calls", () => {
   it("sends the exact methods and signatures", () => {
-    const { ads, fake, engine } = setup("apk", "google");
+    const { ads, bridge, engine } = setup("apk", "google");
     engine.globals.set("showlastTimeScene", -1e9);
+    ads.initAd(null); // sends nothing
     ads.showBanner();
     ads.hideBanner();
     ads.showInterVideo("map");
@@ -81,7 +108,7 @@ describe("APKAd bridge calls", () => {
     const apk = ads.channelAd as APKAd;
     apk.showInterstitial("x");
     apk.showInterAndNative("y", 3);
-    expect(fake.bridgeLines()).toEqual([
+    expect(bridge()).toEqual([
       `${CLS} AddBannerAds ()V`,
       `${CLS} HideBanner ()V`,
       `${CLS} ShowIntVideo (Ljava/lang/String;)V map`,
@@ -99,43 +126,53 @@ describe("APKAd bridge calls", () => {
     const a = setup("apk", "233");
     a.ads.showBanner();
     a.ads.hideBanner();
-    expect(a.fake.bridgeLines()).toEqual([]);
+    expect(a.bridge()).toEqual([]);
     const h = setup("apk", "huawei");
     h.ads.showInterAndNative("game");
-    expect(h.fake.bridgeLines()).toEqual([`${CLS} showInterAndNative (Ljava/lang/String;I)V game 1`]);
+    expect(h.bridge()).toEqual([`${CLS} showInterAndNative (Ljava/lang/String;I)V game 1`]);
   });
 
-  it("initAd sends nothing", () => {
-    const { fake } = setup("apk");
-    expect(fake.bridgeCalls).toEqual([]);
+  it("iOS sends its selectors to the AppController", () => {
+    const { ads, bridge, engine } = setup("ios", "world");
+    engine.globals.set("showlastTimeScene", -1e9);
+    ads.showBanner();
+    ads.hideBanner();
+    ads.showInterVideo("game");
+    ads.showVideo("sign", () => {});
+    expect(bridge()).toEqual([
+      "AppController ShowBanner: 0",
+      "AppController HideBanner",
+      "AppController ShowIntVideo: game",
+      "AppController ShowRewardVideo: sign",
+    ]);
   });
 });
 
 describe("setAdParams", () => {
   it("apk: replaces given non-zero values and sends the five stored numbers", () => {
-    const { ads, fake, engine } = setup("apk", "google");
+    const { ads, bridge, engine } = setup("apk", "google");
     ads.setAdParams(20, 15, 0, 90, undefined, 5);
     expect(AdInfo.bannerShowInterval).toBe(20);
     expect(AdInfo.interstitialShowInterval1).toBe(30);
-    expect(fake.bridgeLines()).toEqual([`${CLS} SetAdParams (IIIII)V 15 30 90 120 5`]);
+    expect(bridge()).toEqual([`${CLS} SetAdParams (IIIII)V 15 30 90 120 5`]);
     expect(engine.console.lines.some((l) => l.text === "setAdParams")).toBe(true);
   });
 
   it("apk huawei: sends the six numbers as given, from interval 1 on", () => {
-    const { ads, fake } = setup("apk", "huawei");
+    const { ads, bridge } = setup("apk", "huawei");
     ads.setAdParams(1, 2, 0, 40, 50, 60, 2, 0);
-    expect(fake.bridgeLines()).toEqual([`${CLS} SetAdParams (IIIIII)V 0 40 50 60 2 0`]);
+    expect(bridge()).toEqual([`${CLS} SetAdParams (IIIIII)V 0 40 50 60 2 0`]);
     expect(AdInfo.mistakenTouchNum).toBe(3);
     expect(AdInfo.interNativeStyle).toBe(2);
   });
 
   it("ios: the AppController selector with four numbers; mini-game channels send nothing", () => {
-    const { ads, fake } = setup("ios", "world");
+    const { ads, bridge } = setup("ios", "world");
     ads.setAdParams(0, 10, 20, 30, 40);
-    expect(fake.bridgeLines()).toEqual(["AppController SetAdParams:::: 10 20 30 40"]);
+    expect(bridge()).toEqual(["AppController SetAdParams:::: 10 20 30 40"]);
     const wx = setup("wx");
     wx.ads.setAdParams(0, 10, 20);
-    expect(wx.fake.bridgeCalls).toEqual([]);
+    expect(wx.fake.native.calls).toEqual([]);
     expect(AdInfo.interstitialShowInterval1).toBe(20);
   });
 });
@@ -149,21 +186,18 @@ describe("banner, block and custom-ad routing", () => {
     ["qq", "showBanner", "hideBanner"],
     ["tt", "showBanner", "hideBanner"],
   ])("%s: showBanner -> %s, hideBanner -> %s", (channel, show, hide) => {
-    const { ads, fake } = setup(channel);
+    const { ads, requests } = setup(channel);
     ads.showBanner(2);
     ads.hideBanner();
-    expect(fake.requests).toEqual([
-      { op: show, args: [2] },
-      { op: hide, args: [] },
-    ]);
+    expect(requests()).toEqual([`${show} 2`, hide]);
   });
 
   it("sends no banner while banners are off", () => {
-    const { ads, fake, engine } = setup("wx");
+    const { ads, requests, engine } = setup("wx");
     engine.globals.set("isShowBanner", false);
     ads.showBanner();
     ads.hideBanner();
-    expect(fake.requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it("passes box, portal and native requests only where the channel has them", () => {
@@ -183,12 +217,13 @@ describe("banner, block and custom-ad routing", () => {
       ads.hideNativeBanner();
       ads.initInterstitial();
       ads.initVideo();
-      return [...fake.requests.map((r) => r.op), ...fake.bridgeCalls.map((c) => c.method)];
+      return fake.calls.map((c) => c.op);
     };
     const box = ["showAppBox", "showBlockAd", "hideBlockAd"];
     const portal = ["showGamePortal", "showGameBanner", "hideGameBanner"];
     const native = ["showNativeAd", "clickNativeAd", "hideNativeAd"];
     expect(ops("qq")).toEqual(box);
+    expect(ops("tt")).toEqual(box);
     expect(ops("wx")).toEqual(box);
     expect(ops("oppo")).toEqual([...box, ...portal, ...native]);
     expect(ops("vivo")).toEqual([...box, ...portal, ...native, "showNativeBanner", "hideNativeBanner"]);
@@ -199,22 +234,24 @@ describe("banner, block and custom-ad routing", () => {
   });
 
   it("wx custom ads: created once, loaded as the platform says, hidden all at once", () => {
-    const { ads, fake } = setup("wx");
+    const { ads, fake, requests } = setup("wx");
     ads.showCustomAd(6);
     ads.showCustomAd(1);
     ads.initCustomAd(6);
     expect(ads.isCustomAdLoad(6)).toBe(false);
-    fake.loadedCustomAds.add(6);
+    fake.miniGame.customAdsLoaded.add(6);
     expect(ads.isCustomAdLoad(6)).toBe(true);
-    expect(ads.isCustomAdLoad(2)).toBe(false);
+    expect(ads.isCustomAdLoad(2)).toBe(false); // never created: the platform is not asked
     ads.hideCustomAd();
     ads.destroyCustomAd(1);
     ads.hideCustomAd();
-    expect(fake.requests.map((r) => `${r.op} ${r.args.join(",")}`)).toEqual([
+    expect(requests()).toEqual([
       "createCustomAd 6",
       "showCustomAd 6",
       "createCustomAd 1",
       "showCustomAd 1",
+      "isCustomAdLoad 6",
+      "isCustomAdLoad 6",
       "hideCustomAd 6",
       "hideCustomAd 1",
       "destroyCustomAd 1",
@@ -225,52 +262,57 @@ describe("banner, block and custom-ad routing", () => {
   it("isCustomAdLoad answers no on every channel but wx", () => {
     for (const ch of ["qq", "tt", "oppo", "vivo", "huawei", "apk", "ios", "mi"]) {
       const { ads, fake } = setup(ch);
-      fake.loadedCustomAds.add(1);
+      fake.miniGame.customAdsLoaded.add(1);
       ads.showCustomAd(1);
       expect(ads.isCustomAdLoad(1)).toBe(false);
-      expect(fake.requests).toEqual([]);
+      expect(fake.calls).toEqual([]);
     }
   });
 });
 
 describe("interstitial pacing", () => {
-  const inters = (f: { requests: { op: string }[] }) => f.requests.filter((r) => r.op === "showInterstitial").length;
+  const inters = (t: ReturnType<typeof setup>) => t.requests().filter((r) => r.startsWith("showInterstitial")).length;
 
   it.each(["wx", "vivo"])("%s: the interval after a close, the 0 flag, one at a time", (channel) => {
-    const { ads, fake, clock, engine } = setup(channel);
+    const t = setup(channel);
+    const { ads, clock } = t;
     clock.advanceWall(60_000);
     ads.showInterstitial("map");
-    expect(inters(fake)).toBe(1);
+    expect(inters(t)).toBe(1);
     expect(AdInfo.showInt).toBe(false);
     ads.showInterstitial("map", 0); // one on screen: not even the 0 flag passes
-    expect(inters(fake)).toBe(1);
-    engine.globals.call("AdsCallBack");
+    expect(inters(t)).toBe(1);
+    t.native("AdsCallBack");
     expect(AdInfo.showInt).toBe(true);
     clock.advanceWall(20_000);
     ads.showInterstitial("lockGame");
-    expect(inters(fake)).toBe(1);
+    expect(inters(t)).toBe(1);
     ads.showInterstitial("lockGame", 0);
-    expect(inters(fake)).toBe(2);
-    engine.globals.call("AdsCallBack");
+    expect(inters(t)).toBe(2);
+    t.native("AdsCallBack");
     clock.advanceWall(29_999);
     ads.showInterstitial("game");
-    expect(inters(fake)).toBe(2);
+    expect(inters(t)).toBe(2);
     clock.advanceWall(1);
     ads.showInterstitial("game");
-    expect(inters(fake)).toBe(3);
+    expect(inters(t)).toBe(3);
     expect(AdInfo.interEventName).toBe("inter_game");
   });
 
-  it("counts the event when shown and sets showlastTime on close", () => {
-    const { ads, clock, engine } = setup("wx");
+  it("a platform close counts the event, restarts the interval and sets showlastTime", () => {
+    const t = setup("wx");
+    const { ads, clock, engine, fake } = t;
+    StatisticsModule.statisticsPlatform = 1;
+    fake.script.nextInterstitial("close");
     clock.advanceWall(60_000);
     ads.showInterstitial("map");
-    expect(neighbourCalls()).toContain("event inter_map");
-    clock.advanceWall(5_000);
-    engine.globals.call("AdsCallBack");
+    t.step();
+    expect(fake.sent.map((s) => s.name)).toEqual(["inter_map"]);
     expect(engine.globals.get("showlastTime")).toBe(clock.now());
     expect(AdInfo.interstitialCloseTime).toBe(clock.now());
     expect(engine.console.lines.some((l) => l.text === "执行插屏关闭回调")).toBe(true);
+    ads.showInterstitial("map");
+    expect(inters(t)).toBe(1);
   });
 
   it("huawei passes without a check; other channels pass nothing", () => {
@@ -278,11 +320,11 @@ describe("interstitial pacing", () => {
     AdInfo.interstitialCloseTime = hw.clock.now();
     hw.ads.showInterstitial("map");
     hw.ads.showInterstitial("map");
-    expect(inters(hw.fake)).toBe(2);
+    expect(inters(hw)).toBe(2);
     for (const ch of ["qq", "tt", "oppo", "apk", "ios"]) {
       const { ads, fake } = setup(ch);
       ads.showInterstitial("map", 0);
-      expect([...fake.requests, ...fake.bridgeCalls]).toEqual([]);
+      expect(fake.calls).toEqual([]);
     }
   });
 });
@@ -292,52 +334,63 @@ describe("scene-switch interstitial video", () => {
     ["apk", `${CLS} ShowIntVideo (Ljava/lang/String;)V map`],
     ["ios", "AppController ShowIntVideo: map"],
   ])("%s: held back for chickAdTimeScene seconds after SceneAdsCallBack", (channel, line) => {
-    const { ads, fake, clock, engine } = setup(channel);
+    const t = setup(channel, channel === "ios" ? "world" : "google");
+    const { ads, clock, engine } = t;
     clock.advanceWall(100_000);
-    engine.globals.call("SceneAdsCallBack");
+    t.native("SceneAdsCallBack");
     expect(engine.globals.get("showlastTimeScene")).toBe(clock.now());
     clock.advanceWall(10_000);
     ads.showInterVideo("map");
-    expect(fake.bridgeCalls).toEqual([]);
+    expect(t.bridge()).toEqual([]);
     ads.showInterVideo("New");
-    expect(fake.bridgeCalls).toHaveLength(1);
+    expect(t.bridge()).toHaveLength(1);
     clock.advanceWall(20_000);
     ads.showInterVideo("map");
-    expect(fake.bridgeLines()[1]).toBe(line);
+    expect(t.bridge()[1]).toBe(line);
     expect(engine.console.lines.filter((l) => l.text === "这是切换场景的广告")).toHaveLength(1);
+  });
+
+  it("the native close of the video restarts the scene pacing", () => {
+    const t = setup("apk");
+    t.fake.script.nextInterstitial("close");
+    t.clock.advanceWall(100_000);
+    t.ads.showInterVideo("map");
+    t.step();
+    t.ads.showInterVideo("game");
+    expect(t.bridge()).toHaveLength(1);
   });
 
   it("passes nothing on the mini-game channels", () => {
     const { ads, fake, clock } = setup("wx");
     clock.advanceWall(100_000);
     ads.showInterVideo("map");
-    expect(fake.requests).toEqual([]);
+    expect(fake.calls).toEqual([]);
   });
 });
 
 describe("click-paced ad (showIntorVideo)", () => {
   it("lets three eligible calls pass, shows on the fourth, alternating by Adnum", () => {
-    const { ads, fake, clock, engine } = setup("apk", "tap");
+    const t = setup("apk", "tap");
+    const { ads, clock, engine } = t;
     clock.advanceWall(100_000);
-    engine.globals.call("AdsCallBack");
+    t.native("AdsCallBack");
     clock.advanceWall(38_000);
     ads.showIntorVideo(); // within 39 s: not even counted
     expect(engine.globals.get("countNum") ?? 0).toBe(0);
     clock.advanceWall(2_000);
-    const methods = () => fake.bridgeCalls.map((c) => `${c.method} ${c.args.join(",")}`);
     for (let i = 0; i < 3; i++) ads.showIntorVideo();
-    expect(methods()).toEqual([]);
+    expect(t.bridge()).toEqual([]);
     ads.showIntorVideo();
-    expect(methods()).toEqual(["ShowIntVideo (Ljava/lang/String;)V,New"]);
+    expect(t.bridge()).toEqual([`${CLS} ShowIntVideo (Ljava/lang/String;)V New`]);
     expect(engine.globals.get("countNum")).toBe(0);
     for (let i = 0; i < 4; i++) ads.showIntorVideo();
-    expect(methods()[1]).toBe("ShowRewardVideo (Ljava/lang/String;)V,New");
+    expect(t.bridge()[1]).toBe(`${CLS} ShowRewardVideo (Ljava/lang/String;)V New`);
     expect(AdInfo.videoEventName).toBe("video_New");
-    expect(adCounters.Adnum).toBe(2);
+    expect(GameCommon.Adnum).toBe(2);
     // The scene pacing never holds back "New".
-    engine.globals.call("SceneAdsCallBack");
+    t.native("SceneAdsCallBack");
     for (let i = 0; i < 4; i++) ads.showIntorVideo();
-    expect(methods()).toHaveLength(3);
+    expect(t.bridge()).toHaveLength(3);
   });
 });
 
@@ -350,69 +403,90 @@ describe("rewarded videos", () => {
   }
 
   it("mini-game: rewarded then closed gives true then false, with music and event on wx", () => {
-    const { fake, got } = video("wx");
-    expect(fake.requestLines()).toEqual(["showVideo sign"]);
-    fake.answerVideo("reward");
+    const fake = new FakePlatform();
+    const t = createTestEngine({ platform: fake });
+    t.engine.globals.set("channel", "wx");
+    StatisticsModule.statisticsPlatform = 1;
+    const stop = vi.spyOn(AudioModule, "stopMusic");
+    const play = vi.spyOn(AudioModule, "playMusic");
+    const got: boolean[] = [];
+    fake.script.nextVideo("reward");
+    ensureAdsManager()!.showVideo("sign", (ok) => got.push(ok));
+    expect(fake.script.callsOf("miniGame.ads").map((c) => [c.op, ...c.args])).toEqual([["showVideo", "sign"]]);
+    expect(got).toEqual([]); // never inside the request
+    t.step();
     expect(got).toEqual([true, false]);
-    expect(neighbourCalls()).toEqual(["stopMusic", "event video_sign", "playMusic bgm"]);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(play).toHaveBeenCalledWith("bgm");
+    expect(fake.sent.map((s) => s.name)).toEqual(["video_sign"]);
   });
 
   it("native: closed early gives false only, and the music is left alone off wx/vivo/oppo", () => {
-    const { got, fake } = video("apk");
-    expect(fake.bridgeCalls[0].method).toBe("ShowRewardVideo");
-    fake.answerVideo("closeEarly");
+    const t = setup("apk");
+    const stop = vi.spyOn(AudioModule, "stopMusic");
+    const got: boolean[] = [];
+    t.fake.script.nextVideo("closeEarly");
+    t.ads.showVideo("sign", (ok) => got.push(ok));
+    t.step();
     expect(got).toEqual([false]);
-    expect(neighbourCalls()).toEqual([]);
+    expect(stop).not.toHaveBeenCalled();
   });
 
-  it.each(["tt", "apk", "ios"])("%s: a failed load shows the toast and never calls the callback", (channel) => {
-    const { fake, got } = video(channel);
-    fake.answerVideo("fail");
+  it.each([
+    ["tt", "google"],
+    ["apk", "google"],
+    ["ios", "cn"],
+  ])("%s: a failed load shows the toast and never calls the callback", (channel, sub) => {
+    const t = setup(channel, sub);
+    const got: boolean[] = [];
+    t.fake.script.nextVideo("fail");
+    t.ads.showVideo("sign", (ok) => got.push(ok));
+    t.step();
+    if (channel === "ios") t.native("videoFailCallBack"); // the recording bridge answers Android methods only
     expect(got).toEqual([]);
     expect(AdToast.shown).toEqual([VIDEO_FAIL_TEXT]);
   });
 
   it("a failure reaches an installed toast handler", () => {
-    const { fake, got } = video("apk");
+    const t = video("apk");
     const shown: string[] = [];
-    AdToast.setHandler((t) => shown.push(t));
-    fake.answerVideo("fail");
+    AdToast.setHandler((text) => shown.push(text));
+    t.native("videoFailCallBack");
     expect(shown).toEqual([VIDEO_FAIL_TEXT]);
-    expect(got).toEqual([]);
+    expect(t.got).toEqual([]);
   });
 
   it("a video that never answers calls nothing; on mi nothing is even requested", () => {
-    const { got, step, fake } = video("qq");
-    fake.answerVideo("noAnswer");
-    step(600);
-    expect(got).toEqual([]);
+    const t = video("qq");
+    t.step(600);
+    expect(t.got).toEqual([]);
     const mi = video("mi");
-    expect([...mi.fake.requests, ...mi.fake.bridgeCalls]).toEqual([]);
+    mi.step(600);
+    expect(mi.fake.calls).toEqual([]);
     expect(mi.got).toEqual([]);
     expect(AdToast.shown).toEqual([]);
   });
 
   it("a replayed reward is ignored until the next showVideo; a close still passes", () => {
-    const { engine, ads, got } = video("apk");
-    engine.globals.call("rewardCallBack");
-    engine.globals.call("rewardCallBack"); // duplicate native event
-    engine.globals.call("videoCloseBack");
-    engine.globals.call("rewardCallBack"); // late reward
-    expect(got).toEqual([true, false]);
+    const t = video("apk");
+    t.native("rewardCallBack");
+    t.native("rewardCallBack"); // duplicate native event
+    t.native("videoCloseBack");
+    t.native("rewardCallBack"); // late reward
+    expect(t.got).toEqual([true, false]);
     const next: boolean[] = [];
-    ads.showVideo("unlock", (ok) => next.push(ok));
-    engine.globals.call("rewardCallBack");
-    engine.globals.call("rewardCallBack");
+    t.ads.showVideo("unlock", (ok) => next.push(ok));
+    t.native("rewardCallBack");
+    t.native("rewardCallBack");
     expect(next).toEqual([true]);
-    expect(got).toEqual([true, false]);
+    expect(t.got).toEqual([true, false]);
   });
 
   it.each(["wx", "apk"])("%s: a platform without its ad service fails the video", (channel) => {
-    const t = setup(channel);
-    t.fake.miniGame.ads = null;
-    t.fake.native = null;
+    const t = createTestEngine({ platform: null });
+    t.engine.globals.set("channel", channel);
     const got: boolean[] = [];
-    t.ads.showVideo("sign", (ok) => got.push(ok));
+    ensureAdsManager()!.showVideo("sign", (ok) => got.push(ok));
     expect(got).toEqual([]);
     expect(AdToast.shown).toEqual([VIDEO_FAIL_TEXT]);
   });
@@ -422,69 +496,73 @@ describe("rewarded videos", () => {
     ["apk", "google"],
     ["ios", "world"],
   ])("%s: the failed lockGame video shows an interstitial and grants the refill once", (channel, sub) => {
-    const { engine, ads, fake, clock } = setup(channel, sub);
-    clock.advanceWall(120_000);
+    const t = setup(channel, sub);
+    t.clock.advanceWall(120_000);
     const got: boolean[] = [];
-    ads.showVideo("lockGame", (ok) => got.push(ok));
-    fake.answerVideo("fail");
+    t.ads.showVideo("lockGame", (ok) => got.push(ok));
+    t.native("videoFailCallBack");
     expect(got).toEqual([true]);
     expect(AdToast.shown).toEqual([]);
-    if (channel === "wx") expect(fake.requestLines()).toEqual(["showVideo lockGame", "showInterstitial -"]);
-    else if (channel === "apk") expect(fake.bridgeLines()).toContain(`${CLS} ShowIntVideo (Ljava/lang/String;)V lockGame`);
-    else expect(fake.bridgeLines()).toContain("AppController ShowIntVideo: lockGame");
-    engine.globals.call("rewardCallBack"); // the native reward arriving after all
+    if (channel === "wx") expect(t.requests()).toEqual(["showVideo lockGame", "showInterstitial -"]);
+    else if (channel === "apk") expect(t.bridge()).toContain(`${CLS} ShowIntVideo (Ljava/lang/String;)V lockGame`);
+    else expect(t.bridge()).toContain("AppController ShowIntVideo: lockGame");
+    t.native("rewardCallBack"); // the native reward arriving after all
     expect(got).toEqual([true]);
   });
 
   it("the odd-Adnum video grants nothing and a failure of it shows the toast", () => {
-    const { fake, ads, clock } = setup("apk", "tap");
-    clock.advanceWall(100_000);
-    adCounters.Adnum = 1;
-    for (let i = 0; i < 4; i++) ads.showIntorVideo();
-    expect(fake.bridgeCalls.map((c) => c.method)).toEqual(["ShowRewardVideo"]);
-    fake.answerVideo("fail");
+    const t = setup("apk", "tap");
+    t.clock.advanceWall(100_000);
+    GameCommon.Adnum = 1;
+    for (let i = 0; i < 4; i++) t.ads.showIntorVideo();
+    expect(t.fake.native.calls.map((c) => c[1])).toEqual(["ShowRewardVideo"]);
+    t.native("videoFailCallBack");
     expect(AdToast.shown).toEqual([VIDEO_FAIL_TEXT]);
   });
 
   it("videoShowCallBack runs the optional start callback", () => {
-    const { engine } = video("apk");
+    const t = video("apk");
     let started = 0;
     AdInfo.videoShowCallBack = () => started++;
-    engine.globals.call("videoShowCallBack");
+    t.native("videoShowCallBack");
     expect(started).toBe(1);
   });
 
   it("an error thrown by the caller's callback is logged, not raised", () => {
-    const { engine, ads, fake } = setup("apk");
-    ads.showVideo("sign", () => {
+    const t = setup("apk");
+    t.ads.showVideo("sign", () => {
       throw new Error("boom");
     });
-    expect(() => fake.answerVideo("reward")).not.toThrow();
-    expect(engine.console.lines.some((l) => l.level === "error" && l.text.includes("boom"))).toBe(true);
+    expect(() => t.native("rewardCallBack")).not.toThrow();
+    expect(t.engine.console.lines.some((l) => l.level === "error" && l.text.includes("boom"))).toBe(true);
   });
 });
 
 describe("desktop preview", () => {
   it("only logs, grants videos at once and answers no for custom ads", () => {
-    const { ads, fake } = setup("wx", "google", { isPreview: true });
+    const { ads, fake } = setup("wx", "google", { env: { isPreview: true } });
     const got: boolean[] = [];
     ads.showBanner();
     ads.showCustomAd(1);
     ads.showVideo("sign", (ok) => got.push(ok));
     expect(got).toEqual([true]);
-    fake.loadedCustomAds.add(1);
+    fake.miniGame.customAdsLoaded.add(1);
     expect(ads.isCustomAdLoad(1)).toBe(false);
-    expect([...fake.requests, ...fake.bridgeCalls]).toEqual([]);
-    expect(fake.previewLines).toEqual(["initAd", "showBanner undefined", "showCustomAd 1", "grant sign", "isCustomAdLoad 1"]);
+    expect(fake.calls.map((c) => `${c.service} ${c.op} ${c.args.join(",")}`)).toEqual([
+      "previewAds initAd ",
+      "previewAds showBanner ",
+      "previewAds showCustomAd 1",
+      "previewAds grantVideo sign",
+      "previewAds isCustomAdLoad 1",
+    ]);
   });
 
   it("logs to the console where the platform has no preview layer", () => {
-    const { ads, fake, engine } = setup("apk", "google", { isPreview: true });
-    (fake as { previewAds: unknown }).previewAds = null;
+    const t = createTestEngine({ platform: null, env: { isPreview: true } });
     const got: boolean[] = [];
-    ads.showVideo("sign", (ok) => got.push(ok));
+    ensureAdsManager()!.showVideo("sign", (ok) => got.push(ok));
     expect(got).toEqual([true]);
-    expect(engine.console.lines.some((l) => l.text === '[preview ad] showVideo "sign"')).toBe(true);
+    expect(t.engine.console.lines.some((l) => l.text === '[preview ad] showVideo "sign"')).toBe(true);
   });
 
   it("is fixed by the engine environment, not by globals or storage", () => {
@@ -492,15 +570,6 @@ describe("desktop preview", () => {
     engine.globals.set("isPreview", true);
     engine.storage.setItem("isPreview", "true");
     ads.showVideo("sign", () => {});
-    expect(fake.bridgeCalls).toHaveLength(1);
-  });
-});
-
-describe("AdsManager without ensureAdsManager", () => {
-  it("a bare facade passes nothing before initAd", () => {
-    const { fake } = adTestEngine("apk");
-    const ads = new AdsManager();
-    ads.showBanner();
-    expect(fake.bridgeCalls).toEqual([]);
+    expect(fake.native.calls).toHaveLength(1);
   });
 });

@@ -11,7 +11,9 @@ import { QQAd } from "./QQAd";
 import { TTAd } from "./TTAd";
 import { VIVOAd } from "./VIVOAd";
 import { WXAd } from "./WXAd";
-import { AdToast, adCounters, readGlobal, sendEvent, writeGlobal } from "./adDeps";
+import { GameCommon, Globals } from "../common/GameCommon";
+import { StatisticsModule } from "../module/StatisticsModule";
+import { AdToast } from "./AdToast";
 import { installAdCallbacks, invokeAdCallback } from "./adCallbacks";
 import { callAndroid, callIOS, getPreviewAds } from "./adPlatform";
 
@@ -31,7 +33,7 @@ const ADAPTERS: Record<string, new () => ChannelAd> = {
 };
 
 function channel(): string {
-  return readGlobal("channel");
+  return Globals.channel;
 }
 
 function channelIn(...names: string[]): boolean {
@@ -134,7 +136,7 @@ export class AdsManager {
     }
     const ch = channel();
     if (ch === "apk") {
-      if (readGlobal("subChannel") === "huawei") {
+      if (Globals.subChannel === "huawei") {
         const given = [interval1, interval2, interval3, videoCloseTime, nativeStyle, mistakenTouchNum].map(int);
         callAndroid(AdInfo.className, "SetAdParams", "(IIIIII)V", ...given);
       } else {
@@ -163,20 +165,20 @@ export class AdsManager {
 
   /** Shows the banner while banners are on ("oppo", "vivo", "huawei": banner or native banner). */
   showBanner(position?: number): void {
-    if (!readGlobal("isShowBanner")) return;
+    if (!Globals.isShowBanner) return;
     if (channelIn("oppo", "vivo", "huawei")) this.pass("showBannerAndNative", position);
     else this.pass("showBanner", position);
   }
 
   hideBanner(): void {
-    if (!readGlobal("isShowBanner")) return;
+    if (!Globals.isShowBanner) return;
     if (channelIn("vivo", "oppo")) this.pass("hideBannerAndNative");
     else this.pass("hideBanner");
   }
 
   /** For the adapters: an interstitial is on screen. */
   intersShowHandle(): void {
-    if (AdInfo.interEventName) sendEvent(AdInfo.interEventName);
+    if (AdInfo.interEventName) StatisticsModule.eventStatistics(AdInfo.interEventName);
   }
 
   initInterstitial(): void {
@@ -204,14 +206,14 @@ export class AdsManager {
    */
   showInterVideo(placement: string, arg?: unknown): void {
     if (placement !== "New") {
-      if (secondsSince(readGlobal("showlastTimeScene")) < readGlobal("chickAdTimeScene")) return;
+      if (secondsSince(Globals.showlastTimeScene) < Globals.chickAdTimeScene) return;
       LogCommon.log("这是切换场景的广告");
     }
     if (channelIn("apk", "ios")) this.pass("showInterstitialVideo", placement, arg);
   }
 
   showInterAndNative(placement: string, arg?: unknown): void {
-    if (channelIn("huawei") || (channelIn("apk") && readGlobal("subChannel") === "huawei"))
+    if (channelIn("huawei") || (channelIn("apk") && Globals.subChannel === "huawei"))
       this.pass("showInterAndNative", placement, arg);
   }
 
@@ -321,15 +323,15 @@ export class AdsManager {
    * `Adnum` between the interstitial video and a rewarded video that grants nothing.
    */
   showIntorVideo(): void {
-    if (secondsSince(readGlobal("showlastTime")) < readGlobal("chickAdTime")) return;
-    const count = Number(readGlobal("countNum")) || 0;
-    writeGlobal("countNum", count + 1);
-    if (count < readGlobal("chickInsertAdNum")) return;
-    writeGlobal("countNum", 0);
-    const n = Number(adCounters.Adnum) || 0;
+    if (secondsSince(Globals.showlastTime) < Globals.chickAdTime) return;
+    const count = Number(Globals.countNum) || 0;
+    Globals.countNum = count + 1;
+    if (count < Globals.chickInsertAdNum) return;
+    Globals.countNum = 0;
+    const n = Number(GameCommon.Adnum) || 0;
     if (n % 2 === 0) this.showInterVideo("New");
     else this.showVideo("New", () => {});
-    adCounters.Adnum = n + 1;
+    GameCommon.Adnum = n + 1;
   }
 }
 
@@ -354,7 +356,7 @@ export function standardVideoFailHandler(): void {
  */
 export function ensureAdsManager(): AdsManager | null {
   if (AdInfo.adsManager) return AdInfo.adsManager;
-  if (!readGlobal("isHasAd")) return null;
+  if (!Globals.isHasAd) return null;
   const ads = new AdsManager();
   AdInfo.adsManager = ads;
   ads.initAd(standardVideoFailHandler);

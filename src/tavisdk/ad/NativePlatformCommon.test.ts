@@ -1,20 +1,27 @@
 import { describe, it, expect } from "vitest";
 import { createTestEngine } from "../../engine/testing/createTestEngine";
+import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
 import { NativePlatformCommon } from "./NativePlatformCommon";
-import { adTestEngine } from "./adTestKit";
 
 describe("NativePlatformCommon", () => {
   it("asks the native app", () => {
-    const { fake } = adTestEngine("apk");
+    const fake = new FakePlatform();
+    createTestEngine({ platform: fake });
+    fake.nativeCommon.packageName = "com.tavibel.test";
     expect(NativePlatformCommon.getPackageName()).toBe("com.tavibel.test");
-    expect(NativePlatformCommon.getConfigName()).toBe("config-test.json");
+    expect(NativePlatformCommon.getConfigName()).toBe("config-google.json");
     NativePlatformCommon.setAdParams(45, 10);
-    expect(fake.nativeCommon.adParams).toEqual([[45, 10]]);
     let done = 0;
     NativePlatformCommon.evaluate(() => done++);
     expect(done).toBe(0);
-    fake.evaluations[0]();
+    fake.nativeCommon.completeEvaluate();
     expect(done).toBe(1);
+    expect(fake.script.callsOf("nativeCommon").map((c) => [c.op, ...c.args])).toEqual([
+      ["getPackageName"],
+      ["getConfigName"],
+      ["setAdParams", 45, 10],
+      ["evaluate"],
+    ]);
   });
 
   it("answers empty outside the app and finishes the rating at once in a preview", () => {
@@ -22,10 +29,11 @@ describe("NativePlatformCommon", () => {
     expect(NativePlatformCommon.getPackageName()).toBe("");
     expect(NativePlatformCommon.getConfigName()).toBe("");
     expect(() => NativePlatformCommon.setAdParams(1, 2)).not.toThrow();
-    const { fake } = adTestEngine("apk", "google", { env: { isPreview: true } });
+    const fake = new FakePlatform();
+    createTestEngine({ platform: fake, env: { isPreview: true } });
     let done = 0;
     NativePlatformCommon.evaluate(() => done++);
     expect(done).toBe(1);
-    expect(fake.evaluations).toEqual([]);
+    expect(fake.nativeCommon.evaluatePending).toBe(0);
   });
 });

@@ -2,7 +2,9 @@ import { getCurrentEngine, peekCurrentEngine, type Engine } from "../../engine/i
 import { LogCommon } from "../common/LogCommon";
 import { TimeModule } from "../module/TimeModule";
 import { AdInfo, videoRequestState } from "./AdInfo";
-import { adMusic, readGlobal, sendEvent, writeGlobal } from "./adDeps";
+import { Globals } from "../common/GameCommon";
+import { AudioModule } from "../module/AudioModule";
+import { StatisticsModule } from "../module/StatisticsModule";
 
 /** Names of the global callbacks the native side and the adapters invoke. */
 export type AdCallbackName =
@@ -14,7 +16,7 @@ export type AdCallbackName =
   | "videoFailCallBack";
 
 function musicChannel(): boolean {
-  const ch = readGlobal("channel");
+  const ch = Globals.channel;
   return ch === "vivo" || ch === "oppo" || ch === "wx";
 }
 
@@ -23,7 +25,7 @@ export const adCallbacks: Record<AdCallbackName, () => void> = {
   /** An interstitial closed. */
   AdsCallBack(): void {
     LogCommon.log("执行插屏关闭回调");
-    writeGlobal("showlastTime", TimeModule.getNowTime());
+    Globals.showlastTime = TimeModule.getNowTime();
     const adapter = AdInfo.adsManager?.channelAd as { interstitialClosed?: () => void } | null | undefined;
     adapter?.interstitialClosed?.();
   },
@@ -31,7 +33,7 @@ export const adCallbacks: Record<AdCallbackName, () => void> = {
   /** A scene-switch interstitial closed. */
   SceneAdsCallBack(): void {
     LogCommon.log("执行切场景插屏关闭回调");
-    writeGlobal("showlastTimeScene", TimeModule.getNowTime());
+    Globals.showlastTimeScene = TimeModule.getNowTime();
   },
 
   /**
@@ -55,15 +57,15 @@ export const adCallbacks: Record<AdCallbackName, () => void> = {
   videoCloseBack(): void {
     const cb = AdInfo.videoCallBack;
     if (cb) cb(false);
-    if (musicChannel()) adMusic.play();
+    if (musicChannel()) AudioModule.playMusic("bgm");
   },
 
   /** The rewarded video started. */
   videoShowCallBack(): void {
     const cb = AdInfo.videoShowCallBack;
     if (cb) cb();
-    if (musicChannel()) adMusic.stop();
-    if (readGlobal("channel") === "wx" && AdInfo.videoEventName) sendEvent(AdInfo.videoEventName);
+    if (musicChannel()) AudioModule.stopMusic();
+    if (Globals.channel === "wx" && AdInfo.videoEventName) StatisticsModule.eventStatistics(AdInfo.videoEventName);
   },
 
   /** The rewarded video failed to show. */

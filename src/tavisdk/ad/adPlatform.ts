@@ -1,69 +1,41 @@
-import { getCurrentEngine } from "../../engine/index";
+import { getCurrentEngine, type PlatformServices } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 
-// The platform services the ad layer talks to, as the engine's platform layer offers them.
+// The platform services the ad layer talks to.
+
+type Native = NonNullable<PlatformServices["native"]>;
 
 /** A value that crosses the native bridge. */
-export type BridgeValue = string | number | boolean;
-
-/** Static calls into the native app by class name, method name and (Android) type signature. */
-export interface NativeBridge {
-  callStaticMethod(className: string, method: string, signature: string, ...args: BridgeValue[]): unknown;
-}
-
+export type BridgeValue = Parameters<Native["callStaticMethod"]>[3];
 /** Native app services that are not ads. */
-export interface NativeAppServices {
-  getPackageName(): string;
-  getConfigName(): string;
-  setAdParams(interval: number, gap: number): void;
-  /** Opens the store's rating flow; `done` when it finishes. */
-  evaluate(done: () => void): void;
-}
+export type NativeAppServices = NonNullable<PlatformServices["nativeCommon"]>;
+/** The mini-game platform's ad service; results come back through the global callbacks. */
+export type MiniGameAdService = NonNullable<PlatformServices["miniGame"]>["ads"];
+/** The desktop preview's ad layer. */
+export type PreviewAds = NonNullable<PlatformServices["previewAds"]>;
 
-/**
- * The mini-game platform's ad service: one request per ad operation ("showBanner", "showVideo",
- * "showInterstitial", "showCustomAd", ...); results come back through the global callbacks.
- */
-export interface MiniGameAdService {
-  request(op: string, ...args: unknown[]): void;
-  isCustomAdLoad(id: number): boolean;
-}
-
-/** The desktop preview's ad layer: requests are log lines, rewarded videos pay at once. */
-export interface PreviewAds {
-  log(op: string, ...args: unknown[]): void;
-  grantVideo(placement: string): void;
-}
-
-interface AdPlatformSlots {
-  native?: NativeBridge | null;
-  nativeCommon?: NativeAppServices | null;
-  miniGame?: { ads?: MiniGameAdService | null } | null;
-  previewAds?: PreviewAds | null;
-}
-
-function slots(): AdPlatformSlots | null {
-  return (getCurrentEngine().platform as unknown as AdPlatformSlots | null) ?? null;
+function platform(): PlatformServices | null {
+  return getCurrentEngine().platform;
 }
 
 /** The running engine's native bridge, or null where there is none (browser, mini-game platforms). */
-export function getNativeBridge(): NativeBridge | null {
-  return slots()?.native ?? null;
+export function getNativeBridge(): Native | null {
+  return platform()?.native ?? null;
 }
 
 /** The running engine's mini-game ad service, or null. */
 export function getMiniGameAds(): MiniGameAdService | null {
-  return slots()?.miniGame?.ads ?? null;
+  return platform()?.miniGame?.ads ?? null;
 }
 
 /** The running engine's native app services, or null. */
 export function getNativeAppServices(): NativeAppServices | null {
-  return slots()?.nativeCommon ?? null;
+  return platform()?.nativeCommon ?? null;
 }
 
 /** The desktop preview's ad layer, or null. */
 export function getPreviewAds(): PreviewAds | null {
-  return slots()?.previewAds ?? null;
+  return platform()?.previewAds ?? null;
 }
 
 /** iOS class of the native bridge. */
