@@ -6,7 +6,7 @@ import { RenderComponent } from "../../render/RenderComponent";
 import { Mask } from "../../render/Mask";
 import type { Camera } from "../../render/Camera";
 import { Sprite } from "../../render/Sprite";
-import { createContent, fillMaskOf, kindOf, type Content, type ContentEnv } from "./content";
+import { createContent, fillMaskOf, kindOf, type Content, type ContentEnv, type Placement } from "./content";
 import { applyMask, imageMask, maskKey, shapeMask } from "./masks";
 import type { TextureCache } from "./TextureCache";
 
@@ -76,7 +76,7 @@ export class Mirror {
   sync(v: NodeView): void {
     const node = v.node;
     this.syncStructure(v);
-    let place = { kx: 1, ky: 1, flip: 1 as 1 | -1, px: 0, py: 0 };
+    let place: Placement = { kx: 1, ky: 1, flip: 1, px: 0, py: 0 };
     if (v.content && v.comp) {
       place = v.content.update(node, v.comp, this.env);
       const fm = fillMaskOf(v.content);

@@ -21,6 +21,8 @@ import { ParticleSystem } from "../../render/ParticleSystem";
 import type { RenderComponent } from "../../render/RenderComponent";
 import { parseColor } from "../../render/color";
 import type { TextureCache } from "./TextureCache";
+import { Skeleton } from "../../skeleton/Skeleton";
+import { SkeletonContent } from "./skeletonContent";
 
 /** Default font stack: the CJK font shipped with the test machines first. */
 export const DEFAULT_FONT = '"WenQuanYi Micro Hei", "Microsoft YaHei", "PingFang SC", "Noto Sans CJK SC", sans-serif';
@@ -39,7 +41,7 @@ export interface Placement {
   py: number;
 }
 
-export type ContentKind = "sprite" | "label" | "richtext" | "graphics" | "particles";
+export type ContentKind = "sprite" | "label" | "richtext" | "graphics" | "particles" | "skeleton";
 
 /** The drawn object of one render component, updated from its data each frame. */
 export interface Content {
@@ -66,6 +68,7 @@ export function kindOf(comp: RenderComponent): ContentKind | null {
   if (comp instanceof RichText) return "richtext";
   if (comp instanceof Graphics) return "graphics";
   if (comp instanceof ParticleSystem) return "particles";
+  if (comp instanceof Skeleton) return "skeleton";
   return null;
 }
 
@@ -81,6 +84,8 @@ export function createContent(kind: ContentKind, comp: RenderComponent): Content
       return new GraphicsContent();
     case "particles":
       return new ParticlesContent();
+    case "skeleton":
+      return new SkeletonContent();
   }
 }
 
