@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Node } from "../../engine/index";
+import { Component, getCurrentEngine, registerComponent, type Node } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { StorageModule } from "../module/StorageModule";
 
@@ -12,7 +12,8 @@ export const PRIVACY_COMPANIES = Object.freeze(["tavigrove", "tavibel", "brindle
  * The privacy-policy panel of the title scene ("Canvas/Privacy"). Its node holds the consent notice
  * "notice", the policy "policy" (one text node per company key) and the reminder "remind" (variants
  * "normal" and "qq"). The title scene calls `setChannel` once, then `setCompany` where a notice is
- * wanted; the notice shows until the player agrees, once per device.
+ * wanted; the notice shows until the player agrees, once per device. Both keys are also handed to
+ * the platform's privacy settings.
  */
 export class privacy_all extends Component {
   /** Channel key given by the title scene; "none": no privacy panel on this channel. */
@@ -28,6 +29,7 @@ export class privacy_all extends Component {
   /** Selects the channel; "none" keeps the panel hidden, any other shows the notice until agreed. */
   setChannel(key: string): void {
     this.channelKey = key;
+    getCurrentEngine().platform?.privacy.setChannel(key);
     if (key === "none" || this.isAgreed()) {
       this.node.active = false;
       return;
@@ -40,6 +42,7 @@ export class privacy_all extends Component {
   setCompany(key: string): void {
     if (!PRIVACY_COMPANIES.includes(key)) LogCommon.warn(`privacy_all: unknown company "${key}"`);
     this.companyKey = key;
+    getCurrentEngine().platform?.privacy.setCompany(key);
     const policy = this.node.getChildByName("policy");
     if (!policy) return;
     for (const company of PRIVACY_COMPANIES) {

@@ -78,7 +78,7 @@ export const ReleaseModule = {
     }
     s.resourceIds = [];
     for (const prefab of s.prefabArr) {
-      if (s.noReleaseIds.has(prefab.uuid) || !prefab.isValid) continue;
+      if (!prefab || s.noReleaseIds.has(prefab.uuid) || !prefab.isValid) continue;
       assets.releaseAsset(prefab);
       freed++;
     }

@@ -1,0 +1,209 @@
+import { getCurrentEngine, type Node } from "../../engine/index";
+import { Camera, RenderTexture, SpriteFrame, Texture2D } from "../../engine/render/index";
+import { Globals } from "./GameCommon";
+import { LogCommon } from "./LogCommon";
+import { perEngine } from "./engineState";
+
+/** What `screenShot` returns. */
+export interface ShotResult {
+  frame: SpriteFrame | null;
+  /** Path of a temporary file of the shot; "" here: photos are kept as image data (see saveImageToLocal). */
+  tmpFilePath: string;
+}
+
+type Callback = () => void;
+
+const state = perEngine(() => ({
+  shotImage: null as SpriteFrame | null,
+  picData: null as Uint8Array | null,
+  base64DataUrl: "",
+  recorderFlag: false,
+  videoPath: "",
+  pickId: 0,
+  onRecordStart: null as Callback | null,
+  onRecordStop: null as Callback | null,
+  onRecordFail: null as Callback | null,
+  recorderHooked: false,
+}));
+
+function platform() {
+  return getCurrentEngine().platform;
+}
+
+/** The mini-game platform the game runs on, or null (desktop preview, app channels). */
+function runningMiniGame() {
+  const engine = getCurrentEngine();
+  const mini = engine.platform?.miniGame ?? null;
+  if (engine.env.isPreview || !mini || mini.name !== Globals.channel) return null;
+  return mini;
+}
+
+/**
+ * Channel services carried out by the running platform: photo capture and the device's photo store,
+ * store jumps, the community button, and screen recording ("tt"). Fields live per engine.
+ */
+export const ChannelCommon = {
+  /** The image of the last shot. */
+  get shotImage(): SpriteFrame | null {
+    return state().shotImage;
+  },
+  /** RGBA pixels of the last shot, top row first. */
+  get picData(): Uint8Array | null {
+    return state().picData;
+  },
+  /** PNG data address of the last shot. */
+  get base64DataUrl(): string {
+    return state().base64DataUrl;
+  },
+
+  /**
+   * Renders what the camera sees of the area node (its world box) into a picture; afterwards
+   * `shotImage`, `picData` and `base64DataUrl` describe the shot.
+   */
+  screenShot(camera: Camera | Node, area: Node): ShotResult {
+    const cam = camera instanceof Camera ? camera : (camera.getComponent(Camera) as Camera | null);
+    const engine = getCurrentEngine();
+    if (!cam) {
+      LogCommon.warn("ChannelCommon.screenShot: no camera");
+      return { frame: null, tmpFilePath: "" };
+    }
+    const box = area.getBoundingBoxToWorld();
+    const width = Math.max(1, Math.round(box.width));
+    const height = Math.max(1, Math.round(box.height));
+    const { width: vw, height: vh } = engine.view.visibleSize;
+    const rt = new RenderTexture(vw, vh);
+    const previous = cam.targetTexture;
+    cam.targetTexture = rt;
+    cam.render();
+    cam.targetTexture = previous;
+    // The part of the area on screen (an area sticking out of the screen is cut to it).
+    const corner = cam.getWorldToScreenPoint({ x: box.x, y: box.y });
+    const x0 = Math.max(0, Math.min(vw, Math.round(corner.x)));
+    const y0 = Math.max(0, Math.min(vh, Math.round(corner.y)));
+    const w = Math.max(1, Math.min(vw, Math.round(corner.x) + width) - x0);
+    const h = Math.max(1, Math.min(vh, Math.round(corner.y) + height) - y0);
+    let pixels = rt.readPixels({ x: x0, y: y0, width: w, height: h });
+    if (pixels.length !== w * h * 4) pixels = new Uint8Array(w * h * 4); // nothing of the area on screen
+    const texture = Texture2D.fromRGBA(w, h, pixels);
+    const frame = new SpriteFrame(texture);
+    const s = state();
+    s.shotImage = frame;
+    s.picData = pixels;
+    s.base64DataUrl = Texture2D.toDataURL(pixels, w, h);
+    return { frame, tmpFilePath: "" };
+  },
+
+  /** On a device, keeps the picture under the photo's name so that it survives a restart (the preview keeps it in the photo's record). */
+  saveImageToLocal(name: string, image: SpriteFrame | null, pixels: Uint8Array | null, _tmpFilePath?: string): void {
+    if (getCurrentEngine().env.isPreview) return;
+    const store = platform()?.images;
+    if (!store) return;
+    const tex = image?.texture ?? null;
+    const data = pixels ?? tex?.getPixels() ?? null;
+    if (!tex || !data || data.length !== tex.width * tex.height * 4) {
+      LogCommon.warn(`ChannelCommon.saveImageToLocal: no picture to keep for "${name}"`);
+      return;
+    }
+    store.save(name, Texture2D.toDataURL(data, tex.width, tex.height));
+  },
+
+  /** Calls back with the picture kept under the photo's name (nothing is kept: a warning, no callback). */
+  loadImageFromLocal(name: string, callback: (frame: SpriteFrame) => void): void {
+    const url = platform()?.images.load(name) ?? null;
+    if (!url) {
+      LogCommon.warn(`ChannelCommon.loadImageFromLocal: no picture kept for "${name}"`);
+      return;
+    }
+    ChannelCommon.base64ToImage(url, callback);
+  },
+
+  /** Calls back with a sprite frame built from a data address (a bad one is logged, no callback). */
+  base64ToImage(dataUrl: string, callback: (frame: SpriteFrame) => void): void {
+    Texture2D.fromDataURL(dataUrl, (err, tex) => {
+      if (err || !tex) {
+        LogCommon.error(`ChannelCommon.base64ToImage: ${err?.message ?? "no image"}`);
+        return;
+      }
+      callback(new SpriteFrame(tex));
+    });
+  },
+
+  /** Opens a promoted game (mini-program or store page) on the running mini-game platform. */
+  jumpToStoreClick(appId: string, name: string): void {
+    const mini = runningMiniGame();
+    if (mini) mini.jumpToStore(appId, name);
+    else LogCommon.log(`ChannelCommon.jumpToStoreClick ${appId} ${name}`);
+  },
+
+  /** Shows the platform's community button where the running mini-game platform has one. */
+  createGameClub(): void {
+    runningMiniGame()?.createGameClub();
+  },
+
+  // ---------------------------------------------------------------- screen recording ("tt")
+
+  /** True while a recording runs. */
+  get recorderFlag(): boolean {
+    return state().recorderFlag;
+  },
+  /** Path of the last recording; "" when there is none. */
+  get videoPath(): string {
+    return state().videoPath;
+  },
+  set videoPath(v: string) {
+    state().videoPath = v ?? "";
+  },
+  /** Read when a recording stops: 1 only shows the share button, anything else asks to share. */
+  get pickId(): number {
+    return state().pickId;
+  },
+  set pickId(v: number) {
+    state().pickId = v;
+  },
+
+  /** Prepares screen recording: `onStart` when a recording starts, `onStop` when it stops. */
+  recordInit(onStart?: Callback | null, onStop?: Callback | null): void {
+    const s = state();
+    s.onRecordStart = onStart ?? null;
+    s.onRecordStop = onStop ?? null;
+    const recorder = runningMiniGame()?.recorder;
+    if (!recorder || s.recorderHooked) return;
+    s.recorderHooked = true;
+    recorder.onStart(() => {
+      s.recorderFlag = true;
+      s.onRecordStart?.();
+    });
+    recorder.onStop((res) => {
+      s.recorderFlag = false;
+      s.videoPath = res?.videoPath ?? "";
+      s.onRecordStop?.();
+    });
+    recorder.onError((err) => {
+      LogCommon.warn(`ChannelCommon recording failed: ${err?.errMsg ?? ""}`);
+      s.recorderFlag = false;
+      s.onRecordFail?.();
+    });
+  },
+
+  /** Starts a recording, or stops the running one; `onFail` when that fails or no recording is possible. */
+  recordHandle(onFail?: Callback | null): void {
+    const s = state();
+    s.onRecordFail = onFail ?? null;
+    const recorder = runningMiniGame()?.recorder;
+    if (!recorder || !s.recorderHooked) {
+      onFail?.();
+      return;
+    }
+    if (s.recorderFlag) recorder.stop();
+    else recorder.start({ duration: 300 });
+  },
+
+  /**
+   * Shares the last recording. The platform services offer no sharing, so this reports a failure
+   * (`onFail`), as it does without a recording.
+   */
+  shareVideo(_onSuccess?: Callback | null, onFail?: Callback | null): void {
+    LogCommon.warn(`ChannelCommon.shareVideo: sharing is not available${state().videoPath ? "" : " (no recording)"}`);
+    onFail?.();
+  },
+};
