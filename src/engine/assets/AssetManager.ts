@@ -571,7 +571,8 @@ export class AssetManager {
     this.busy++;
     decode.call(this.source, data, mimeOf(label), (err, image) => {
       this.busy--;
-      if (err || !image) return done(new Error(`${label}: image could not be decoded${err ? `: ${err.message}` : ""}`), null);
+      if (err) return done(new Error(`${label}: image could not be decoded: ${err.message}`), null);
+      if (!image) return size ? done(null, tex) : done(new Error(`${label}: not a readable image`), null);
       tex.source = image;
       const im = image as { width?: number; height?: number };
       if (typeof im.width === "number" && typeof im.height === "number") {

@@ -1,0 +1,59 @@
+import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { startStaticServer, type RunningServer } from "../../../tools/static-server";
+import { createTestEngine } from "../testing/createTestEngine";
+import { FetchAssetSource } from "./FetchAssetSource";
+import { Prefab } from "./Prefab";
+import { TextAsset } from "./TextAsset";
+import { JsonAsset } from "./JsonAsset";
+import { Texture2D } from "./Texture2D";
+import { FetchHttp } from "../platform/FetchHttp";
+import type { Bundle } from "./Bundle";
+import "../render/Sprite";
+import "../collision/BoxCollider";
+
+// The browser source against the headless static server (Node's fetch, no image decoding here).
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startStaticServer({ root: "does-not-exist", remoteDir: "remote", assetsDir: "assets" });
+});
+afterAll(() => server.close());
+
+describe("served content", () => {
+  it("loads a bundle's index and files over HTTP, and remote files from /remote/", async () => {
+    const t = createTestEngine({ assetSource: new FetchAssetSource({ base: server.url + "assets/" }), http: new FetchHttp() });
+    const a = t.engine.assets;
+    let bundle: Bundle | null = null;
+    a.loadBundle("test-fixtures", (e, b) => (bundle = b));
+    await a.settle();
+    expect(bundle).not.toBeNull();
+    const got: Record<string, unknown> = {};
+    bundle!.load("prefabs/ball", Prefab, (e, p) => (got.prefab = e ? e.message : (p as Prefab).data!.root.name));
+    bundle!.load("sheets/sample", TextAsset, (e, x) => (got.text = (x as TextAsset).text));
+    a.loadRemote(server.remoteUrl + "test-fixtures/hello.json?v=3", (e, j) => (got.remote = (j as JsonAsset).json));
+    a.loadRemote(server.remoteUrl + "test-fixtures/ball.png", (e, tex) => (got.png = [(tex as Texture2D).width, (tex as Texture2D).height]));
+    a.loadRemote(server.remoteUrl + "../package.json", (e) => (got.escape = e ? "refused" : "served"));
+    await a.settle();
+    expect(got).toEqual({
+      prefab: "ball",
+      text: "id,名称，备注\r\n1001,球,红色\r\n1002,杯子,\r\n",
+      remote: { hello: "远程", list: [1, 2, 3] },
+      png: [40, 30],
+      escape: "refused",
+    });
+    const bundles = await (await fetch(server.url + "assets/index.json")).json();
+    expect(bundles.bundles).toContain("test-fixtures");
+  });
+
+  it("HTTP GET gets status and text; the folder cannot be left with encoded dots", async () => {
+    const http = new FetchHttp();
+    const reply = await new Promise<{ status: number; text: string }>((ok) =>
+      http.get(server.remoteUrl + "test-fixtures/hello.json", (err, r) => ok({ status: r.status, text: r.responseText })),
+    );
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.text).hello).toBe("远程");
+    const sneaky = await fetch(server.url + "remote/%2e%2e/package.json");
+    expect(sneaky.status).toBe(404);
+    const sneaky2 = await fetch(server.url + "assets/..%2fpackage.json");
+    expect(sneaky2.status).toBe(404);
+  });
+});
