@@ -1,11 +1,12 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { createTestEngine } from "../engine/testing/createTestEngine";
 import { MemoryStorage } from "../engine/storage/MemoryStorage";
-import { Component, Node, registerComponent, Z_MAX, Z_MIN } from "../engine/index";
+import { Component, Node, registerComponent, Scene, Z_MAX, Z_MIN } from "../engine/index";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { DiyDecType, GameControl, RoomType, SceneName, State, roomBundleNames } from "./GameControl";
 import { CallLog, labelDouble, sceneCtrlDouble, windowDouble } from "./services/doubles";
+import type { SceneCtrl } from "./SceneCtrl";
 
 function setChannel(channel: string, subChannel = "oppo"): void {
   Globals.channel = channel;
@@ -297,6 +298,16 @@ describe("GameControl scene registration", () => {
     GameControl.leaveScene(map);
     expect(GameControl.curScene).toBe(room);
     GameControl.leaveScene(room);
+    expect(GameControl.curScene).toBeNull();
+  });
+
+  it("forgets a controller whose scene was destroyed", () => {
+    const { engine, canvas } = createTestEngine();
+    class RoomCtrl extends Component {}
+    const ctrl = canvas.addComponent(RoomCtrl)!;
+    GameControl.enterScene(SceneName.game, ctrl as unknown as SceneCtrl);
+    expect(GameControl.curScene).toBe(ctrl);
+    engine.director.runScene(new Scene("mainMenu"));
     expect(GameControl.curScene).toBeNull();
   });
 

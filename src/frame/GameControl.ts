@@ -234,10 +234,25 @@ export type HubFields = Omit<HubState, "nativeHooked">;
 
 const state = perEngine(createState);
 
+/**
+ * The registered scene controller; one whose node went with its scene (a component controller
+ * whose scene was replaced) no longer counts and is cleared.
+ */
+function liveScene(): SceneCtrl | null {
+  const s = state();
+  const c = s.curScene as { isValid?: unknown; node?: { isValid?: unknown } } | null;
+  if (c && (c.isValid === false || (c.node && c.node.isValid === false))) s.curScene = null;
+  return s.curScene;
+}
+
 function bindFields(): HubFields {
   const out = {} as HubFields;
   for (const name of Object.keys(createState()) as (keyof HubState)[]) {
     if (name === "nativeHooked") continue;
+    if (name === "curScene") {
+      Object.defineProperty(out, name, { enumerable: true, get: liveScene, set: (v: SceneCtrl | null) => (state().curScene = v) });
+      continue;
+    }
     Object.defineProperty(out, name, {
       enumerable: true,
       get: () => state()[name],
@@ -285,7 +300,7 @@ function clampZ(value: number): number {
 }
 
 function room(): SceneCtrl | null {
-  return state().curScene;
+  return liveScene();
 }
 
 function roomList<T>(name: string, create: () => T): T | null {

@@ -179,12 +179,25 @@ describe("RemindPanelCtrl settings", () => {
     expect(content.height).toBe(14 * rowH + 20);
     content.children.forEach((row, i) => {
       expect(row.y).toBe(-10 - rowH / 2 - i * rowH);
+      expect((row.getComponent("Button") as any).clickEvents.map((h: any) => h.customEventData)).toEqual([i]);
       expect(text(row, "label")).toBe(LanguageModule.languageDesc[i]);
       expect(row.children[0].active).toBe(i === 8);
     });
     ctrl.showSetPanel();
     expect(text(node, "setPanel/holder/language/bar/current")).toBe("Deutsch");
     expect(at(node, "setPanel/holder/language").active).toBe(true);
+  });
+
+  it("leaves out the simplified-Chinese row when asked", () => {
+    const t = createFrameTestEngine();
+    LanguageModule.isExcludeZH = true;
+    LanguageModule.languageMode = 2;
+    LanguageModule.setLanguage("en");
+    const { node } = t.addRemindPanel();
+    t.step();
+    const content = at(node, "setPanel/holder/language/bottom/scrollView/content");
+    expect(content.children.map((r) => text(r, "label"))).toEqual(LanguageModule.languageDesc.slice(1));
+    expect(content.children[0].children[0].active).toBe(true);
   });
 
   it("shows only the two switches, moved down, on other channels", () => {

@@ -358,8 +358,10 @@ export class RemindPanelCtrl extends Component {
       if (i === 0 && LanguageModule.isExcludeZH) continue;
       indexes.push(i);
     }
+    // copies first, from the untouched row, so no copy inherits another row's click handler
+    const nodes = indexes.map((_, row) => (row === 0 ? template : instantiate(template)));
     indexes.forEach((langIndex, row) => {
-      const node = row === 0 ? template : instantiate(template);
+      const node = nodes[row];
       if (row > 0) content.addChild(node);
       node.name = "language" + langIndex;
       node.y = -10 - rowH / 2 - row * rowH;
