@@ -8,6 +8,7 @@ import { curveValue } from "./Animation";
 import { describeSkeletonData, skeletonModelOf } from "./skeletonModel";
 import { loadSampleSkeleton } from "./sampleSkeleton.fixture";
 import type { MeshAttachment, RegionAttachment } from "./Attachment";
+import type { NullRenderBackend } from "../render/NullRenderBackend";
 
 function sampleOnCanvas(data = loadSampleSkeleton()) {
   const t = createTestEngine();
@@ -16,6 +17,11 @@ function sampleOnCanvas(data = loadSampleSkeleton()) {
   sk.skeletonData = data;
   t.canvas.addChild(node);
   return { ...t, sk, node };
+}
+
+/** A slot image change as the game makes it, without the service layer: the region renamed. */
+function renameHeaddress(sk: Skeleton) {
+  (sk.findSlot("Headdress")!.attachment as RegionAttachment).region!.name = "changed";
 }
 
 const near = (a: number[], b: number[]) => {
@@ -76,6 +82,16 @@ describe("the sample skeleton", () => {
     const face = sk.getDrawList().find((i) => i.slot === "face")!;
     expect(face.frame).toBe("face-happy");
     near(face.vertices, [-18, 128, -18, 140, 18, 140, 18, 128]);
+  });
+
+  it("the null backend records what the skeleton draws, per step", () => {
+    const { sk, step, engine, node } = sampleOnCanvas();
+    renameHeaddress(sk);
+    step();
+    const rec = (engine.render as NullRenderBackend).entry(node)!.content as { kind: string; data: string; items: { slot: string; frame: string }[] };
+    expect(rec.kind).toBe("skeleton");
+    expect(rec.data).toBe("sampleFigure");
+    expect(rec.items.find((i) => i.slot === "Headdress")!.frame).toBe("changed");
   });
 
   it("places child bones through rotated parents", () => {
