@@ -1,5 +1,4 @@
-import { getCurrentEngine, type Node } from "../../engine/index";
-import { Camera, RenderTexture, SpriteFrame, Texture2D } from "../../engine/render/index";
+import { getCurrentEngine, Camera, RenderTexture, SpriteFrame, Texture2D, type Node } from "../../engine/index";
 import { Globals } from "./GameCommon";
 import { LogCommon } from "./LogCommon";
 import { perEngine } from "./engineState";

@@ -1,6 +1,4 @@
-import { getCurrentEngine } from "../../engine/index";
-import { instantiate } from "../../engine/assets/instantiate";
-import type { Prefab } from "../../engine/assets/Prefab";
+import { getCurrentEngine, instantiate, type Prefab } from "../../engine/index";
 import { perEngine } from "./engineState";
 import { LogCommon } from "./LogCommon";
 import { AudioModule } from "../module/AudioModule";

@@ -1,5 +1,4 @@
-import { Component, registerComponent } from "../../engine/index";
-import { Label, Sprite, type SpriteFrame } from "../../engine/render/index";
+import { Component, Label, registerComponent, Sprite, type SpriteFrame } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { LanguageModule } from "../module/LanguageModule";
 

@@ -1,7 +1,4 @@
-import { getCurrentEngine } from "../../engine/index";
-import { AssetType } from "../../engine/assets/AssetType";
-import type { AudioClip } from "../../engine/assets/AudioClip";
-import type { Bundle } from "../../engine/assets/Bundle";
+import { getCurrentEngine, AssetType, type AudioClip, type Bundle } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { perEngine } from "../common/engineState";
 import { LoadResModule } from "./LoadResModule";

@@ -1,8 +1,10 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { readFileSync } from "node:fs";
 import { createTestEngine } from "../../engine/testing/createTestEngine";
-import type { Engine } from "../../engine/index";
-import { LanguageModule, LABEL_ALIGN_LEFT, type LocalizationTable } from "./LanguageModule";
+import { AssetType, type Engine } from "../../engine/index";
+import { NodeAssetSource } from "../../engine/assets/NodeAssetSource";
+import { LanguageModule, LABEL_ALIGN_LEFT, LOCALIZATION_PATH, type LocalizationTable } from "./LanguageModule";
+import { LoadResModule } from "./LoadResModule";
 import { StorageModule } from "./StorageModule";
 
 const table: LocalizationTable = JSON.parse(
@@ -167,5 +169,25 @@ describe("LanguageModule state", () => {
     expect(LanguageModule.languageIndex).toBe(-1);
     expect(LanguageModule.languageData).toBeNull();
     expect(StorageModule.getData("language")).toBe("");
+  });
+});
+
+describe("LanguageModule: loading the packaged table", () => {
+  it("loads from the resources bundle on disk through the loader", async () => {
+    const t = createTestEngine({ assetSource: new NodeAssetSource({ root: "assets" }) });
+    LanguageModule.languageData = null;
+    LoadResModule.loadLocalRes(LOCALIZATION_PATH, (asset) => LanguageModule.setLanguageData(asset), AssetType.JsonAsset);
+    await t.engine.assets.settle();
+    LanguageModule.languageMode = 1;
+    LanguageModule.setLanguage("fr");
+    expect(LanguageModule.translateString("设置")).toBe("Paramètres");
+  });
+
+  it("a table that is no JSON object is logged and texts show their keys", () => {
+    LanguageModule.setLanguageData({ json: ["not", "a", "table"] });
+    expect(LanguageModule.languageData).toBeNull();
+    use(1, "en");
+    expect(LanguageModule.translateString("设置")).toBe("设置");
+    expect(engine.console.texts("error")).toHaveLength(1);
   });
 });

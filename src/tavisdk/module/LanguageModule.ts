@@ -32,6 +32,9 @@ const LANGUAGE_DESC = Object.freeze([
   "Indonesia",
 ]);
 
+/** Path of the packaged translation table in the resources bundle. */
+export const LOCALIZATION_PATH = "data/Localization";
+
 /** Save key of the player's language choice (language mode 2). */
 export const LANGUAGE_SAVE_KEY = "language";
 
@@ -90,6 +93,20 @@ export const LanguageModule = {
   },
   set isExcludeZH(v: boolean) {
     state().isExcludeZH = v;
+  },
+
+  /**
+   * Installs the loaded "Localization" table (the JSON asset or its data). Anything that is not a
+   * table of text lists is logged and leaves the texts showing their keys.
+   */
+  setLanguageData(data: unknown): void {
+    const json = data && typeof data === "object" && "json" in (data as object) ? (data as { json: unknown }).json : data;
+    if (!json || typeof json !== "object" || Array.isArray(json)) {
+      LogCommon.error("LanguageModule: the Localization table is not a JSON object; texts show their keys");
+      state().languageData = null;
+      return;
+    }
+    state().languageData = json as LocalizationTable;
   },
 
   /** The 14 language keys in table order. */

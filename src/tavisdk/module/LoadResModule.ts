@@ -1,8 +1,4 @@
-import { getCurrentEngine } from "../../engine/index";
-import { AssetType, type AssetTypeArg } from "../../engine/assets/AssetType";
-import type { Asset } from "../../engine/assets/Asset";
-import type { Bundle } from "../../engine/assets/Bundle";
-import { SpriteFrame, Texture2D } from "../../engine/render/index";
+import { getCurrentEngine, AssetType, SpriteFrame, Texture2D, type Asset, type AssetTypeArg, type Bundle } from "../../engine/index";
 import { Globals } from "../common/GameCommon";
 import { LogCommon } from "../common/LogCommon";
 import { perEngine } from "../common/engineState";

@@ -1,5 +1,4 @@
-import { getCurrentEngine } from "../../engine/index";
-import type { Asset } from "../../engine/assets/Asset";
+import { getCurrentEngine, type Asset } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { perEngine } from "../common/engineState";
 import { LoadResModule } from "./LoadResModule";
