@@ -158,6 +158,32 @@ describe("GameControl coins", () => {
   });
 });
 
+describe("GameControl room helpers", () => {
+  it("shows a remaining time with hours from one hour on, and a fill", () => {
+    createTestEngine();
+    const label = labelDouble();
+    const sprite = { fillRange: 1 };
+    GameControl.updateRemindTimes(3599, label, 0.25, sprite);
+    expect([label.string, sprite.fillRange]).toEqual(["59:59", 0.25]);
+    GameControl.updateRemindTimes(3725, label, 0.5);
+    expect(label.string).toBe("01:02:05");
+  });
+
+  it("reads a holder's default contents from the room and tells the renovation rooms", () => {
+    createTestEngine();
+    GameControl.curScene = sceneCtrlDouble({ roomDetailData: { "0shelf": ["10001-1"] } });
+    expect(GameControl.getDefaultHoldData("0shelf")).toEqual(["10001-1"]);
+    expect(GameControl.getDefaultHoldData("none")).toBeUndefined();
+    GameControl.roomType = RoomType["1diyBuild2F"];
+    expect(GameControl.isDiyBuild()).toBe(true);
+    GameControl.roomType = RoomType["1diyBuild"];
+    expect(GameControl.isDiyBuild()).toBe(false);
+    expect(GameControl.maxDiyNum).toBe(20);
+    Globals.channel = "wx";
+    expect(GameControl.maxDiyNum).toBe(12);
+  });
+});
+
 describe("GameControl instance numbers", () => {
   it("keeps the per-id counters across a restart", () => {
     const storage = new MemoryStorage();
