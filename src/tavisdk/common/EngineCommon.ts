@@ -2,6 +2,7 @@ import { SkeletonData, SkeletonTexture, type Attachment, type Bundle, type Skele
 import { LogCommon } from "./LogCommon";
 import { Globals } from "./GameCommon";
 import { LoadResModule } from "../module/LoadResModule";
+import { EngineCommonTools } from "./engineCommonTools";
 
 /** An animation name as callers pass it; empty entries of a list are skipped. */
 type AnimName = string | number | null | undefined;
@@ -81,6 +82,7 @@ function showFrame(sk: Skeleton, slotName: string, frame: SpriteFrame | null | u
  * skeleton data, slot images and tints.
  */
 export const EngineCommon = {
+  ...EngineCommonTools,
   // ---------------------------------------------------------------- skeletons
 
   /**
