@@ -126,6 +126,19 @@ describe("RemindPanelCtrl dialog", () => {
     expect(log.lines()).toEqual(["Scene.backSaveHandle()", "Scene.backLastScene()", 'Roster.deleteHandle(3, "diy3")', "GameControl.resetAllRoom()"]);
   });
 
+  it("shows its button and settings captions in the current language", () => {
+    const { node, ctrl } = setup("apk", "google", "es");
+    ctrl.showRemindPanel(RemindType.deleteDiy);
+    ctrl.showSetPanel();
+    expect([text(node, "panel/okBtn/label"), text(node, "panel/noBtn/label")]).toEqual(["Aceptar", "Cancelar"]);
+    expect(["title", "holder/audioRow/label", "holder/musicRow/label", "holder/language/label"].map((p) => text(node, "setPanel/" + p))).toEqual([
+      "Ajustes",
+      "Sonido",
+      "Música",
+      "Idioma",
+    ]);
+  });
+
   it("ignores an unknown type", () => {
     const { node, ctrl } = setup();
     ctrl.showRemindPanel(5);

@@ -9,6 +9,8 @@ import { createTestEngine, type TestEngine, type TestEngineOptions } from "../..
 import { instantiate, Prefab, type Node } from "../../engine/index";
 import { LanguageModule, type LocalizationTable } from "../../tavisdk/module/LanguageModule";
 import { RemindPanelCtrl } from "../RemindPanelCtrl";
+// the prefab's static labels translate themselves
+import "../../tavisdk/component/LanguageComponet";
 
 const ASSETS = fileURLToPath(new URL("../../../assets/", import.meta.url));
 
@@ -58,7 +60,7 @@ export function createFrameTestEngine(opts: TestEngineOptions = {}): FrameTestEn
   const source = new FakeAssetSource({ auto: true });
   addBundleFromDisk(source, "mainMenu");
   const t = createTestEngine({ ...opts, assetSource: source });
-  LanguageModule.languageData = localizationTable();
+  LanguageModule.setLanguageData(localizationTable());
   let prefab: Prefab | null = null;
   const addRemindPanel = () => {
     if (!prefab) {
