@@ -192,14 +192,12 @@ export class AssetManager {
    * source answers only when the test releases it, so its pending loads are not waited for).
    */
   async settle(): Promise<void> {
+    const idle = this.source?.whenIdle;
     for (let i = 0; i < 10000; i++) {
       this.flushDeferred();
-      const idle = this.source?.whenIdle;
-      if (!idle || (this.busy === 0 && this.deferred.length === 0)) {
-        if (this.deferred.length === 0) return;
-        continue;
-      }
-      await idle.call(this.source);
+      if (idle) await idle.call(this.source);
+      this.flushDeferred();
+      if (!idle || this.busy === 0) return;
     }
   }
 
