@@ -30,6 +30,7 @@ describe("the program-wide globals", () => {
       showlastTimeScene: 0,
       countNum: 0,
     });
+    expect(GLOBAL_NAMES.filter((n) => !t.engine.globals.has(n))).toEqual([]); // all defined on first use
     Globals.channel = "wx";
     Globals.bannerShowFlag[3] = true;
     expect(t.engine.globals.get("channel")).toBe("wx");

@@ -64,10 +64,17 @@ const GLOBAL_DEFAULTS: { [K in keyof GameGlobalValues]: () => GameGlobalValues[K
 /** Names of the program-wide globals. */
 export const GLOBAL_NAMES = Object.freeze(Object.keys(GLOBAL_DEFAULTS)) as readonly (keyof GameGlobalValues)[];
 
-function readGlobal<K extends keyof GameGlobalValues>(name: K): GameGlobalValues[K] {
+const installed = perEngine(() => ({ done: false }));
+
+/** The running engine's global table, with every global defined (at its default) on first use. */
+function globalTable() {
   const table = getCurrentEngine().globals;
-  if (!table.has(name)) table.set(name, GLOBAL_DEFAULTS[name]());
-  return table.get(name) as GameGlobalValues[K];
+  const mark = installed();
+  if (!mark.done) {
+    mark.done = true;
+    for (const name of GLOBAL_NAMES) if (!table.has(name)) table.set(name, GLOBAL_DEFAULTS[name]());
+  }
+  return table;
 }
 
 function makeGlobals(): GameGlobalValues {
@@ -75,8 +82,8 @@ function makeGlobals(): GameGlobalValues {
   for (const name of GLOBAL_NAMES) {
     Object.defineProperty(out, name, {
       enumerable: true,
-      get: () => readGlobal(name),
-      set: (v: unknown) => getCurrentEngine().globals.set(name, v),
+      get: () => globalTable().get(name),
+      set: (v: unknown) => globalTable().set(name, v),
     });
   }
   return out;
