@@ -58,9 +58,9 @@ describe("RemindPanelCtrl registration", () => {
   });
 
   it("shows the ad layer's failure toast, and a toast with no controller is skipped", () => {
-    const { engine, node } = setup("apk", "google", "zh");
-    AdToast.show("提示");
-    expect(text(node, "toast/msgLabel")).toBe("提示");
+    const { engine, node } = setup("apk", "google", "en");
+    AdToast.show("广告加载失败，请检查网络后重试");
+    expect(text(node, "toast/msgLabel")).toBe("Ad failed to load. Please check your network and try again.");
     node.destroy();
     engine.director.step(0);
     expect(GameControl.remindPanelCtrl).toBeNull();
