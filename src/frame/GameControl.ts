@@ -6,6 +6,7 @@ import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";
 import { frameAds } from "./frameAds";
+import type { RemindPanelCtrl } from "./RemindPanelCtrl";
 import type { SceneCtrl, TextLabel } from "./SceneCtrl";
 import { twoWayEnum } from "./twoWayEnum";
 
@@ -196,7 +197,7 @@ function createState() {
     kidSkeData: null as unknown,
     babySkeData: null as unknown,
     loadingCtrl: null as { node: Node } | null,
-    remindPanelCtrl: null as any,
+    remindPanelCtrl: null as RemindPanelCtrl | null,
     gameTimeCtrl: null as any,
     diyPanelCtrl: null as any,
     pushCtl: null as any,

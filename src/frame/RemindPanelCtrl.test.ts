@@ -356,6 +356,14 @@ describe("RemindPanelCtrl reward grid", () => {
     expect(at(node, "rewardPanel").active).toBe(false);
   });
 
+  it("loads each picture from the bundle by folder and name", () => {
+    const { node, ctrl, step } = setup();
+    ctrl.showRewardPanel("mainMenu", ["remind/coin", "remind/hand"], 1, -1, 120, 140);
+    step(10);
+    const frames = at(node, "rewardPanel/imageHolder").children.map((c) => (c.getComponent("Sprite") as any).spriteFrame?.name ?? null);
+    expect(frames.every((f) => f !== null)).toBe(true);
+  });
+
   it("centres a single image without sizes, and logs when several have none", () => {
     const { engine, node, ctrl } = setup();
     ctrl.showRewardPanel("pk", ["only"], 1);

@@ -151,7 +151,7 @@ export class RemindPanelCtrl extends Component {
   private setPanelBuilt = false;
 
   onLoad(): void {
-    const current = GameControl.remindPanelCtrl as RemindPanelCtrl | null;
+    const current = GameControl.remindPanelCtrl;
     if (current && current !== this && current.isValid && current.node?.isValid) return;
     const engine = getCurrentEngine();
     const scene = engine.director.getScene();
@@ -260,7 +260,7 @@ export class RemindPanelCtrl extends Component {
       scene.saveHandle();
       scene.loadResFlag = -1;
     }
-    const registered = GameControl.remindPanelCtrl as RemindPanelCtrl | null;
+    const registered = GameControl.remindPanelCtrl;
     GameControl.remindPanelCtrl = null;
     AdToast.setHandler(null);
     if (registered && registered !== this && registered.node?.isValid) registered.node.destroy();
@@ -704,7 +704,7 @@ registerComponent(RemindPanelCtrl, "RemindPanelCtrl");
  * registered, as between a language change and the title scene's new controller.
  */
 export function showToast(text: string, delay = 0.5, translate = true, rich = false): void {
-  const ctrl = GameControl.remindPanelCtrl as RemindPanelCtrl | null;
+  const ctrl = GameControl.remindPanelCtrl;
   if (!ctrl || !ctrl.isValid || !ctrl.node?.isValid) {
     LogCommon.warn(`toast skipped, no dialog controller: ${text}`);
     return;
