@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from "vite";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+// The remote file server of the online channels and the bundle indexes (assets layer).
+import { remoteServerPlugin } from "./tools/remoteServerPlugin";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -17,16 +19,6 @@ function copyContent(): Plugin {
   };
 }
 
-// The remote file server of the online channels (assets layer), served by the dev server and the preview.
-const extra: Plugin[] = [];
-const remotePlugin = path.join(root, "tools", "remoteServerPlugin.ts");
-if (fs.existsSync(remotePlugin)) {
-  const mod = await import(/* @vite-ignore */ remotePlugin);
-  const make = mod.remoteServerPlugin ?? mod.default;
-  if (typeof make === "function") extra.push(make());
-}
-// TODO(lead): when tools/remoteServerPlugin.ts lands with another export name, wire it here.
-
 export default defineConfig({
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
@@ -36,5 +28,5 @@ export default defineConfig({
     assetsDir: "static",
     target: "es2022",
   },
-  plugins: [copyContent(), ...extra],
+  plugins: [copyContent(), remoteServerPlugin()],
 });

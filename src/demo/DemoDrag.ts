@@ -1,0 +1,33 @@
+import { Component, registerComponent, type EventTouch } from "../engine";
+
+/** Demo: the node follows the finger while it is dragged, and grows a little while held. */
+export class DemoDrag extends Component {
+  /** Drags seen so far (read by the end-to-end test through the page hook). */
+  drags = 0;
+
+  override onEnable(): void {
+    this.node.on("touchstart", this.onStart, this);
+    this.node.on("touchmove", this.onMove, this);
+    this.node.on("touchend", this.onEnd, this);
+    this.node.on("touchcancel", this.onEnd, this);
+  }
+
+  override onDisable(): void {
+    this.node.targetOff(this);
+  }
+
+  private onStart(): void {
+    this.node.scale = 1.1;
+  }
+
+  private onMove(e: EventTouch): void {
+    const d = e.getDelta();
+    this.node.setPosition(this.node.x + d.x, this.node.y + d.y);
+  }
+
+  private onEnd(): void {
+    this.node.scale = 1;
+    this.drags++;
+  }
+}
+registerComponent(DemoDrag, "DemoDrag");

@@ -1,0 +1,11 @@
+import { Component, registerComponent } from "../engine";
+
+/** Demo: turns the node at `speed` degrees per second. */
+export class DemoSpin extends Component {
+  speed = 30;
+
+  override update(dt: number): void {
+    this.node.angle += this.speed * dt;
+  }
+}
+registerComponent(DemoSpin, "DemoSpin");
