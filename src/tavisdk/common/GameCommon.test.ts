@@ -1,6 +1,9 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { createTestEngine, type TestEngine } from "../../engine/testing/createTestEngine";
 import { MemoryStorage } from "../../engine/storage/MemoryStorage";
+import { FakeAssetSource } from "../../engine/assets/FakeAssetSource";
+import { Component, registerComponent } from "../../engine/index";
+import { LoadResModule } from "../module/LoadResModule";
 import { Globals, GameCommon, GLOBAL_NAMES } from "./GameCommon";
 import { LanguageModule } from "../module/LanguageModule";
 import { AudioModule } from "../module/AudioModule";
@@ -135,5 +138,43 @@ describe("GameCommon.preHandle", () => {
     start(mode, opts);
     expect(LanguageModule.language).toBe(lang);
     expect(LanguageModule.languageIndex).toBe(LanguageModule.languageKeys.indexOf(lang));
+  });
+});
+
+describe("GameCommon.loadPushPanel", () => {
+  class PanelDouble extends Component {
+    static inits: string[][] = [];
+    init(appId: string, appName: string) {
+      PanelDouble.inits.push([appId, appName, String(this.node.parent?.name)]);
+    }
+  }
+  registerComponent(PanelDouble, "WXPushPanel");
+
+  it("creates the panel from the prefab of the loaded bundle under the running scene and hands it the app's id and name", () => {
+    const source = new FakeAssetSource();
+    source.add("pushPanel", "UI", { prefab: { root: { name: "UI", components: [{ type: "WXPushPanel" }] } } });
+    const t = createTestEngine({ assetSource: source, sceneName: "mainMenu" });
+    const flush = () => {
+      for (let i = 0; i < 10; i++) {
+        source.releaseAll();
+        t.clock.advanceWall(1);
+      }
+    };
+    LoadResModule.loadBundle("pushPanel", () => GameCommon.loadPushPanel("wx5b1f07c93ad2e846", "wanderlot", "UI"));
+    flush();
+    expect(PanelDouble.inits).toEqual([["wx5b1f07c93ad2e846", "wanderlot", "mainMenu"]]);
+    expect(t.scene.getChildByName("UI")).not.toBeNull();
+  });
+
+  it("a prefab without the panel component only warns", () => {
+    const source = new FakeAssetSource();
+    source.add("pushPanel", "Other", { prefab: { root: { name: "Other" } } });
+    const t = createTestEngine({ assetSource: source });
+    LoadResModule.loadBundle("pushPanel", () => GameCommon.loadPushPanel("id", "name", "Other"));
+    for (let i = 0; i < 10; i++) {
+      source.releaseAll();
+      t.clock.advanceWall(1);
+    }
+    expect(t.engine.console.texts("warn")).toEqual(['GameCommon.loadPushPanel: prefab "Other" has no WXPushPanel']);
   });
 });
