@@ -180,43 +180,30 @@ export class Bundle {
   private loadList(paths: string[], type: AssetTypeArg, cb: ListCallback | undefined): void {
     const done = cb ?? (() => {});
     if (paths.length === 0) return this.manager._defer(() => this.manager._call(done, null, []));
-    const out: Asset[] = new Array(paths.length);
-    let left = paths.length;
-    let failed = false;
-    paths.forEach((p, i) =>
-      this.loadOne(p, type, (err, asset) => {
-        if (failed) return;
-        if (err || !asset) {
-          failed = true;
-          return done(err ?? new Error(`bundle "${this.name}": "${p}" did not load`), null);
-        }
-        out[i] = asset;
-        if (--left === 0) done(null, out);
-      }),
-    );
+    collect(paths, (p, got) => this.loadOne(p, type, got), (p) => `"${p}"`, this.name, done);
   }
 
   private loadEntries(entries: IndexEntry[], done: ListCallback): void {
-    const out: Asset[] = new Array(entries.length);
-    let left = entries.length;
-    let failed = false;
-    entries.forEach((e, i) =>
-      this.manager._loadEntry(
-        this,
-        e,
-        (err, asset) => {
-          if (failed) return;
-          if (err || !asset) {
-            failed = true;
-            return done(err ?? new Error(`bundle "${this.name}": "${e.path}" did not load`), null);
-          }
-          out[i] = asset;
-          if (--left === 0) done(null, out);
-        },
-        [],
-      ),
-    );
+    collect(entries, (e, got) => this.manager._loadEntry(this, e, got, []), (e) => `"${e.path}"`, this.name, done);
   }
+}
+
+/** Loads every item; one callback with the results in item order, or with the first error. */
+function collect<I>(items: I[], load: (item: I, got: AssetCallback) => void, label: (item: I) => string, bundle: string, done: ListCallback): void {
+  const out: Asset[] = new Array(items.length);
+  let left = items.length;
+  let failed = false;
+  items.forEach((item, i) =>
+    load(item, (err, asset) => {
+      if (failed) return;
+      if (err || !asset) {
+        failed = true;
+        return done(err ?? new Error(`bundle "${bundle}": ${label(item)} did not load`), null);
+      }
+      out[i] = asset;
+      if (--left === 0) done(null, out);
+    }),
+  );
 }
 
 function splitArgs(a?: AssetTypeArg | Function, b?: Function): [AssetTypeArg, Function | undefined] {

@@ -1,5 +1,6 @@
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
 import { extensionOf, isAudioExt } from "./fileInfo";
+import { RequestTracker } from "./RequestTracker";
 
 export interface FetchAssetSourceOptions {
   /** Address of the served content folder (default "/assets/"); each bundle is a folder under it. */
@@ -13,7 +14,7 @@ export interface FetchAssetSourceOptions {
  */
 export class FetchAssetSource implements AssetSource {
   readonly base: string;
-  private inflight = new Set<Promise<unknown>>();
+  private requests = new RequestTracker();
 
   constructor(opts: FetchAssetSourceOptions = {}) {
     const b = opts.base ?? "/assets/";
@@ -24,7 +25,7 @@ export class FetchAssetSource implements AssetSource {
     const clean = nameOrUrl.split(/[?#]/)[0].replace(/\/+$/, "");
     const name = clean.slice(clean.lastIndexOf("/") + 1);
     const folder = clean.includes("/") ? clean + "/" : this.base + encodeURIComponent(name) + "/";
-    this.track(async () => {
+    this.requests.run(async () => {
       const res = await fetch(folder + "index.json");
       if (!res.ok) throw new Error(`bundle "${name}": ${folder}index.json answered ${res.status}`);
       const data = (await res.json()) as BundleIndex;
@@ -37,7 +38,7 @@ export class FetchAssetSource implements AssetSource {
   }
 
   loadEntry(index: BundleIndex, entry: IndexEntry, cb: SourceCallback<EntryPayload>): void {
-    this.track(async () => {
+    this.requests.run(async () => {
       const files: Record<string, Uint8Array> = {};
       const urls: Record<string, string> = {};
       for (const [role, rel] of Object.entries(entry.files)) {
@@ -53,7 +54,7 @@ export class FetchAssetSource implements AssetSource {
   }
 
   fetchRemote(url: string, as: "text" | "bytes", cb: SourceCallback<RemotePayload>): void {
-    this.track(async () => {
+    this.requests.run(async () => {
       const res = await fetch(url);
       if (!res.ok) throw new Error(`"${url}" answered ${res.status}`);
       return as === "text" ? await res.text() : new Uint8Array(await res.arrayBuffer());
@@ -61,7 +62,7 @@ export class FetchAssetSource implements AssetSource {
   }
 
   listBundles(cb: SourceCallback<string[]>): void {
-    this.track(async () => {
+    this.requests.run(async () => {
       const res = await fetch(this.base + "index.json");
       if (!res.ok) throw new Error(`bundle list answered ${res.status}`);
       const data = (await res.json()) as { bundles?: unknown };
@@ -72,25 +73,11 @@ export class FetchAssetSource implements AssetSource {
   decodeImage(bytes: Uint8Array, mime: string, cb: SourceCallback<unknown>): void {
     const make = (globalThis as { createImageBitmap?: (b: Blob) => Promise<unknown> }).createImageBitmap;
     if (typeof make !== "function") return void Promise.resolve().then(() => cb(null, null)); // no decoder here: bytes only
-    this.track(() => make(new Blob([bytes as BlobPart], { type: mime })), cb);
+    this.requests.run(() => make(new Blob([bytes as BlobPart], { type: mime })), cb);
   }
 
-  async whenIdle(): Promise<void> {
-    while (this.inflight.size) await Promise.allSettled([...this.inflight]);
-  }
-
-  private track<T>(work: () => Promise<T>, cb: SourceCallback<T>): void {
-    const p = work().then(
-      (v) => {
-        this.inflight.delete(p);
-        cb(null, v);
-      },
-      (e) => {
-        this.inflight.delete(p);
-        cb(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-    this.inflight.add(p);
+  whenIdle(): Promise<void> {
+    return this.requests.whenIdle();
   }
 }
 

@@ -3,6 +3,7 @@ import { readFile, readdir } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
 import { buildBundleIndex, type IndexFile } from "./bundleIndex";
+import { RequestTracker } from "./RequestTracker";
 import type { FakeRemoteServer } from "../platform/FakeRemoteServer";
 
 export interface NodeAssetSourceOptions {
@@ -20,7 +21,7 @@ export interface NodeAssetSourceOptions {
 export class NodeAssetSource implements AssetSource {
   readonly root: string;
   private remote: FakeRemoteServer | null;
-  private inflight = new Set<Promise<unknown>>();
+  private requests = new RequestTracker();
 
   constructor(opts: NodeAssetSourceOptions = {}) {
     this.root = resolve(opts.root ?? "assets");
@@ -29,7 +30,7 @@ export class NodeAssetSource implements AssetSource {
 
   loadBundleIndex(nameOrUrl: string, cb: SourceCallback<BundleIndex>): void {
     const name = lastPart(nameOrUrl);
-    this.track(async () => {
+    this.requests.run(async () => {
       if (!isPlainName(name)) throw new Error(`bundle name "${nameOrUrl}" is not a folder name`);
       const dir = join(this.root, name);
       const st = statSync(dir, { throwIfNoEntry: false });
@@ -39,7 +40,7 @@ export class NodeAssetSource implements AssetSource {
   }
 
   loadEntry(index: BundleIndex, entry: IndexEntry, cb: SourceCallback<EntryPayload>): void {
-    this.track(async () => {
+    this.requests.run(async () => {
       const dir = join(this.root, index.name);
       const files: Record<string, Uint8Array> = {};
       for (const [role, rel] of Object.entries(entry.files)) {
@@ -52,7 +53,7 @@ export class NodeAssetSource implements AssetSource {
   }
 
   fetchRemote(url: string, _as: "text" | "bytes", cb: SourceCallback<RemotePayload>): void {
-    this.track(async () => {
+    this.requests.run(async () => {
       const route = this.remote?.answer(url);
       if (!route) throw new Error(`remote "${url}": no such file`);
       if (route.hang) return new Promise<never>(() => {});
@@ -63,25 +64,11 @@ export class NodeAssetSource implements AssetSource {
   }
 
   listBundles(cb: SourceCallback<string[]>): void {
-    this.track(async () => (await readdir(this.root, { withFileTypes: true })).filter((d) => d.isDirectory()).map((d) => d.name).sort(), cb);
+    this.requests.run(async () => (await readdir(this.root, { withFileTypes: true })).filter((d) => d.isDirectory()).map((d) => d.name).sort(), cb);
   }
 
-  async whenIdle(): Promise<void> {
-    while (this.inflight.size) await Promise.allSettled([...this.inflight]);
-  }
-
-  private track<T>(work: () => Promise<T>, cb: SourceCallback<T>): void {
-    const p = work().then(
-      (v) => {
-        this.inflight.delete(p);
-        cb(null, v);
-      },
-      (e) => {
-        this.inflight.delete(p);
-        cb(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-    this.inflight.add(p);
+  whenIdle(): Promise<void> {
+    return this.requests.whenIdle();
   }
 }
 

@@ -7,7 +7,7 @@ import { Asset } from "./Asset";
 import { Prefab, type ResolvedRefs } from "./Prefab";
 import type { SceneAsset } from "./SceneAsset";
 import { isAssetRef, isNodeRef, isUuidRef, type ComponentData, type NodeData } from "./prefabFormat";
-import { nestedPrefabRef, refKey } from "./prefabRefs";
+import { nestedPrefabRef, refKey, walkPath } from "./prefabRefs";
 
 /**
  * A deep copy of a prefab's tree or of a live node: nodes, components (fields copied, references
@@ -126,17 +126,7 @@ class TreeBuilder {
 
 /** A node by path from `from`: "a/b" down, ".." up, a leading "/" from the file's root. */
 export function findRelative(from: Node, path: string, fileRoot: Node | null): Node | null {
-  let cur: Node | null = path.startsWith("/") && fileRoot ? fileRoot : from;
-  for (const seg of path.split("/")) {
-    if (!cur) return null;
-    if (seg === "" || seg === ".") continue;
-    if (seg === "..") {
-      cur = cur === fileRoot ? null : cur.parent;
-      continue;
-    }
-    cur = cur.getChildByName(seg);
-  }
-  return cur;
+  return walkPath(from, path, fileRoot, (n) => n.parent, (n, name) => n.getChildByName(name));
 }
 
 /** Copies a file node's fields onto a node. */

@@ -134,15 +134,20 @@ export function checkTree(
 }
 
 function resolveShape(from: ShapeNode, path: string, fileRoot: ShapeNode | null): ShapeNode | null {
-  let cur: ShapeNode | null = path.startsWith("/") && fileRoot ? fileRoot : from;
+  return walkPath(from, path, fileRoot, (n) => n.parent, (n, name) => n.children.find((c) => c.name === name) ?? null);
+}
+
+/**
+ * Follows a node path from `from`: "a/b" down by child names, ".." up (never above the file's
+ * root), "" and "." stay; a leading "/" starts at the file's root. Null at the first missing step.
+ */
+export function walkPath<N>(from: N, path: string, fileRoot: N | null, parent: (n: N) => N | null, child: (n: N, name: string) => N | null): N | null {
+  let cur: N | null = path.startsWith("/") && fileRoot ? fileRoot : from;
   for (const seg of path.split("/")) {
     if (!cur) return null;
     if (seg === "" || seg === ".") continue;
-    if (seg === "..") {
-      cur = cur === fileRoot ? null : cur.parent;
-      continue;
-    }
-    cur = cur.children.find((c) => c.name === seg) ?? null;
+    if (seg === "..") cur = cur === fileRoot ? null : parent(cur);
+    else cur = child(cur, seg);
   }
   return cur;
 }
