@@ -67,6 +67,19 @@ describe("LoadResModule: packaged resources", () => {
   });
 });
 
+describe("LoadResModule.loadAnyRes", () => {
+  it("loads by asset id from whichever bundle holds it; an unknown id is logged without a callback", () => {
+    const { source, errors, flush } = setup();
+    source.add("test", "sheets/part", { text: "id,name\r\n1,a\r\n" }, { uuid: "sheet-part" });
+    const got: string[] = [];
+    LoadResModule.loadAnyRes("sheet-part", (a) => got.push(a.text));
+    LoadResModule.loadAnyRes("no-such-id", () => got.push("never"));
+    flush();
+    expect(got).toEqual(["id,name\r\n1,a\r\n"]);
+    expect(errors().filter((t) => t.startsWith("tavisdk loadResModule:loadAnyRes资源加载错误:"))).toHaveLength(1);
+  });
+});
+
 describe("LoadResModule: remote loads", () => {
   it("images come as textures, .json with json, .atlas with text; png paths as sprite frames from serverPath", () => {
     const { source } = setup();
