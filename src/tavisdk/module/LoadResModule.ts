@@ -96,7 +96,7 @@ export const LoadResModule = {
     let left = urls.length;
     let failed = false;
     if (left === 0) {
-      queueMicrotaskOnEngine(() => callback?.([]));
+      later(() => callback?.([]));
       return;
     }
     urls.forEach((url, i) => {
@@ -382,8 +382,8 @@ function safeJson(v: unknown): string {
   }
 }
 
-/** Runs `fn` between steps of the engine (callbacks never run inside the call that asked). */
-function queueMicrotaskOnEngine(fn: () => void): void {
+/** Runs `fn` in the next timer phase (callbacks never run inside the call that asked). */
+function later(fn: () => void): void {
   getCurrentEngine().clock.setTimeout(fn, 0);
 }
 
