@@ -30,13 +30,13 @@ function text(root: Node, path: string): string {
   return (at(root, path).getComponent("Label") as unknown as { string: string }).string;
 }
 
-function setup(channel = "apk", subChannel = "google", language = "en"): FrameTestEngine & { node: Node; ctrl: RemindPanelCtrl } {
+async function setup(channel = "apk", subChannel = "google", language = "en"): Promise<FrameTestEngine & { node: Node; ctrl: RemindPanelCtrl }> {
   const t = createFrameTestEngine();
   Globals.channel = channel;
   Globals.subChannel = subChannel;
   LanguageModule.languageMode = 2;
   LanguageModule.setLanguage(language);
-  const { node, ctrl } = t.addRemindPanel();
+  const { node, ctrl } = await t.addRemindPanel();
   t.step();
   return { ...t, node, ctrl };
 }
@@ -46,19 +46,19 @@ afterEach(() => {
 });
 
 describe("RemindPanelCtrl registration", () => {
-  it("the first controller persists across scenes above everything; a second one does not register", () => {
-    const { engine, node, ctrl, addRemindPanel } = setup();
+  it("the first controller persists across scenes above everything; a second one does not register", async () => {
+    const { engine, node, ctrl, addRemindPanel } = await setup();
     expect(GameControl.remindPanelCtrl).toBe(ctrl);
     expect(node.zIndex).toBe(32500);
     engine.director.runScene(new Scene("map"));
     expect(node.isValid && node.parent === engine.director.getScene()).toBe(true);
-    const second = addRemindPanel();
+    const second = await addRemindPanel();
     expect(GameControl.remindPanelCtrl).toBe(ctrl);
     expect(engine.director.isPersistRootNode(second.node)).toBe(false);
   });
 
-  it("shows the ad layer's failure toast, and a toast with no controller is skipped", () => {
-    const { engine, node } = setup("apk", "google", "en");
+  it("shows the ad layer's failure toast, and a toast with no controller is skipped", async () => {
+    const { engine, node } = await setup("apk", "google", "en");
     AdToast.show("广告加载失败，请检查网络后重试");
     expect(text(node, "toast/msgLabel")).toBe("Ad failed to load. Please check your network and try again.");
     node.destroy();
@@ -80,8 +80,8 @@ describe("RemindPanelCtrl dialog", () => {
     { type: RemindType.language, title: "Notice", desc: "Changing the language restarts the game. Restart now?", buttons: "okNo", buttonY: -275 },
   ];
 
-  it("lays out each type: title, text, picture or frame, buttons (in English)", () => {
-    const { node, ctrl } = setup();
+  it("lays out each type: title, text, picture or frame, buttons (in English)", async () => {
+    const { node, ctrl } = await setup();
     for (const c of cases) {
       ctrl.showRemindPanel(c.type);
       const what = `type ${c.type}`;
@@ -98,8 +98,8 @@ describe("RemindPanelCtrl dialog", () => {
     }
   });
 
-  it("runs each type's OK and close actions through the prefab's buttons", () => {
-    const { engine, node, ctrl } = setup();
+  it("runs each type's OK and close actions through the prefab's buttons", async () => {
+    const { engine, node, ctrl } = await setup();
     const log = new CallLog();
     GameControl.curScene = sceneCtrlDouble({}, log);
     GameControl.diyPanelCtrl = recordingDouble("Roster", ["deleteHandle"], {}, log);
@@ -126,8 +126,8 @@ describe("RemindPanelCtrl dialog", () => {
     expect(log.lines()).toEqual(["Scene.backSaveHandle()", "Scene.backLastScene()", 'Roster.deleteHandle(3, "diy3")', "GameControl.resetAllRoom()"]);
   });
 
-  it("shows its button and settings captions in the current language", () => {
-    const { node, ctrl } = setup("apk", "google", "es");
+  it("shows its button and settings captions in the current language", async () => {
+    const { node, ctrl } = await setup("apk", "google", "es");
     ctrl.showRemindPanel(RemindType.deleteDiy);
     ctrl.showSetPanel();
     expect([text(node, "panel/okBtn/label"), text(node, "panel/noBtn/label")]).toEqual(["Aceptar", "Cancelar"]);
@@ -139,21 +139,21 @@ describe("RemindPanelCtrl dialog", () => {
     ]);
   });
 
-  it("ignores an unknown type", () => {
-    const { node, ctrl } = setup();
+  it("ignores an unknown type", async () => {
+    const { node, ctrl } = await setup();
     ctrl.showRemindPanel(5);
     expect(at(node, "panel").active).toBe(false);
   });
 });
 
 describe("RemindPanelCtrl toast", () => {
-  it("translates the text in the current language", () => {
+  it("translates the text in the current language", async () => {
     for (const [language, expected] of [
       ["zh", "恭喜获得5个铃铛"],
       ["en", "Congratulations! You got 5 bells"],
       ["fr", "Félicitations ! Vous avez obtenu 5 clochettes"],
     ] as const) {
-      const { node, ctrl } = setup("apk", "google", language);
+      const { node, ctrl } = await setup("apk", "google", language);
       ctrl.showSimpleRemind(GameControl.coinRewardText(5), 0.5, false);
       expect(text(node, "toast/msgLabel"), language).toBe(expected);
       ctrl.showSimpleRemind("是否删除?");
@@ -161,8 +161,8 @@ describe("RemindPanelCtrl toast", () => {
     }
   });
 
-  it("sizes the box by lines, fades after the delay and hides; a new toast restarts the wait", () => {
-    const { node, ctrl, step } = setup();
+  it("sizes the box by lines, fades after the delay and hides; a new toast restarts the wait", async () => {
+    const { node, ctrl, step } = await setup();
     const box = at(node, "toast");
     ctrl.showSimpleRemind("a\nb\nc", 0.5, false);
     expect([box.active, box.height, box.opacity]).toEqual([true, 240, 255]);
@@ -184,8 +184,8 @@ describe("RemindPanelCtrl toast", () => {
 });
 
 describe("RemindPanelCtrl settings", () => {
-  it("builds one row per language on the language channels, marking the current one", () => {
-    const { node, ctrl } = setup("apk", "google", "de");
+  it("builds one row per language on the language channels, marking the current one", async () => {
+    const { node, ctrl } = await setup("apk", "google", "de");
     const content = at(node, "setPanel/holder/language/bottom/scrollView/content");
     expect(content.childrenCount).toBe(14);
     const rowH = content.children[0].height;
@@ -201,22 +201,22 @@ describe("RemindPanelCtrl settings", () => {
     expect(at(node, "setPanel/holder/language").active).toBe(true);
   });
 
-  it("leaves out the simplified-Chinese row when asked", () => {
+  it("leaves out the simplified-Chinese row when asked", async () => {
     const t = createFrameTestEngine();
     LanguageModule.isExcludeZH = true;
     LanguageModule.languageMode = 2;
     LanguageModule.setLanguage("en");
-    const { node } = t.addRemindPanel();
+    const { node } = await t.addRemindPanel();
     t.step();
     const content = at(node, "setPanel/holder/language/bottom/scrollView/content");
     expect(content.children.map((r) => text(r, "label"))).toEqual(LanguageModule.languageDesc.slice(1));
     expect(content.children[0].children[0].active).toBe(true);
   });
 
-  it("shows only the two switches, moved down, on other channels", () => {
-    const google = setup("ios", "cn");
+  it("shows only the two switches, moved down, on other channels", async () => {
+    const google = await setup("ios", "cn");
     const yGoogle = [at(google.node, "setPanel/holder/audioRow").y, at(google.node, "setPanel/holder/musicRow").y];
-    const { node, ctrl } = setup("wx", "oppo");
+    const { node, ctrl } = await setup("wx", "oppo");
     ctrl.showSetPanel();
     expect(at(node, "setPanel/holder/language").active).toBe(false);
     expect([at(node, "setPanel/holder/audioRow").y, at(node, "setPanel/holder/musicRow").y]).toEqual([yGoogle[0] - 80, yGoogle[1] - 40]);
@@ -224,8 +224,8 @@ describe("RemindPanelCtrl settings", () => {
     expect(at(node, "panel").active).toBe(false);
   });
 
-  it('stores "audio" and "music" from the toggles and starts or stops the sounds', () => {
-    const { engine, node, ctrl } = setup();
+  it('stores "audio" and "music" from the toggles and starts or stops the sounds', async () => {
+    const { engine, node, ctrl } = await setup();
     AudioModule.setAudioFlag(true);
     AudioModule.setMusicFlag(true);
     ctrl.showSetPanel();
@@ -243,8 +243,8 @@ describe("RemindPanelCtrl settings", () => {
     expect((audio.getComponent("Toggle") as any).isChecked).toBe(false);
   });
 
-  it("expands and collapses the language list in 0.1 s, ignoring taps while it moves", () => {
-    const { engine, node, ctrl, step } = setup();
+  it("expands and collapses the language list in 0.1 s, ignoring taps while it moves", async () => {
+    const { engine, node, ctrl, step } = await setup();
     ctrl.showSetPanel();
     const box = at(node, "setPanel/holder/language/bottom");
     const arrow = at(node, "setPanel/holder/language/expand");
@@ -265,8 +265,8 @@ describe("RemindPanelCtrl settings", () => {
     expect([box.active, box.height, ctrl.animPlaying]).toEqual([false, 0, false]);
   });
 
-  it("asks for the restart only when the picked language differs from the current one", () => {
-    const { engine, node, ctrl, step } = setup();
+  it("asks for the restart only when the picked language differs from the current one", async () => {
+    const { engine, node, ctrl, step } = await setup();
     ctrl.showSetPanel();
     const rows = at(node, "setPanel/holder/language/bottom/scrollView/content");
     ctrl.btnLanguageHandle(null, 0);
@@ -291,8 +291,8 @@ describe("RemindPanelCtrl settings", () => {
     expect(ctrl.language).toBe("en");
   });
 
-  it('restarts in the new language: stores "language", saves the room once, then loads the title scene behind the cover', () => {
-    const { engine, node, ctrl } = setup();
+  it('restarts in the new language: stores "language", saves the room once, then loads the title scene behind the cover', async () => {
+    const { engine, node, ctrl } = await setup();
     const log = new CallLog();
     const room = sceneCtrlDouble({ loadResFlag: 1 }, log);
     GameControl.enterScene(SceneName.game, room);
@@ -319,8 +319,8 @@ describe("RemindPanelCtrl settings", () => {
     expect([covers, loads]).toEqual([["cover"], ["mainMenu"]]);
   });
 
-  it("leaves a room that may not save alone, and restarts from other scenes at once", () => {
-    const { engine, ctrl } = setup();
+  it("leaves a room that may not save alone, and restarts from other scenes at once", async () => {
+    const { engine, ctrl } = await setup();
     const log = new CallLog();
     GameControl.enterScene(SceneName.game, sceneCtrlDouble({ loadResFlag: -1 }, log));
     const loads: string[] = [];
@@ -334,8 +334,8 @@ describe("RemindPanelCtrl settings", () => {
 });
 
 describe("RemindPanelCtrl reward grid", () => {
-  it("lays a row of four out in four columns, centred", () => {
-    const { node, ctrl } = setup();
+  it("lays a row of four out in four columns, centred", async () => {
+    const { node, ctrl } = await setup();
     ctrl.showRewardPanel("pk", ["images/a", "images/b", "c", "d/e/f"], 1, -1, 100, 80, 20, 20, 0.8);
     const holder = at(node, "rewardPanel/imageHolder");
     expect(at(node, "rewardPanel").active).toBe(true);
@@ -356,16 +356,17 @@ describe("RemindPanelCtrl reward grid", () => {
     expect(at(node, "rewardPanel").active).toBe(false);
   });
 
-  it("loads each picture from the bundle by folder and name", () => {
-    const { node, ctrl, step } = setup();
+  it("loads each picture from the bundle by folder and name", async () => {
+    const { engine, node, ctrl, step } = await setup();
     ctrl.showRewardPanel("mainMenu", ["remind/coin", "remind/hand"], 1, -1, 120, 140);
-    step(10);
+    await engine.assets.settle();
+    step(1);
     const frames = at(node, "rewardPanel/imageHolder").children.map((c) => (c.getComponent("Sprite") as any).spriteFrame?.name ?? null);
     expect(frames.every((f) => f !== null)).toBe(true);
   });
 
-  it("centres a single image without sizes, and logs when several have none", () => {
-    const { engine, node, ctrl } = setup();
+  it("centres a single image without sizes, and logs when several have none", async () => {
+    const { engine, node, ctrl } = await setup();
     ctrl.showRewardPanel("pk", ["only"], 1);
     expect(at(node, "rewardPanel/imageHolder").children.map((c) => [c.x, c.y])).toEqual([[0, 0]]);
     ctrl.showRewardPanel("pk", ["a", "b"], 1);
@@ -374,8 +375,8 @@ describe("RemindPanelCtrl reward grid", () => {
 });
 
 describe("RemindPanelCtrl tutorial", () => {
-  it("centres the hole on the target, shifted by the camera, and taps there", () => {
-    const { node, ctrl, canvas } = setup();
+  it("centres the hole on the target, shifted by the camera, and taps there", async () => {
+    const { node, ctrl, canvas } = await setup();
     const target = new Node("btnJump");
     target.setContentSize(120, 60);
     target.setAnchorPoint(0, 0);
@@ -394,8 +395,8 @@ describe("RemindPanelCtrl tutorial", () => {
     expect(at(node, "tutorial").active).toBe(false);
   });
 
-  it("widens the hole along the hand's path and loops the slide", () => {
-    const { node, ctrl, canvas, step } = setup();
+  it("widens the hole along the hand's path and loops the slide", async () => {
+    const { node, ctrl, canvas, step } = await setup();
     const target = new Node("t");
     target.setContentSize(100, 100);
     target.setPosition(0, 0);
@@ -417,8 +418,8 @@ describe("RemindPanelCtrl tutorial", () => {
     expect(hand.x).toBeGreaterThan(100);
   });
 
-  it('logs "未指定引导节点，请检查" without its node', () => {
-    const { engine, ctrl, canvas } = setup();
+  it('logs "未指定引导节点，请检查" without its node', async () => {
+    const { engine, ctrl, canvas } = await setup();
     ctrl.tutorialNode = null;
     ctrl.showTutorialHandle(canvas);
     ctrl.hideTutorialNode();
@@ -427,8 +428,8 @@ describe("RemindPanelCtrl tutorial", () => {
 });
 
 describe("RemindPanelCtrl coin flight", () => {
-  it("flies five coins and credits on the fifth arrival", () => {
-    const { node, ctrl, canvas, step } = setup();
+  it("flies five coins and credits on the fifth arrival", async () => {
+    const { node, ctrl, canvas, step } = await setup();
     GameControl.coinNum = 10;
     const label = labelDouble();
     const target = new Node("coinLabel");
