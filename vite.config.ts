@@ -9,12 +9,16 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 
 /** Copies the content folder `assets/` into the build, where the browser asset source fetches it. */
 function copyContent(): Plugin {
+  let outDir = path.join(root, "dist");
   return {
     name: "copy-content",
     apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const from = path.join(root, "assets");
-      if (fs.existsSync(from)) fs.cpSync(from, path.join(root, "dist", "assets"), { recursive: true });
+      if (fs.existsSync(from)) fs.cpSync(from, path.join(outDir, "assets"), { recursive: true, force: false, errorOnExist: false });
     },
   };
 }
