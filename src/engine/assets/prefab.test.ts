@@ -177,10 +177,19 @@ describe("prefab files from assets/ in Node", () => {
     expect(room.x).toBe(-667);
     expect(room.getChildByName("middle")!.getChildByName("door")!.getComponent(FixtureDoor)!.seenAtLoad).toEqual(["leaf", "120", "ball", "ball"]);
 
+    // loading the running scene again builds it afresh
+    t.director.loadScene("fixtureScene");
+    await t.engine.assets.settle();
+    const again = t.director.getScene()!;
+    expect(again).not.toBe(scene);
+    expect(canvas.isValid).toBe(false);
+    expect(again.getChildByName("Canvas")!.getChildByName("title")!.getComponent(Label)!.string).toBe("你好 Hello");
+    expect(again.getChildByName("cover")).toBe(keep);
+
     t.director.loadScene("noSuchScene", (err) => (launched = err ? "failed" : "ok"));
     await t.engine.assets.settle();
     expect(launched).toBe("failed");
-    expect(t.director.getScene()).toBe(scene);
+    expect(t.director.getScene()).toBe(again);
   });
 
   it("sprite frames by id and texture release follow the reference counts", async () => {

@@ -13,6 +13,8 @@ export class QuotaExceededError extends Error {
  */
 export class MemoryKeyValueStore implements RawKeyValueStore {
   private map = new Map<string, string>();
+  private keyList: string[] | null = null;
+  private used = 0;
   quotaChars: number;
 
   constructor(opts: { quotaChars?: number } = {}) {
@@ -23,28 +25,30 @@ export class MemoryKeyValueStore implements RawKeyValueStore {
     return this.map.size;
   }
   key(index: number): string | null {
-    if (index < 0 || index >= this.map.size) return null;
-    let i = 0;
-    for (const k of this.map.keys()) if (i++ === index) return k;
-    return null;
+    if (!this.keyList) this.keyList = [...this.map.keys()];
+    return this.keyList[index] ?? null;
   }
   getItem(key: string): string | null {
     return this.map.has(key) ? (this.map.get(key) as string) : null;
   }
   setItem(key: string, value: string): void {
     const old = this.map.get(key);
-    const next = this.usedChars() - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
+    const next = this.used - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
     if (next > this.quotaChars) throw new QuotaExceededError(`quota of ${this.quotaChars} characters exceeded`);
+    if (old === undefined) this.keyList = null;
     this.map.set(key, value);
+    this.used = next;
   }
   removeItem(key: string): void {
+    const old = this.map.get(key);
+    if (old === undefined) return;
     this.map.delete(key);
+    this.used -= key.length + old.length;
+    this.keyList = null;
   }
   /** Characters held (keys and values). */
   usedChars(): number {
-    let n = 0;
-    for (const [k, v] of this.map) n += k.length + v.length;
-    return n;
+    return this.used;
   }
 }
 
