@@ -113,9 +113,13 @@ export function serveIndex(req: IncomingMessage, res: ServerResponse, assetsDir:
   return sendJson(req, res, indexFolder(name, join(assetsDir, name)));
 }
 
-/** Serves `dir` under the URL prefix; true when it answered. */
+/** Serves `dir` under the URL prefix: a file, else 404; false when the URL is not under the prefix. */
 export function serveUnder(req: IncomingMessage, res: ServerResponse, prefix: string, dir: string): boolean {
   const url = req.url ?? "/";
   if (!url.startsWith(prefix)) return false;
-  return sendFile(req, res, fileFor(dir, url.slice(prefix.length)));
+  if (sendFile(req, res, fileFor(dir, url.slice(prefix.length)))) return true;
+  res.statusCode = 404;
+  res.setHeader("Content-Type", "text/plain; charset=utf-8");
+  res.end("Not Found");
+  return true;
 }
