@@ -242,3 +242,33 @@ describe("fake HTTP", () => {
     expect(http.server.count("https://files.example/wx/config.json")).toBe(1);
   });
 });
+
+describe("fake remote file server with fixture folders", () => {
+  it("serves one folder under two bases: images, JSON and a skeleton triplet built at run time", async () => {
+    const { serveFixtureFolder } = await import("./serveFixtureFolder");
+    const { SkeletonData } = await import("../assets/SkeletonData");
+    const t = createTestEngine();
+    const src = t.engine.assets.source as import("../assets/FakeAssetSource").FakeAssetSource;
+    const server = (t.engine.http as FakeHttp).server;
+    serveFixtureFolder(server, "https://cdn.example/online/", "remote/test-fixtures");
+    serveFixtureFolder(server, "https://push.example/wxpush/", "remote/test-fixtures");
+    const got: Record<string, any> = {};
+    const a = t.engine.assets;
+    a.loadRemote("https://cdn.example/online/hello.json", (e, j: any) => (got.json = j.json.hello));
+    a.loadRemote("https://push.example/wxpush/ball.png", (e, tex: any) => (got.png = [tex.width, tex.height]));
+    const base = "https://cdn.example/online/objects/spine/sampleFigure";
+    a.loadRemote(base + ".json", (e, j: any) => (got.skel = j.json));
+    a.loadRemote(base + ".atlas", (e, x: any) => (got.atlas = x.text));
+    a.loadRemote(base + ".png", (e, tex) => (got.tex = tex));
+    src.releaseAll();
+    const data = new SkeletonData({ name: "sampleFigure", skeletonJson: got.skel, atlasText: got.atlas, textures: [got.tex], textureNames: ["sampleFigure.png"] });
+    expect(got.json).toBe("远程");
+    expect(got.png).toEqual([40, 30]);
+    expect(data.skeletonJson.skeleton.format).toBe("lifeworld-skeleton");
+    expect(data.textures[0].width).toBeGreaterThan(0);
+    let status = 0;
+    t.engine.http!.get("https://push.example/wxpush/hello.json?t=5", (err, r) => (status = r.status));
+    t.step();
+    expect(status).toBe(200);
+  });
+});
