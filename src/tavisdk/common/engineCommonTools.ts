@@ -102,7 +102,7 @@ const OUTLINE_NODE = "graphics";
 const panelState = perEngine(() => ({ isLoadPanelSuc: true }));
 
 function isLive(c: Collider | null | undefined): c is Collider {
-  return !!c && c.isValid !== false;
+  return !!c && c.isValid;
 }
 
 /** The outline of a collider in its node's space: box corners from top left clockwise, else its points moved by its offset. */

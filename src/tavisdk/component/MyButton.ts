@@ -9,6 +9,7 @@ export const CLICK_MOVE_LIMIT = 20;
  * `clickMoveLimit`; it calls `clickHandle` (overridden, or replaced by a function assigned to the
  * instance) and then the engine button's click handlers. A touch that started here and ends any
  * other way (outside, too far, cancelled by a scrolling list) calls `noClickHandle`.
+ * Subclasses that override `onEnable` or `onDisable` call the base ones: they bind the touches.
  */
 export class MyButton extends Button {
   /** Farthest a touch may travel and still click. */
