@@ -84,15 +84,20 @@ function toggleRow(name: string, y: number, caption: string, onCheck: string): J
   };
 }
 
+// The dialog stands a little above the centre, so that the reset dialog's buttons (at y -365 under
+// its taller picture) stay on a 750-high screen.
+const DIALOG_Y = 50;
+
 const dialog: Json = {
   name: "panel",
   active: false,
+  y: DIALOG_Y,
   width: W,
   height: H,
   children: [
-    shade("bg", 150),
+    { ...shade("bg", 150), y: -DIALOG_Y },
     { name: "frame", width: 640, height: 440, components: [sprite("dialogFrame")] },
-    { name: "image", active: false, width: 640, height: 560, y: -40, components: [sprite("resetImage")] },
+    { name: "image", active: false, width: 640, height: 560, y: -20, components: [sprite("resetImage")] },
     { name: "title", y: 160, width: 560, height: 60, color: BROWN, components: [label("提示", 44)] },
     {
       name: "description",
@@ -235,7 +240,7 @@ const tutorial: Json = {
 const toast: Json = {
   name: "toast",
   active: false,
-  y: -160,
+  y: -120,
   width: 600,
   height: 80,
   components: [sprite("toastBg")],
