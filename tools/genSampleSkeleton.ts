@@ -170,13 +170,13 @@ const H = 160;
 const sheet = new Canvas(W, H);
 const lines: string[] = [
   "# Atlas of the sample skeleton; written by tools/genSampleSkeleton.ts",
-  "image: sampleFigure.png",
-  "name,x,y,w,h,rotated,origW,origH,offX,offY",
+  "texture: sampleFigure.png",
+  "# name x y w h [rotated [origW origH [offX offY]]]",
 ];
 const put = (name: string, img: Canvas, x: number, y: number, rotated = false, orig?: [number, number, number, number]) => {
   sheet.blit(img, x, y, rotated);
-  const extra = orig ? `,${orig.join(",")}` : "";
-  lines.push(`${name},${x},${y},${img.width},${img.height},${rotated ? 1 : 0}${extra}`);
+  const extra = orig ? ` ${orig.join(" ")}` : "";
+  lines.push(`${name} ${x} ${y} ${img.width} ${img.height} ${rotated ? 1 : 0}${extra}`);
 };
 
 let row = 0;

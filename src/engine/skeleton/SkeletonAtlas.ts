@@ -1,9 +1,10 @@
+import { parseAtlasText } from "../render/SpriteAtlas";
 import type { SkeletonRegion, TextureLike } from "./Attachment";
 import { SkeletonTexture, computeRegionUVs } from "./Attachment";
 
 /** One texture page of an atlas and the regions on it. */
 export interface AtlasPage {
-  /** Image file name as written after "image:". */
+  /** Image file name as written after "texture:" ("" when the text names none). */
   name: string;
   texture: SkeletonTexture | null;
   regions: SkeletonRegion[];
@@ -15,78 +16,52 @@ export interface AtlasParseOptions {
   resolveTexture?: (pageName: string) => TextureLike | null;
 }
 
-const HEADER = /^name\s*,/i;
+const TEXTURE_LINE = /^\s*texture\s*:/;
 
 /**
- * Parses the atlas text of a skeleton. The line layout is the one of sprite atlases, with any number of
- * pages: each "image: file.png" line starts a page, and each following line "name,x,y,w,h,rotated[,origW,
- * origH,offX,offY]" is a region on it (x, y top-left in image pixels; w, h the image as shown; rotated 1
- * when stored 90 degrees clockwise; offX/offY the trim offset of the image centre from the original
- * centre, y up). Blank lines, "#" comments and the column header line are skipped; bad lines are warned
- * with their line number and skipped.
+ * Parses the atlas text of a skeleton: the project's atlas layout, where each "texture: file.png" line
+ * starts a page and each region line `name x y w h [rotated [origW origH [offX offY]]]` lies on the page
+ * above it (rotated 1: stored turned 90° clockwise, region degrees 270). Bad lines are warned with their
+ * line number and skipped.
  */
 export function parseSkeletonAtlas(text: string, opts: AtlasParseOptions = {}): AtlasPage[] {
   const warn = opts.warn ?? (() => {});
-  const pages: AtlasPage[] = [];
-  let page: AtlasPage | null = null;
   const lines = String(text ?? "").split(/\r?\n/);
-  for (let n = 0; n < lines.length; n++) {
-    const line = lines[n]!.trim();
-    if (!line || line.startsWith("#") || HEADER.test(line)) continue;
-    const img = /^image\s*:\s*(.+)$/i.exec(line);
-    if (img) {
-      const name = img[1]!.trim();
-      const tex = opts.resolveTexture ? opts.resolveTexture(name) : null;
-      page = { name, texture: tex ? new SkeletonTexture(tex, tex.width, tex.height) : null, regions: [] };
-      pages.push(page);
-      continue;
-    }
-    if (!page) {
-      warn(`atlas line ${n + 1}: region before any "image:" line, skipped`);
-      continue;
-    }
-    const parts = line.split(",").map((s) => s.trim());
-    const name = parts[0] ?? "";
-    const nums = parts.slice(1).map(Number);
-    if (!name || nums.length < 5 || nums.slice(0, 5).some((v) => !Number.isFinite(v)) || nums.some((v) => Number.isNaN(v))) {
-      warn(`atlas line ${n + 1}: bad region "${line}", skipped`);
-      continue;
-    }
-    const [x, y, w, h, rot, ow = w!, oh = h!, offX = 0, offY = 0] = nums as number[];
-    if (w! < 0 || h! < 0 || (rot !== 0 && rot !== 1)) {
-      warn(`atlas line ${n + 1}: bad region "${line}", skipped`);
-      continue;
-    }
-    const region: SkeletonRegion = {
-      name,
-      x: x!,
-      y: y!,
-      width: w!,
-      height: h!,
-      originalWidth: ow,
-      originalHeight: oh,
-      offsetX: (ow - w!) / 2 + offX,
-      offsetY: (oh - h!) / 2 + offY,
-      rotate: rot === 1,
-      degrees: rot === 1 ? 270 : 0,
-      u: 0,
-      v: 0,
-      u2: 1,
-      v2: 1,
-      texture: page.texture,
-    };
-    computeRegionUVs(region);
-    page.regions.push(region);
-  }
+  const starts = [0];
+  lines.forEach((l, i) => {
+    if (i > 0 && TEXTURE_LINE.test(l)) starts.push(i);
+  });
+  const pages: AtlasPage[] = [];
+  starts.forEach((start, k) => {
+    const parsed = parseAtlasText(lines.slice(start, starts[k + 1] ?? lines.length).join("\n"));
+    for (const e of parsed.errors) warn(e.replace(/^line (\d+)/, (_, n: string) => `atlas line ${Number(n) + start}`));
+    if (parsed.texture === null && !parsed.regions.length) return;
+    const name = parsed.texture ?? "";
+    const tex = opts.resolveTexture ? opts.resolveTexture(name) : null;
+    const texture = tex ? new SkeletonTexture(tex, tex.width, tex.height) : null;
+    const regions = parsed.regions.map((r): SkeletonRegion => {
+      const region: SkeletonRegion = {
+        name: r.name,
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+        originalWidth: r.originalWidth,
+        originalHeight: r.originalHeight,
+        offsetX: (r.originalWidth - r.width) / 2 + r.offsetX,
+        offsetY: (r.originalHeight - r.height) / 2 + r.offsetY,
+        rotate: r.rotated,
+        degrees: r.rotated ? 270 : 0,
+        u: 0,
+        v: 0,
+        u2: 1,
+        v2: 1,
+        texture,
+      };
+      computeRegionUVs(region);
+      return region;
+    });
+    pages.push({ name, texture, regions });
+  });
   return pages;
-}
-
-/** The image file names the atlas text refers to, in page order. */
-export function atlasImageNames(text: string): string[] {
-  const out: string[] = [];
-  for (const raw of String(text ?? "").split(/\r?\n/)) {
-    const m = /^image\s*:\s*(.+)$/i.exec(raw.trim());
-    if (m) out.push(m[1]!.trim());
-  }
-  return out;
 }

@@ -35,15 +35,14 @@ describe("atlas text", () => {
     const pages = parseSkeletonAtlas(
       [
         "# comment",
-        "image: a.png",
-        "name,x,y,w,h,rotated,origW,origH,offX,offY",
-        "plain,0,0,64,32,0",
-        "turned,64,0,40,20,1",
-        "trimmed,0,40,36,12,0,40,20,1,-4",
-        "broken,1,2,three,4,0",
+        "texture: a.png",
+        "plain 0 0 64 32 0",
+        "turned 64 0 40 20 1",
+        "trimmed 0 40 36 12 0 40 20 1 -4",
+        "broken 1 2 three 4 0",
         "",
-        "image: b.png",
-        "second,0,0,8,8,0",
+        "texture: b.png",
+        "second 0 0 8 8",
       ].join("\r\n"),
       { warn: (m) => warns.push(m), resolveTexture: () => ({ width: 128, height: 64 }) },
     );
@@ -53,7 +52,7 @@ describe("atlas text", () => {
     expect(turned).toMatchObject({ rotate: true, degrees: 270, u: 0.5, v: 0, u2: (64 + 20) / 128, v2: 40 / 64 });
     expect(trimmed).toMatchObject({ originalWidth: 40, originalHeight: 20, offsetX: 3, offsetY: 0 });
     expect(pages[1]!.regions[0]!.name).toBe("second");
-    expect(warns).toEqual([expect.stringContaining("line 7")]);
+    expect(warns).toEqual([expect.stringContaining("atlas line 6")]);
   });
 });
 
@@ -183,7 +182,7 @@ describe("bad skeleton files", () => {
         skins: [{ name: "default", attachments: { s: { a: { width: 4, height: 4 }, missing: { width: 1, height: 1 } } } }],
         animations: [{ name: "go", bones: { ghost: { rotate: [{ time: 1, angle: 3 }] }, root: { rotate: [{ time: 1, angle: 3 }] } } }],
       },
-      atlasText: "image: nowhere.png\na,0,0,4,4,0\n",
+      atlasText: "texture: nowhere.png\na 0 0 4 4\n",
       textures: [],
       textureNames: [],
     });

@@ -4,7 +4,7 @@ export { AnimationState, TrackEntry, type TrackListener } from "./AnimationState
 export { Animation, type Curve } from "./Animation";
 export { Bone, Slot, SkeletonPose } from "./Pose";
 export { RegionAttachment, MeshAttachment, SkeletonTexture, type Attachment, type SkeletonRegion, type TextureLike } from "./Attachment";
-export { parseSkeletonAtlas, atlasImageNames } from "./SkeletonAtlas";
+export { parseSkeletonAtlas, type AtlasPage } from "./SkeletonAtlas";
 export { parseSkeletonJson, SkeletonFormatError, type SkeletonFileJson } from "./SkeletonJson";
 export { skeletonModelOf, describeSkeletonData } from "./skeletonModel";
 export { buildDrawList, type SkeletonDrawItem } from "./drawList";

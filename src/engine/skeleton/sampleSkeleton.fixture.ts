@@ -43,7 +43,7 @@ export function timingSkeleton(durations: Record<string, number>): SkeletonData 
         },
       })),
     },
-    atlasText: "image: t.png\na,0,0,10,10,0\n",
+    atlasText: "texture: t.png\na 0 0 10 10\n",
     textures: [new Texture2D({ name: "t", width: 16, height: 16 }) as never],
     textureNames: ["t.png"],
   });
