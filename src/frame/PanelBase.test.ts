@@ -220,6 +220,18 @@ describe("scene ad step", () => {
     expect(wx.log.lines()).toEqual(["Ads.hideBanner()", "Ads.hideCustomAd()", "Ads.showCustomAd(6)", 'Ads.showInterVideo("game")']);
   });
 
+  it("creates the ad facade in the title and room scenes when none exists yet", () => {
+    for (const step of [sceneAdSteps.title(), sceneAdSteps.room(false)]) {
+      createTestEngine();
+      expect(AdInfo.adsManager).toBeNull();
+      runSceneAdStep(step);
+      expect(AdInfo.adsManager).not.toBeNull();
+    }
+    createTestEngine();
+    runSceneAdStep(sceneAdSteps.map(false));
+    expect(AdInfo.adsManager).toBeNull();
+  });
+
   it("does nothing while ads are off", () => {
     const { log } = setup("wx", "oppo", SceneName.map, { isHasAd: false });
     runSceneAdStep(sceneAdSteps.map(false));

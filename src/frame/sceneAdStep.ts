@@ -1,3 +1,4 @@
+import { ensureAdsManager } from "../tavisdk/ad/AdsManager";
 import { Globals } from "../tavisdk/common/GameCommon";
 import { frameAds } from "./frameAds";
 import { GameControl, SceneName } from "./GameControl";
@@ -10,6 +11,8 @@ export interface SceneAdStep {
   layout?: number;
   /** Placement name of the interstitial video; none requests no video. */
   placement?: string;
+  /** Create the run's ad facade first when none exists yet (title and room scenes). */
+  createFacade?: boolean;
 }
 
 /** Mini-game names as their scenes name themselves in statistics. */
@@ -28,14 +31,14 @@ const MINI_GAME_LAYOUT: Readonly<Record<MiniGameName, number>> = Object.freeze({
 /** The ad step of each scene, by what the scene knows when it starts. */
 export const sceneAdSteps = {
   /** Title scene: no interstitial. */
-  title: (): SceneAdStep => ({ layout: 6 }),
+  title: (): SceneAdStep => ({ layout: 6, createFacade: true }),
   /** Town map: no interstitial when coming from the title scene. */
   map: (fromTitle = Globals.lastSceneIndex === SceneName.mainMenu): SceneAdStep => ({
     layout: 5,
     placement: fromTitle ? undefined : "map",
   }),
   /** Room scene: layout 7 in a renovation room. */
-  room: (renovation = GameControl.isDiyBuild()): SceneAdStep => ({ layout: renovation ? 7 : 1, placement: "game" }),
+  room: (renovation = GameControl.isDiyBuild()): SceneAdStep => ({ layout: renovation ? 7 : 1, placement: "game", createFacade: true }),
   /** Dress-up editor: "PKDressUp" in a PK duel. */
   dressUp: (pkDuel = GameControl.isPK): SceneAdStep => ({ layout: 2, placement: pkDuel ? "PKDressUp" : "dressUp" }),
   /** PK leaderboard. */
@@ -49,11 +52,13 @@ export const sceneAdSteps = {
 };
 
 /**
- * Runs a scene's ad step when ads are on: the banner by the running scene's flag in
+ * Runs a scene's ad step when ads are on: the ad facade created where the scene does that, the
+ * banner by the running scene's flag in
  * `bannerShowFlag`, the scene's custom-ad layout on "wx", then the interstitial video.
  */
 export function runSceneAdStep(step: SceneAdStep): void {
   if (!Globals.isHasAd) return;
+  if (step.createFacade) ensureAdsManager();
   const ads = frameAds();
   if (Globals.bannerShowFlag[Globals.sceneIndex]) {
     if (step.bannerArg !== undefined) ads.showBanner(step.bannerArg);
