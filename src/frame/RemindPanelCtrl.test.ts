@@ -325,8 +325,12 @@ describe("RemindPanelCtrl settings", () => {
     GameControl.enterScene(SceneName.game, sceneCtrlDouble({ loadResFlag: -1 }, log));
     const loads: string[] = [];
     engine.director.sceneProvider = (name) => loads.push(name);
+    ctrl.language = "";
+    ctrl.showRemindPanel(RemindType.language);
+    ctrl.btnOk(); // no language picked: nothing restarts
+    expect([loads, LanguageModule.language, GameControl.remindPanelCtrl === ctrl]).toEqual([[], "en", true]);
     ctrl.language = "ko";
-    ctrl.type = RemindType.language;
+    ctrl.showRemindPanel(RemindType.language);
     ctrl.btnOk();
     expect(log.lines()).toEqual([]);
     expect(loads).toEqual(["mainMenu"]);

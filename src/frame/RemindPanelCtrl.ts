@@ -254,6 +254,10 @@ export class RemindPanelCtrl extends Component {
    * saved first and then stops saving; this controller goes, the title scene's new one registers.
    */
   private restartInLanguage(): void {
+    if (LanguageModule.getLanguageIndex(this.language) < 0) {
+      LogCommon.warn(`RemindPanelCtrl: no language "${this.language}" to restart in; nothing changed`);
+      return;
+    }
     LanguageModule.setLanguage(this.language);
     const scene = GameControl.curScene;
     if (scene && Globals.sceneIndex === SceneName.game && scene.loadResFlag === 1 && typeof scene.saveHandle === "function") {
