@@ -35,6 +35,8 @@ export {
   SkeletonFormatError,
   buildDrawList,
   parseHexColor,
+  describeSkeletonData,
+  skeletonModelOf,
   type TrackListener,
   type Attachment,
   type SkeletonRegion,
