@@ -1,0 +1,93 @@
+import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import type { Page } from "playwright-core";
+import { launchChromium, startDevServer, type Served } from "./helpers/chromium";
+
+let server: Served;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchChromium();
+  page = await browser.open(server.url + "tests/browser/pages/assets.html", "__assetsReady");
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function run<T>(fn: (AL: any, arg: any) => Promise<T> | T, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    async ([src, a]) => {
+      const f = new Function("AL", "arg", `return (${src})(AL, arg);`) as (AL: unknown, a: unknown) => Promise<T>;
+      return f((window as unknown as { AL: unknown }).AL, a);
+    },
+    [fn.toString(), arg] as const,
+  );
+}
+
+describe("assets layer in the browser", () => {
+  it("localStorage: the game's namespace only; a write over the quota is logged and keeps the old value", async () => {
+    const r = await run((AL) => {
+      localStorage.clear();
+      localStorage.setItem("otherApp:token", "x");
+      const e = AL.makeEngine();
+      const s = e.storage;
+      s.setItem("coinNum", "100");
+      const big = s.setItem("coinNum", "y".repeat(6 * 1024 * 1024));
+      const keys = s.keys();
+      const raw = Object.keys(localStorage).sort();
+      s.clear();
+      return { big, value: s.getItem("coinNum"), keys, raw, after: Object.keys(localStorage), errors: e.console.texts("error").length };
+    });
+    expect(r).toEqual({ big: false, value: null, keys: ["coinNum"], raw: ["lifeworld:coinNum", "otherApp:token"], after: ["otherApp:token"], errors: 1 });
+  });
+
+  it("loads a bundle over fetch, decodes its images and builds a prefab; remote images too", async () => {
+    const r = await run(async (AL) => {
+      const e = AL.makeEngine();
+      const b = await AL.cb((d: any) => e.assets.loadBundle("test-fixtures", d));
+      const frame = await AL.cb((d: any) => b.load("images/ball", "SpriteFrame", d));
+      const prefab = await AL.cb((d: any) => b.load("prefabs/room", "Prefab", d));
+      const node = AL.instantiate(prefab);
+      const tex = await AL.cb((d: any) => e.assets.loadRemote("/remote/test-fixtures/ball.png?v=1", d));
+      const text = await AL.cb((d: any) => b.load("sheets/sample", "TextAsset", d));
+      return {
+        bitmap: frame.texture.source instanceof ImageBitmap,
+        size: [frame.texture.width, frame.texture.height],
+        door: node.getChildByName("middle").getChildByName("door").scaleX,
+        remote: [tex.source instanceof ImageBitmap, tex.width],
+        crlf: text.text.split("\r\n").length,
+        warnings: e.console.texts("warn"),
+      };
+    });
+    expect(r).toEqual({ bitmap: true, size: [40, 30], door: -1, remote: [true, 40], crlf: 4, warnings: [] });
+  });
+
+  it("howler audio plays, pauses and stops clips of the audio bundle", async () => {
+    const r = await run(async (AL) => {
+      const e = AL.makeEngine();
+      const b = await AL.cb((d: any) => e.assets.loadBundle("audio", d));
+      const clips = await AL.cb((d: any) => b.loadDir("", "AudioClip", d));
+      const bgm = clips.find((c: any) => c.name === "bgm");
+      const id = e.audio.play(bgm, true, 0.5);
+      const s1 = e.audio.getState(id);
+      e.audio.pause(id);
+      const s2 = e.audio.getState(id);
+      e.audio.resume(id);
+      e.audio.stopAll();
+      return { names: clips.map((c: any) => c.name), url: bgm.url, states: [s1, s2, e.audio.getState(id)] };
+    });
+    expect(r.names).toEqual(["bgm", "click", "coin", "jump", "success"]);
+    expect(r.url).toBe("/assets/audio/bgm.wav");
+    expect(r.states).toEqual(["playing", "paused", "stopped"]);
+  });
+
+  it("the file sink offers the text as a download of that name (the browser adds .json for the type)", async () => {
+    const [download] = await Promise.all([page.waitForEvent("download"), run((AL) => AL.makeEngine().fileSink.write("gameMsg1008", '{"a":1}'))]);
+    expect(download.suggestedFilename()).toMatch(/^gameMsg1008(\.json)?$/);
+    const path = await download.path();
+    const fs = await import("node:fs");
+    expect(fs.readFileSync(path, "utf8")).toBe('{"a":1}');
+  });
+});
