@@ -37,7 +37,7 @@ describe("the packaged content", () => {
     expect(data!.skeletonJson.skeleton.format).toBe("lifeworld-skeleton");
     expect(data!.textures).toHaveLength(1);
     expect(data!.textureNames).toEqual(["sampleFigure.png"]);
-    expect(data!.atlasText).toContain("image:");
+    expect(data!.atlasText).toContain("texture: sampleFigure.png");
   });
 
   it("no bundle of assets/ has index warnings", async () => {
