@@ -44,9 +44,24 @@ function textNode(name: string, text: string, fontSize: number, extra: Json = {}
   };
 }
 
+/** Keeps a node stretched over its parent's box (the margins move it; top 50, bottom -50 shifts it 50 down). */
+function stretch(top = 0, bottom = 0): Json {
+  return {
+    type: "Widget",
+    props: { isAlignLeft: true, isAlignRight: true, isAlignTop: true, isAlignBottom: true, left: 0, right: 0, top, bottom },
+  };
+}
+
 /** A full-screen dark layer that takes every touch behind a panel. */
-function shade(name: string, opacity: number, clicks: Json[] = []): Json {
-  return { name, width: W, height: H, opacity, components: [sprite("cover"), { type: "Button", props: { clickEvents: clicks } }] };
+function shade(name: string, opacity: number, clicks: Json[] = [], offsetY = 0): Json {
+  return {
+    name,
+    y: offsetY,
+    width: W,
+    height: H,
+    opacity,
+    components: [sprite("cover"), { type: "Button", props: { clickEvents: clicks } }, stretch(-offsetY, offsetY)],
+  };
 }
 
 function pictureButton(name: string, picture: string, w: number, h: number, x: number, y: number, clicks: Json[], caption?: string): Json {
@@ -94,8 +109,9 @@ const dialog: Json = {
   y: DIALOG_Y,
   width: W,
   height: H,
+  components: [stretch(-DIALOG_Y, DIALOG_Y)],
   children: [
-    { ...shade("bg", 150), y: -DIALOG_Y },
+    shade("bg", 150, [], -DIALOG_Y),
     { name: "frame", width: 640, height: 440, components: [sprite("dialogFrame")] },
     { name: "image", active: false, width: 640, height: 560, y: -20, components: [sprite("resetImage")] },
     { name: "title", y: 160, width: 560, height: 60, color: BROWN, components: [label("提示", 44)] },
@@ -129,6 +145,7 @@ const settings: Json = {
   active: false,
   width: W,
   height: H,
+  components: [stretch()],
   children: [
     shade("bg", 150, [handler("btnLanguageHandle", 1)]),
     { name: "frame", width: 640, height: 600, components: [sprite("setPanelBg"), { type: "Button", props: { clickEvents: [handler("btnLanguageHandle", 1)] } }] },
@@ -196,6 +213,7 @@ const rewards: Json = {
   active: false,
   width: W,
   height: H,
+  components: [stretch()],
   children: [
     shade("bg", 150, [handler("btnCloseRewardPanel")]),
     { name: "frame", width: 760, height: 520, components: [sprite("rewardBg")] },
@@ -209,6 +227,7 @@ const tutorial: Json = {
   active: false,
   width: W,
   height: H,
+  components: [stretch()],
   children: [
     {
       name: "Mask",

@@ -57,6 +57,20 @@ describe("RemindPanelCtrl registration", () => {
     expect(engine.director.isPersistRootNode(second.node)).toBe(false);
   });
 
+  it("covers the visible area of a wide screen, and follows a resize", async () => {
+    const t = createFrameTestEngine({ width: 1624, height: 750 });
+    const { node, ctrl } = await t.addRemindPanel();
+    t.step();
+    expect([node.x, node.y, node.width, node.height]).toEqual([812, 375, 1624, 750]);
+    ctrl.showRemindPanel(RemindType.share);
+    t.step();
+    const shade = at(node, "panel/bg").getBoundingBoxToWorld();
+    expect([shade.x, shade.y, shade.width, shade.height]).toEqual([0, 0, 1624, 750]);
+    t.engine.view.setVisibleSize(1400, 750);
+    t.step();
+    expect([node.x, at(node, "panel/bg").getBoundingBoxToWorld().width]).toEqual([700, 1400]);
+  });
+
   it("shows the ad layer's failure toast, and a toast with no controller is skipped", async () => {
     const { engine, node } = await setup("apk", "google", "en");
     AdToast.show("广告加载失败，请检查网络后重试");

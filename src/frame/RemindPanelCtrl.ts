@@ -151,6 +151,8 @@ export class RemindPanelCtrl extends Component {
   private setPanelBuilt = false;
 
   onLoad(): void {
+    this.fitToView();
+    this.engine?.view.on("resize", this.fitToView);
     const current = GameControl.remindPanelCtrl;
     if (current && current !== this && current.isValid && current.node?.isValid) return;
     const engine = getCurrentEngine();
@@ -166,7 +168,17 @@ export class RemindPanelCtrl extends Component {
     this.initSetPanel();
   }
 
+  /** The overlays cover the visible area, centred on it (the screen's width follows the window). */
+  private fitToView = (): void => {
+    const view = this.engine?.view;
+    if (!view || !this.node?.isValid) return;
+    const { width, height } = view.visibleSize;
+    this.node.setPosition(width / 2, height / 2);
+    this.node.setContentSize(width, height);
+  };
+
   onDestroy(): void {
+    this.engine?.view.off("resize", this.fitToView);
     if (GameControl.remindPanelCtrl === this) {
       GameControl.remindPanelCtrl = null;
       AdToast.setHandler(null);
