@@ -1,0 +1,368 @@
+/**
+ * Writes the cross-promotion content: the overlay prefab "UI" of the bundle "pushPanel" with its
+ * placeholder art, and the app module's packaged lists, prefab "pushPanel" and game pictures in the
+ * resources bundle. Output is committed; run again after changing this file:
+ *   node --import tsx tools/genPushArt.ts
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { encodePNG } from "../src/engine/render/imageCodec";
+
+type RGBA = readonly [number, number, number, number];
+/** Signed distance: negative inside. Picture space: x right, y down. */
+type Shape = (x: number, y: number) => number;
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
+
+const INK: RGBA = [70, 44, 26, 255];
+const CREAM: RGBA = [255, 246, 226, 255];
+const WHITE: RGBA = [255, 255, 255, 255];
+
+class Canvas {
+  readonly px: Float32Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Float32Array(w * h * 4);
+  }
+  /** Paints a shape over what is there, 3 x 3 samples a pixel at the edges. */
+  fill(shape: Shape, c: RGBA): this {
+    for (let y = 0; y < this.h; y++)
+      for (let x = 0; x < this.w; x++) {
+        const d = shape(x + 0.5, y + 0.5);
+        if (d > 1.5) continue;
+        let cover = 1;
+        if (d > -1.5) {
+          let hits = 0;
+          for (let j = 0; j < 3; j++) for (let i = 0; i < 3; i++) if (shape(x + (i + 0.5) / 3, y + (j + 0.5) / 3) <= 0) hits++;
+          cover = hits / 9;
+        }
+        if (cover <= 0) continue;
+        const a = (c[3] / 255) * cover;
+        const k = (y * this.w + x) * 4;
+        const p = this.px;
+        const out = a + p[k + 3] * (1 - a);
+        for (let ch = 0; ch < 3; ch++) p[k + ch] = (c[ch] * a + p[k + ch] * p[k + 3] * (1 - a)) / out;
+        p[k + 3] = out;
+      }
+    return this;
+  }
+  png(): Uint8Array {
+    const bytes = new Uint8Array(this.w * this.h * 4);
+    for (let i = 0; i < this.px.length; i += 4) {
+      bytes[i] = Math.round(this.px[i]);
+      bytes[i + 1] = Math.round(this.px[i + 1]);
+      bytes[i + 2] = Math.round(this.px[i + 2]);
+      bytes[i + 3] = Math.round(this.px[i + 3] * 255);
+    }
+    return encodePNG(bytes, this.w, this.h);
+  }
+}
+
+const rect =
+  (x: number, y: number, w: number, h: number, r: number): Shape =>
+  (px, py) => {
+    const qx = Math.abs(px - (x + w / 2)) - (w / 2 - r);
+    const qy = Math.abs(py - (y + h / 2)) - (h / 2 - r);
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (px, py) =>
+    Math.hypot(px - cx, py - cy) - r;
+const segment =
+  (ax: number, ay: number, bx: number, by: number, width: number): Shape =>
+  (px, py) => {
+    const dx = bx - ax;
+    const dy = by - ay;
+    const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(px - (ax + t * dx), py - (ay + t * dy)) - width / 2;
+  };
+const star =
+  (cx: number, cy: number, r: number): Shape =>
+  (px, py) => {
+    const a = Math.atan2(py - cy, px - cx) + Math.PI / 2;
+    const k = Math.cos(((a % (Math.PI * 0.4)) + Math.PI * 0.4) % (Math.PI * 0.4) - Math.PI * 0.2);
+    return Math.hypot(px - cx, py - cy) - r * (0.55 + 0.45 * (k - 0.81) / 0.19);
+  };
+
+function write(path: string, data: Uint8Array | string): void {
+  const file = join(ROOT, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+}
+
+/** A framed panel: shadow, cream face, a darker rim. */
+function panel(w: number, h: number, rim: RGBA): Canvas {
+  return new Canvas(w, h)
+    .fill(rect(6, 10, w - 12, h - 14, 28), [60, 40, 30, 70])
+    .fill(rect(4, 4, w - 8, h - 12, 28), rim)
+    .fill(rect(14, 14, w - 28, h - 32, 20), CREAM);
+}
+
+function pill(w: number, h: number, face: RGBA): Canvas {
+  return new Canvas(w, h)
+    .fill(rect(2, 6, w - 4, h - 8, (h - 8) / 2), [60, 40, 30, 80])
+    .fill(rect(2, 2, w - 4, h - 8, (h - 8) / 2), face)
+    .fill(rect(10, 6, w - 20, (h - 8) / 3, (h - 8) / 6), [255, 255, 255, 70]);
+}
+
+function roundButton(size: number, face: RGBA, icon: (c: Canvas, s: number) => void): Canvas {
+  const c = new Canvas(size, size)
+    .fill(circle(size / 2, size / 2 + 2, size / 2 - 2), [60, 40, 30, 80])
+    .fill(circle(size / 2, size / 2, size / 2 - 3), face);
+  icon(c, size);
+  return c;
+}
+
+// ---------------------------------------------------------------- the "wx" overlay (bundle pushPanel)
+
+const GAME_COLOURS: RGBA[] = [
+  [246, 156, 72, 255],
+  [98, 196, 84, 255],
+  [84, 150, 226, 255],
+  [246, 150, 186, 255],
+];
+
+function overlayArt(): void {
+  write("pushPanel/images/stripBg.png", new Canvas(600, 140).fill(rect(0, 0, 600, 140, 30), [255, 246, 226, 220]).fill(rect(0, 120, 600, 20, 10), [178, 120, 70, 200]).png());
+  write(
+    "pushPanel/images/btnRetract.png",
+    roundButton(64, [178, 120, 70, 255], (c, s) => c.fill(segment(s * 0.3, s * 0.6, s * 0.5, s * 0.38, 7), WHITE).fill(segment(s * 0.5, s * 0.38, s * 0.7, s * 0.6, 7), WHITE)).png(),
+  );
+  const more: ((c: Canvas) => void)[] = [
+    (c) => c.fill(rect(22, 40, 56, 44, 6), [232, 92, 76, 255]).fill(rect(18, 30, 64, 16, 5), [170, 60, 50, 255]).fill(rect(45, 30, 10, 54, 2), [255, 214, 90, 255]),
+    (c) => c.fill(star(50, 54, 36), [255, 214, 90, 255]),
+    (c) => c.fill(rect(14, 34, 72, 40, 20), [150, 110, 210, 255]).fill(circle(32, 54, 7), WHITE).fill(circle(68, 50, 5), WHITE).fill(circle(74, 60, 5), WHITE),
+  ];
+  more.forEach((draw, i) => {
+    const c = new Canvas(100, 100).fill(circle(50, 52, 46), [60, 40, 30, 70]).fill(circle(50, 50, 46), WHITE);
+    draw(c);
+    write(`pushPanel/images/more${i}.png`, c.png());
+  });
+  write("pushPanel/images/tileFrame.png", new Canvas(128, 128).fill(rect(0, 0, 128, 128, 22), WHITE).fill(rect(4, 4, 120, 120, 18), [240, 228, 206, 255]).png());
+  write("pushPanel/images/panelBg.png", panel(720, 470, [122, 74, 34, 255]).png());
+  write("pushPanel/images/exitBg.png", panel(760, 500, [74, 190, 180, 255]).png());
+  write(
+    "pushPanel/images/btnClose.png",
+    roundButton(64, [232, 92, 76, 255], (c, s) => c.fill(segment(s * 0.33, s * 0.33, s * 0.67, s * 0.67, 7), WHITE).fill(segment(s * 0.67, s * 0.33, s * 0.33, s * 0.67, 7), WHITE)).png(),
+  );
+  write("pushPanel/images/btnBack.png", pill(220, 84, [232, 92, 76, 255]).png());
+  write("pushPanel/images/btnContinue.png", pill(220, 84, [98, 196, 84, 255]).png());
+  write("pushPanel/images/labelBg.png", new Canvas(140, 36).fill(rect(0, 0, 140, 36, 18), [70, 44, 26, 170]).png());
+}
+
+type NodeData = Record<string, unknown> & { name: string; children?: NodeData[] };
+
+const img = (path: string, sizeMode = "custom") => ({ type: "Sprite", props: { sizeMode, spriteFrame: { $asset: `images/${path}`, type: "SpriteFrame" } } });
+
+function tileNode(name: string, x: number, y: number, size: number): NodeData {
+  return { name, x, y, width: size, height: size, components: [img("tileFrame")], children: [{ name: "image", width: size - 12, height: size - 12, components: [{ type: "Sprite", props: { sizeMode: "custom" } }] }] };
+}
+
+function panelTile(name: string, x: number, y: number, w: number, h: number): NodeData {
+  return {
+    name,
+    x,
+    y,
+    width: w,
+    height: h,
+    components: [img("tileFrame")],
+    children: [
+      { name: "mask", width: w - 12, height: h - 12, components: [{ type: "Mask", props: { type: "rect" } }], children: [{ name: "image", width: w - 12, height: h - 12, components: [{ type: "Sprite", props: { sizeMode: "custom" } }] }] },
+      { name: "labelBom", y: -h / 2 + 18, width: Math.min(w - 12, 140), height: 36, components: [img("labelBg")], children: [{ name: "name", width: 136, height: 32, components: [{ type: "Label", props: { string: "", fontSize: 20, lineHeight: 24 } }] }] },
+    ],
+  };
+}
+
+function textButton(name: string, x: number, y: number, picture: string, text: string): NodeData {
+  return { name, x, y, width: 220, height: 84, components: [img(picture)], children: [{ name: "text", y: 3, width: 200, height: 50, components: [{ type: "Label", props: { string: text, fontSize: 34, lineHeight: 40 } }] }] };
+}
+
+function overlayPrefab(): void {
+  const strip: NodeData = {
+    name: "style1",
+    anchor: [0.5, 1],
+    width: 600,
+    height: 140,
+    active: false,
+    children: [
+      {
+        name: "holder",
+        width: 600,
+        height: 140,
+        anchor: [0.5, 1],
+        children: [
+          { name: "bg", y: -70, width: 600, height: 140, components: [img("stripBg")] },
+          { name: "layout", y: -64, width: 520, height: 120, children: [0, 1, 2, 3].map((i) => tileNode(`item${i}`, -195 + 130 * i, 0, 112)) },
+          { name: "btnRetract", x: 268, y: -110, width: 64, height: 64, components: [img("btnRetract")] },
+        ],
+      },
+    ],
+  };
+  const style2: NodeData = {
+    name: "style2",
+    active: false,
+    children: [
+      { name: "btnShowPanel", anchor: [1, 0.5], width: 120, height: 120, children: [{ name: "icon", x: -60, width: 100, height: 100, components: [img("more0")] }] },
+      { name: "iconSprites", active: false, children: [0, 1, 2].map((i) => ({ name: `more${i}`, width: 100, height: 100, components: [img(`more${i}`)] })) },
+      {
+        name: "panel",
+        active: false,
+        width: 720,
+        height: 470,
+        children: [
+          {
+            name: "holder",
+            width: 720,
+            height: 470,
+            components: [img("panelBg")],
+            children: [
+              {
+                name: "layout",
+                y: -6,
+                width: 660,
+                height: 400,
+                children: [panelTile("item0", -170, 0, 300, 380), ...[0, 1, 2, 3].map((i) => panelTile(`item${i + 1}`, 80 + (i % 2) * 170, 95 - Math.floor(i / 2) * 190, 160, 180))],
+              },
+              { name: "btnClose", x: 340, y: 215, width: 64, height: 64, components: [img("btnClose")] },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  const style3: NodeData = {
+    name: "style3",
+    active: false,
+    children: [
+      {
+        name: "holder",
+        width: 760,
+        height: 500,
+        components: [img("exitBg")],
+        children: [
+          { name: "layout", y: 40, width: 680, height: 300, children: [0, 1, 2, 3].map((i) => tileNode(`item${i}`, -255 + 170 * i, 0, 150)) },
+          textButton("btnBack", -140, -170, "btnBack", "退出"),
+          textButton("btnContinue", 140, -170, "btnContinue", "继续游戏"),
+        ],
+      },
+    ],
+  };
+  const style4: NodeData = {
+    name: "style4",
+    active: false,
+    children: [
+      {
+        name: "holder",
+        width: 760,
+        height: 500,
+        components: [img("exitBg")],
+        children: [
+          {
+            name: "pageView",
+            y: 40,
+            width: 640,
+            height: 320,
+            components: [{ type: "Mask", props: { type: "rect" } }, { type: "PageView", props: { content: { $node: "content" } } }],
+            children: [
+              {
+                name: "content",
+                x: -320,
+                anchor: [0, 0.5],
+                width: 3200,
+                height: 320,
+                children: [0, 1, 2, 3, 4].map((i) => ({ name: `page${i}`, x: 320 + 640 * i, width: 640, height: 320, children: [tileNode("item", 0, 0, 300)].map((t) => ({ ...t, width: 600, height: 300, children: [{ name: "image", width: 588, height: 288, components: [{ type: "Sprite", props: { sizeMode: "custom" } }] }] })) })),
+              },
+            ],
+          },
+          textButton("btnBack", -140, -170, "btnBack", "退出"),
+          textButton("btnContinue", 140, -170, "btnContinue", "继续游戏"),
+        ],
+      },
+    ],
+  };
+  const single = { ...tileNode("singleItem", 0, 0, 112), active: false };
+  const root: NodeData = { name: "UI", width: 1334, height: 750, components: [{ type: "WXPushPanel" }], children: [strip, single, style2, style3, style4] };
+  write("pushPanel/UI.prefab", JSON.stringify({ root }, null, 1) + "\n");
+}
+
+// ---------------------------------------------------------------- the app module (resources/push)
+
+interface Game {
+  icon: string;
+  android: string;
+  iosWorld: string;
+  iosCn: string;
+  name: string;
+  nameCn: string;
+}
+
+const GAMES: Game[] = [
+  { icon: "bakery", android: "com.tavibel.bakery", iosWorld: "1600000001", iosCn: "1600000101", name: "Tavi Bakery", nameCn: "塔维面包房" },
+  { icon: "farm", android: "com.tavibel.farm", iosWorld: "1600000002", iosCn: "1600000102", name: "Tavi Farm Days", nameCn: "塔维农场" },
+  { icon: "petclinic", android: "com.tavibel.petclinic", iosWorld: "1600000003", iosCn: "1600000103", name: "Tavi Pet Clinic", nameCn: "塔维宠物医院" },
+  { icon: "school", android: "com.tavibel.school", iosWorld: "1600000004", iosCn: "1600000104", name: "Tavi School Life", nameCn: "塔维学校" },
+];
+
+function gameIcon(i: number, size: number): Canvas {
+  const c = new Canvas(size, size).fill(rect(0, 0, size, size, size * 0.22), GAME_COLOURS[i]);
+  const s = size;
+  const marks: ((c: Canvas) => void)[] = [
+    (c) => c.fill(circle(s * 0.5, s * 0.55, s * 0.28), [255, 214, 150, 255]).fill(rect(s * 0.22, s * 0.55, s * 0.56, s * 0.22, s * 0.06), [178, 120, 70, 255]),
+    (c) => c.fill(circle(s * 0.5, s * 0.42, s * 0.2), [255, 214, 90, 255]).fill(rect(s * 0.15, s * 0.62, s * 0.7, s * 0.18, s * 0.05), [52, 130, 46, 255]),
+    (c) => c.fill(circle(s * 0.5, s * 0.58, s * 0.2), WHITE).fill(circle(s * 0.3, s * 0.34, s * 0.09), WHITE).fill(circle(s * 0.45, s * 0.26, s * 0.09), WHITE).fill(circle(s * 0.6, s * 0.26, s * 0.09), WHITE).fill(circle(s * 0.74, s * 0.34, s * 0.09), WHITE),
+    (c) => c.fill(rect(s * 0.22, s * 0.3, s * 0.56, s * 0.46, s * 0.05), WHITE).fill(rect(s * 0.46, s * 0.3, s * 0.08, s * 0.46, 2), INK),
+  ];
+  marks[i](c);
+  return c;
+}
+
+function appModule(): void {
+  GAMES.forEach((g, i) => {
+    write(`resources/push/outsea/icon/${g.icon}.png`, gameIcon(i, 128).png());
+    const p = new Canvas(400, 240).fill(rect(0, 0, 400, 240, 24), GAME_COLOURS[i]).fill(rect(16, 16, 368, 208, 18), [255, 255, 255, 60]);
+    const icon = gameIcon(i, 160);
+    // The icon in the middle of the panel picture.
+    for (let y = 0; y < 160; y++)
+      for (let x = 0; x < 160; x++) {
+        const k = (y * 160 + x) * 4;
+        const o = ((y + 40) * 400 + x + 120) * 4;
+        const a = icon.px[k + 3];
+        for (let ch = 0; ch < 3; ch++) p.px[o + ch] = icon.px[k + ch] * a + p.px[o + ch] * (1 - a);
+        p.px[o + 3] = Math.max(p.px[o + 3], a);
+      }
+    write(`resources/push/outsea/panel/${g.icon}.png`, p.png());
+  });
+  const list = (entries: { icon: string; ID: string; name: string }[]) =>
+    JSON.stringify({ showMoreGameFlag: 1, body: { dress: entries.map((e) => ({ isServer: false, ...e })) } }, null, 1) + "\n";
+  write("resources/push/PushMsgNew.json", list(GAMES.map((g) => ({ icon: g.icon, ID: g.android, name: g.name }))));
+  write("resources/push/PushMsgIOS.json", list(GAMES.slice(0, 2).map((g) => ({ icon: g.icon, ID: g.iosWorld, name: g.name }))));
+  write("resources/push/PushMsgIOS-CN.json", list(GAMES.slice(0, 2).map((g) => ({ icon: g.icon, ID: g.iosCn, name: g.nameCn }))));
+  write("resources/push/btnBg.png", new Canvas(150, 170).fill(circle(75, 78, 70), [60, 40, 30, 70]).fill(circle(75, 74, 70), WHITE).fill(circle(75, 74, 62), [255, 222, 160, 255]).png());
+  const prefab = {
+    root: {
+      name: "pushPanel",
+      children: [
+        {
+          name: "singleBtn",
+          active: false,
+          width: 150,
+          height: 170,
+          components: [{ type: "Sprite", props: { sizeMode: "custom", spriteFrame: { $asset: "push/btnBg", type: "SpriteFrame" } } }],
+          children: [
+            { name: "icon", y: 6, width: 112, height: 112, components: [{ type: "Sprite", props: { sizeMode: "custom" } }] },
+            { name: "name", y: -78, width: 200, height: 30, color: "46301E", components: [{ type: "Label", props: { string: "", fontSize: 22, lineHeight: 26 } }] },
+          ],
+        },
+      ],
+    },
+  };
+  write("resources/push/pushPanel.prefab", JSON.stringify(prefab, null, 1) + "\n");
+}
+
+overlayArt();
+overlayPrefab();
+appModule();
