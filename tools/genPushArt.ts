@@ -234,8 +234,9 @@ function overlayPrefab(): void {
       },
     ],
   };
-  const style3: NodeData = {
-    name: "style3",
+  /** An exit panel: its holder with the content, and the back and continue buttons below. */
+  const exitPanel = (name: string, content: NodeData): NodeData => ({
+    name,
     active: false,
     children: [
       {
@@ -243,47 +244,31 @@ function overlayPrefab(): void {
         width: 760,
         height: 500,
         components: [img("exitBg")],
-        children: [
-          { name: "layout", y: 40, width: 680, height: 300, children: [0, 1, 2, 3].map((i) => tileNode(`item${i}`, -255 + 170 * i, 0, 150)) },
-          textButton("btnBack", -140, -170, "btnBack", "退出"),
-          textButton("btnContinue", 140, -170, "btnContinue", "继续游戏"),
-        ],
+        children: [content, textButton("btnBack", -140, -170, "btnBack", "退出"), textButton("btnContinue", 140, -170, "btnContinue", "继续游戏")],
       },
     ],
-  };
-  const style4: NodeData = {
-    name: "style4",
-    active: false,
-    children: [
-      {
-        name: "holder",
-        width: 760,
-        height: 500,
-        components: [img("exitBg")],
-        children: [
-          {
-            name: "pageView",
-            y: 40,
-            width: 640,
-            height: 320,
-            components: [{ type: "Mask", props: { type: "rect" } }, { type: "PageView", props: { content: { $node: "content" } } }],
-            children: [
-              {
-                name: "content",
-                x: -320,
-                anchor: [0, 0.5],
-                width: 3200,
-                height: 320,
-                children: [0, 1, 2, 3, 4].map((i) => ({ name: `page${i}`, x: 320 + 640 * i, width: 640, height: 320, children: [tileNode("item", 0, 0, 300)].map((t) => ({ ...t, width: 600, height: 300, children: [{ name: "image", width: 588, height: 288, components: [{ type: "Sprite", props: { sizeMode: "custom" } }] }] })) })),
-              },
-            ],
-          },
-          textButton("btnBack", -140, -170, "btnBack", "退出"),
-          textButton("btnContinue", 140, -170, "btnContinue", "继续游戏"),
-        ],
-      },
-    ],
-  };
+  });
+  const style3 = exitPanel("style3", { name: "layout", y: 40, width: 680, height: 300, children: [0, 1, 2, 3].map((i) => tileNode(`item${i}`, -255 + 170 * i, 0, 150)) });
+  const style4 = exitPanel(
+    "style4",
+    {
+      name: "pageView",
+      y: 40,
+      width: 640,
+      height: 320,
+      components: [{ type: "Mask", props: { type: "rect" } }, { type: "PageView", props: { content: { $node: "content" } } }],
+      children: [
+        {
+          name: "content",
+          x: -320,
+          anchor: [0, 0.5],
+          width: 3200,
+          height: 320,
+          children: [0, 1, 2, 3, 4].map((i) => ({ name: `page${i}`, x: 320 + 640 * i, width: 640, height: 320, children: [{ ...tileNode("item", 0, 0, 300), width: 600, height: 300, children: [{ name: "image", width: 588, height: 288, components: [{ type: "Sprite", props: { sizeMode: "custom" } }] }] }] })),
+        },
+      ],
+    },
+  );
   const single = { ...tileNode("singleItem", 0, 0, 112), active: false };
   const root: NodeData = { name: "UI", width: 1334, height: 750, components: [{ type: "WXPushPanel" }], children: [strip, single, style2, style3, style4] };
   write("pushPanel/UI.prefab", JSON.stringify({ root }, null, 1) + "\n");
