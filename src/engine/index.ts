@@ -44,7 +44,7 @@ export {
   type SkeletonColor,
 } from "./skeleton";
 export { Asset, type AssetClass } from "./assets/Asset";
-export { AssetManager } from "./assets/AssetManager";
+export { AssetManager, bundleNameOf, type AssetCallback } from "./assets/AssetManager";
 export { AssetType, FolderMarker, type AssetTypeArg } from "./assets/AssetType";
 export { AudioClip } from "./assets/AudioClip";
 export { Bundle } from "./assets/Bundle";
@@ -56,7 +56,10 @@ export { SkeletonData } from "./assets/SkeletonData";
 export { AnimationClip } from "./assets/AnimationClip";
 export { instantiate, instantiateScene } from "./assets/instantiate";
 export type { StorageBackend } from "./storage/StorageBackend";
-export type { AudioBackend } from "./audio/AudioBackend";
-export type { HttpClient } from "./platform/HttpClient";
-export type { PlatformServices } from "./platform/PlatformServices";
+export type { AudioBackend, AudioState } from "./audio/AudioBackend";
+export { isHttpSuccess, type HttpClient, type HttpReply, type HttpCallback } from "./platform/HttpClient";
+export type * from "./platform/PlatformServices";
 export type { FileSink } from "./platform/FileSink";
+export { FetchAssetSource } from "./assets/FetchAssetSource";
+export { PreviewPlatform } from "./platform/PreviewPlatform";
+export { FetchHttp } from "./platform/FetchHttp";

@@ -17,7 +17,7 @@ type Listener = { fn: (...args: any[]) => void; target: any; once: boolean; dead
 
 /**
  * A scene-tree node: transform (y up, degrees counter-clockwise), size and anchor, opacity, tint,
- * activation, components and string-named events.
+ * activation, components and string-named events. Once destroyed, assignments to it change nothing.
  */
 export class Node {
   /** The node name; also the save key of most game objects. */
@@ -255,9 +255,8 @@ export class Node {
   }
   set active(v: boolean) {
     v = !!v;
-    if (v === this._active) return;
+    if (v === this._active || !this._valid) return;
     this._active = v;
-    if (!this._valid) return;
     if (v) {
       if (this._parent && this._parent._activeInHierarchy) activateSubtree(this);
     } else if (this._activeInHierarchy) {
@@ -276,6 +275,7 @@ export class Node {
     return this._x;
   }
   set x(v: number) {
+    if (!this._valid) return;
     if (v !== this._x) {
       this._x = v;
       this._localChanged();
@@ -285,6 +285,7 @@ export class Node {
     return this._y;
   }
   set y(v: number) {
+    if (!this._valid) return;
     if (v !== this._y) {
       this._y = v;
       this._localChanged();
@@ -298,6 +299,7 @@ export class Node {
     this.setPosition(p.x, p.y);
   }
   setPosition(x: number | Vec2, y?: number): void {
+    if (!this._valid) return;
     if (typeof x === "object") {
       y = x.y;
       x = x.x;
@@ -313,6 +315,7 @@ export class Node {
     return this._angle;
   }
   set angle(v: number) {
+    if (!this._valid) return;
     if (v !== this._angle) {
       this._angle = v;
       this._localChanged();
@@ -322,6 +325,7 @@ export class Node {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    if (!this._valid) return;
     if (v !== this._scaleX) {
       this._scaleX = v;
       this._localChanged();
@@ -331,6 +335,7 @@ export class Node {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    if (!this._valid) return;
     if (v !== this._scaleY) {
       this._scaleY = v;
       this._localChanged();
@@ -341,11 +346,13 @@ export class Node {
     return this._scaleX;
   }
   set scale(v: number) {
+    if (!this._valid) return;
     this._scaleX = v;
     this._scaleY = v;
     this._localChanged();
   }
   setScale(sx: number, sy = sx): void {
+    if (!this._valid) return;
     this._scaleX = sx;
     this._scaleY = sy;
     this._localChanged();
@@ -355,15 +362,18 @@ export class Node {
     return this._width;
   }
   set width(v: number) {
+    if (!this._valid) return;
     this._width = v;
   }
   get height(): number {
     return this._height;
   }
   set height(v: number) {
+    if (!this._valid) return;
     this._height = v;
   }
   setContentSize(w: number, h: number): void {
+    if (!this._valid) return;
     this._width = w;
     this._height = h;
   }
@@ -371,15 +381,18 @@ export class Node {
     return this._anchorX;
   }
   set anchorX(v: number) {
+    if (!this._valid) return;
     this._anchorX = v;
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
+    if (!this._valid) return;
     this._anchorY = v;
   }
   setAnchorPoint(ax: number, ay: number): void {
+    if (!this._valid) return;
     this._anchorX = ax;
     this._anchorY = ay;
   }
@@ -389,6 +402,7 @@ export class Node {
     return this._opacity;
   }
   set opacity(v: number) {
+    if (!this._valid) return;
     this._opacity = Math.max(0, Math.min(255, Math.round(v)));
   }
   /** RGB tint "RRGGBB", multiplied down the subtree when drawn. */
@@ -396,6 +410,7 @@ export class Node {
     return this._color;
   }
   set color(v: string) {
+    if (!this._valid) return;
     const s = String(v).replace(/^#/, "").toUpperCase();
     this._color = /^[0-9A-F]{6}$/.test(s) ? s : /^[0-9A-F]{8}$/.test(s) ? s.slice(0, 6) : this._color;
   }
@@ -404,6 +419,7 @@ export class Node {
     return this._zIndex;
   }
   set zIndex(v: number) {
+    if (!this._valid) return;
     let z = Math.trunc(Number(v));
     if (!Number.isFinite(z)) z = 0;
     z = Math.max(Z_MIN, Math.min(Z_MAX, z));

@@ -154,3 +154,21 @@ describe("tree helpers", () => {
     close(all.y + all.height, 10 + 205);
   });
 });
+
+describe("destroyed nodes", () => {
+  it("assignments to a destroyed node change nothing, so a late load cannot resurrect it", () => {
+    const { canvas, step } = createTestEngine();
+    const n = new Node("late");
+    canvas.addChild(n);
+    n.setPosition(1, 2);
+    n.destroy();
+    n.setPosition(50, 60);
+    n.opacity = 0;
+    n.active = false;
+    n.zIndex = 9;
+    n.setContentSize(10, 10);
+    expect([n.x, n.y, n.opacity, n.active, n.zIndex, n.width]).toEqual([1, 2, 255, true, 0, 0]);
+    step();
+    expect(n.parent).toBeNull();
+  });
+});
