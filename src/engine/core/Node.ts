@@ -200,15 +200,14 @@ export class Node {
     }
     if (opts.keepWorld) {
       const wp = this.worldPosition;
-      const wa = this.worldAngle;
       const wsx = this.worldScaleX;
       const wsy = this.worldScaleY;
-      const pa = p.worldAngle;
       const psx = p.worldScaleX;
       const psy = p.worldScaleY;
       const local = p.toLocal(wp);
+      const angle = keptAngle(this, p);
       p.addChild(this);
-      this.angle = wa - pa;
+      this.angle = angle;
       if (psx !== 0) this.scaleX = wsx / psx;
       if (psy !== 0) this.scaleY = wsy / psy;
       this.setPosition(local.x, local.y);
@@ -690,6 +689,23 @@ export class Node {
 }
 
 const EMPTY: ReadonlyArray<Listener> = Object.freeze([]);
+
+/**
+ * The local angle that keeps `node` facing the same way under `newParent`: world angle minus the new
+ * parent's world angle, corrected where mirrored ancestors turn the sense of rotation (the scale signs
+ * stay those of world scale / parent world scale).
+ */
+function keptAngle(node: Node, newParent: Node): number {
+  const formula = node.worldAngle - newParent.worldAngle;
+  const rel = newParent.getWorldMatrix().invert().multiply(node.getWorldMatrix());
+  const sx = node.worldScaleX / (newParent.worldScaleX || 1);
+  const sign = sx < 0 ? -1 : 1;
+  if (rel.a === 0 && rel.b === 0) return formula;
+  const exact = Math.atan2(rel.b * sign, rel.a * sign) * (180 / Math.PI);
+  let diff = (((exact - formula) % 360) + 540) % 360 - 180;
+  if (Math.abs(diff) < 1e-9) diff = 0;
+  return formula + diff;
+}
 
 function matches(c: Component, ref: ComponentRef): boolean {
   return typeof ref === "string" ? isComponentNamed(c, ref) : c instanceof (ref as any);

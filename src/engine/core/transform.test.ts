@@ -51,31 +51,39 @@ describe("world and local conversion", () => {
 });
 
 describe("re-parenting", () => {
-  const parents: Array<{ name: string; spec: Parameters<typeof chain>[0] }> = [
+  const parents: Array<{ name: string; spec: Parameters<typeof chain>[0]; mirrored?: boolean; sheared?: boolean }> = [
     { name: "plain", spec: [{ x: 300, y: 100 }] },
     { name: "rotated", spec: [{ x: -40, y: 60, angle: 70 }] },
-    { name: "mirrored", spec: [{ x: 10, y: 10, sx: -1 }] },
-    { name: "scaled + rotated + mirrored chain", spec: [{ x: 5, y: 7, angle: -20, sx: 2 }, { x: 1, y: 2, angle: 35, sx: -0.5, sy: 1.5 }] },
+    { name: "mirrored", spec: [{ x: 10, y: 10, sx: -1 }], mirrored: true },
+    { name: "mirrored and rotated", spec: [{ x: 10, y: 10, sx: -1, angle: 40 }], mirrored: true },
+    { name: "scaled + rotated + mirrored chain", spec: [{ x: 5, y: 7, angle: -20, sx: 2 }, { x: 1, y: 2, angle: 35, sx: -0.5, sy: 1.5 }], mirrored: true, sheared: true },
   ];
-  it.each(parents)("keepWorld keeps the world position exactly under a $name parent", ({ spec }) => {
+  it.each(parents)("keepWorld keeps the world position exactly under a $name parent", ({ spec, mirrored, sheared }) => {
     const obj = new Node("obj");
-    const [src] = chain([{ x: 12, y: 34, angle: 10, sx: 1.5 }]);
+    const [src] = chain([{ x: 12, y: 34, angle: 10, sx: 1.5, sy: 1.5 }]);
     src.addChild(obj);
     obj.setPosition(7, -3);
     obj.angle = 25;
-    obj.scaleX = -1;
+    obj.scaleX = sheared ? -1 : -1.5;
     const before = obj.worldPosition;
     const wa = obj.worldAngle;
     const wsx = obj.worldScaleX;
+    const probe = obj.toWorld({ x: 10, y: 0 });
     const nodes = chain(spec);
     const dst = nodes[nodes.length - 1];
     obj.setParent(dst, { keepWorld: true });
     const after = obj.worldPosition;
     close(after.x, before.x);
     close(after.y, before.y);
-    close(obj.angle, wa - dst.worldAngle);
     close(obj.scaleX, wsx / dst.worldScaleX);
     expect(obj.parent).toBe(dst);
+    if (!mirrored) close(obj.angle, wa - dst.worldAngle);
+    if (!sheared) {
+      // facing kept too: a point on the node lands where it was
+      const p = obj.toWorld({ x: 10, y: 0 });
+      close(p.x, probe.x);
+      close(p.y, probe.y);
+    }
   });
 
   it("without keepWorld the local values stay as they are", () => {
