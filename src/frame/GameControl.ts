@@ -150,11 +150,6 @@ export const DiyDecType = twoWayEnum({
   handheld: 24,
 });
 
-/** Scenes 5 to 11: the mini-games. */
-export function isMiniGameScene(sceneIndex: number): boolean {
-  return sceneIndex >= SceneName.parkour && sceneIndex <= SceneName.sims;
-}
-
 // ------------------------------------------------------------------------------------------ state
 
 /** A sprite whose fill range the hub sets (the engine's filled Sprite fits). */

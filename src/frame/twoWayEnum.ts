@@ -23,8 +23,3 @@ export function twoWayEnum<const T extends Record<string, number>>(table: T): Tw
   return Object.freeze(out) as TwoWayEnum<T>;
 }
 
-/** The name of `value` in the enum, or undefined. */
-export function enumName(e: TwoWayEnum<Record<string, number>>, value: number): string | undefined {
-  const name = (e as Record<number, unknown>)[value];
-  return typeof name === "string" ? name : undefined;
-}
