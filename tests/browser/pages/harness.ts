@@ -4,6 +4,7 @@ import * as render from "../../../src/engine/render/index";
 import { Node } from "../../../src/engine/core/Node";
 import { createTestEngine } from "../../../src/engine/testing/createTestEngine";
 import { PixiRenderBackend } from "../../../src/engine/backend/PixiRenderBackend";
+import * as pixi from "pixi.js";
 
 /**
  * A test engine drawn by a pixi backend of w x h CSS pixels at resolution 1 (one design pixel =
@@ -57,7 +58,7 @@ async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = 
   return { ...t, backend, warnings, pixel, grab, solidFrame, box };
 }
 
-const E = { ...render, Node, createTestEngine, PixiRenderBackend, makeStage };
+const E = { ...render, Node, createTestEngine, PixiRenderBackend, makeStage, pixi };
 (window as unknown as { E: typeof E }).E = E;
 (window as unknown as { __ready: boolean }).__ready = true;
 export type Harness = typeof E;

@@ -11,6 +11,7 @@ import { applyMask, imageMask, maskKey, shapeMask } from "./masks";
 import type { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
+const PLAIN: Placement = Object.freeze({ ownColor: false, kx: 1, ky: 1, flip: 1, px: 0, py: 0 });
 
 /** The pixi side of one node. */
 export class NodeView {
@@ -38,8 +39,17 @@ export class NodeView {
   sy = NaN;
   px = NaN;
   py = NaN;
+  /** Last opacity (0-255) applied. */
   alpha = NaN;
   color = "";
+  /** Last value given to obj.visible. */
+  shown = true;
+  /** Child count when the form was chosen (a leaf turns into a group when it gets children). */
+  hadChildren = false;
+  spriteFilled = false;
+  /** A lone simple sprite whose other components neither draw nor mask: structure checks can be skipped. */
+  fast = false;
+  nComps = 0;
 
   constructor(readonly node: Node) {
     this.obj = new Container();
@@ -75,12 +85,16 @@ export class Mirror {
   /** Brings a node (active in hierarchy) and its subtree up to date. */
   sync(v: NodeView): void {
     const node = v.node;
-    this.syncStructure(v);
-    let place: Placement = { kx: 1, ky: 1, flip: 1, px: 0, py: 0 };
+    const c = v.comp;
+    const quick = v.fast && c !== null && c._enabled && c._valid && node._components.length === v.nComps && node._children.length === 0 && (c as Sprite).type !== "filled";
+    if (!quick) this.syncStructure(v);
+    let place = PLAIN;
     if (v.content && v.comp) {
       place = v.content.update(node, v.comp, this.env);
-      const fm = fillMaskOf(v.content);
-      if (fm && v.group && fm.parent !== v.group) this.buildFixed(v);
+      if (v.spriteFilled && v.group) {
+        const fm = fillMaskOf(v.content);
+        if (fm && fm.parent !== v.group) this.buildFixed(v);
+      }
     }
     const o = v.obj;
     // transform
@@ -121,10 +135,10 @@ export class Mirror {
       v.px = px;
       v.py = py;
     }
-    const alpha = node.opacity / 255;
-    if (alpha !== v.alpha) {
-      o.alpha = alpha;
-      v.alpha = alpha;
+    const opacity = node.opacity;
+    if (opacity !== v.alpha) {
+      o.alpha = opacity / 255;
+      v.alpha = opacity;
     }
     const color = single && place.ownColor ? "FFFFFF" : node.color;
     if (color !== v.color) {
@@ -137,10 +151,16 @@ export class Mirror {
     const kids = v.children;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      if (k.node.active) {
-        if (!k.obj.visible) k.obj.visible = true;
+      if (k.node._active) {
+        if (!k.shown) {
+          k.obj.visible = true;
+          k.shown = true;
+        }
         this.sync(k);
-      } else if (k.obj.visible) k.obj.visible = false;
+      } else if (k.shown) {
+        k.obj.visible = false;
+        k.shown = false;
+      }
     }
   }
 
@@ -149,13 +169,20 @@ export class Mirror {
     const node = v.node;
     let comp: RenderComponent | null = null;
     let mask: Mask | null = null;
-    const comps = node.components;
+    const comps = node._components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (!c.enabled || !c.isValid) continue;
+      if (!c._enabled || !c._valid) continue;
       if (!comp && c instanceof RenderComponent) comp = c;
       else if (!mask && c instanceof Mask) mask = c;
     }
+    const hasChildren = node._children.length > 0;
+    if (comp === v.comp && mask === v.maskComp && hasChildren === v.hadChildren && (!v.spriteFilled) === (!(comp instanceof Sprite) || comp.type !== "filled") && (comp !== null || v.group)) {
+      this.markFast(v);
+      return;
+    }
+    v.hadChildren = hasChildren;
+    v.spriteFilled = comp instanceof Sprite && comp.type === "filled";
     const kind = comp ? kindOf(comp) : null;
     if (!kind) comp = null;
     let content = v.content;
@@ -190,7 +217,7 @@ export class Mirror {
         parent.removeChildAt(i);
         parent.addChildAt(v.obj, i);
       }
-      v.obj.visible = oldObj.visible;
+      v.obj.visible = v.shown;
       if (!oldObj.destroyed && oldObj !== v.group && oldObj !== v.content?.display) oldObj.destroy();
       v.x = v.y = v.rot = v.sx = v.sy = v.px = v.py = v.alpha = NaN;
       v.color = "";
@@ -202,6 +229,22 @@ export class Mirror {
         d.tint = 0xffffff;
       }
     }
+  }
+
+  /** Decides whether the next frames may skip the structure checks of this view. */
+  private markFast(v: NodeView): void {
+    const comps = v.node._components;
+    let fast = !v.group && v.comp instanceof Sprite && v.comp.type !== "filled";
+    if (fast)
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        if (c !== v.comp && (c instanceof RenderComponent || c instanceof Mask)) {
+          fast = false;
+          break;
+        }
+      }
+    v.fast = fast;
+    v.nComps = comps.length;
   }
 
   /** Lays out the fixed start of a group: content, fill mask, mask shape and masked holder. */

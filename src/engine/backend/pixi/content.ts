@@ -60,7 +60,7 @@ export interface ContentEnv {
   dot: Texture;
 }
 
-const NO_PLACE: Placement = { kx: 1, ky: 1, flip: 1, px: 0, py: 0 };
+const NO_PLACE: Placement = Object.freeze({ ownColor: false, kx: 1, ky: 1, flip: 1, px: 0, py: 0 });
 
 export function kindOf(comp: RenderComponent): ContentKind | null {
   if (comp instanceof Sprite) return "sprite";
@@ -95,6 +95,19 @@ class SpriteContent implements Content {
   readonly kind = "sprite";
   readonly display = new PixiSprite();
   private frameKey: unknown = null;
+  // what the current pixi texture was made from (frames are treated as immutable once drawn)
+  private lastFrame: unknown = null;
+  private lastTex: unknown = null;
+  private lastVersion = -1;
+  private lastSource: unknown = null;
+  private lastRaw = false;
+  private texture: Texture | null = null;
+  private place: Placement = { ownColor: false, kx: 1, ky: 1, flip: -1, px: 0, py: 0 };
+  private ax = NaN;
+  private ay = NaN;
+  private w = NaN;
+  private h = NaN;
+  private drawn = true;
   private fillKey = "";
   /** Mask of filled sprites, drawn in the node frame; the caller places it beside the sprite. */
   fillMask: PixiGraphics | null = null;
@@ -103,24 +116,55 @@ class SpriteContent implements Content {
 
   update(node: Node, comp: RenderComponent, env: ContentEnv): Placement {
     const s = comp as Sprite;
-    const tex = env.textures.texture(s.spriteFrame, s.sizeMode === "raw");
+    const f = s.spriteFrame;
+    const t = f ? f.texture : null;
+    const raw = s.sizeMode === "raw";
+    let tex: Texture | null;
+    if (f !== null && f === this.lastFrame && t !== null && t === this.lastTex && t.version === this.lastVersion && t.source === this.lastSource && raw === this.lastRaw && f._valid && t._valid) {
+      tex = this.texture;
+    } else {
+      tex = env.textures.texture(f, raw);
+      this.texture = tex;
+      this.lastFrame = tex ? f : null;
+      this.lastTex = t;
+      this.lastVersion = t ? t.version : -1;
+      this.lastSource = t ? t.source : null;
+      this.lastRaw = raw;
+    }
     const sp = this.display;
     if (!tex) {
-      if (sp.renderable) sp.renderable = false;
+      if (this.drawn) {
+        sp.renderable = false;
+        this.drawn = false;
+      }
       return NO_PLACE;
     }
-    if (this.frameKey !== tex) {
-      sp.texture = tex;
-      this.frameKey = tex;
+    if (!this.drawn) {
+      sp.renderable = true;
+      this.drawn = true;
     }
-    if (!sp.renderable) sp.renderable = true;
     const w = node.width;
     const h = node.height;
     const ax = node.anchorX;
     const ay = node.anchorY;
-    if (sp.anchor.x !== ax || sp.anchor.y !== 1 - ay) sp.anchor.set(ax, 1 - ay);
+    if (ax !== this.ax || ay !== this.ay) {
+      sp.anchor.set(ax, 1 - ay);
+      this.ax = ax;
+      this.ay = ay;
+    }
+    const p = this.place;
+    if (this.frameKey !== tex || w !== this.w || h !== this.h) {
+      if (this.frameKey !== tex) {
+        sp.texture = tex;
+        this.frameKey = tex;
+      }
+      this.w = w;
+      this.h = h;
+      p.kx = tex.width ? w / tex.width : 0;
+      p.ky = tex.height ? h / tex.height : 0;
+    }
     if (s.type === "filled") this.updateFill(s, w, h, ax, ay);
-    return { kx: tex.width ? w / tex.width : 0, ky: tex.height ? h / tex.height : 0, flip: -1, px: 0, py: 0 };
+    return p;
   }
 
   private updateFill(s: Sprite, w: number, h: number, ax: number, ay: number): void {

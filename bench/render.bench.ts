@@ -1,0 +1,31 @@
+// Frame time of 1,000 sprites under our pixi mirror against the same sprites in a plain pixi scene,
+// in one headless Chromium run (WebGL through SwiftShader). Goal: ours within 1.3x. Prints the ratio.
+import { launchChromium, startDevServer } from "../tests/browser/helpers/chromium";
+
+export default async function run(): Promise<void> {
+  const server = await startDevServer();
+  const browser = await launchChromium();
+  try {
+    const page = await browser.open(server.url + "bench/render-page.html", "__ready");
+    const err = await page.evaluate(() => (window as unknown as { __benchError?: string }).__benchError);
+    if (err) {
+      console.log(`  render bench failed in the page: ${err}`);
+      return;
+    }
+    const r = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as Record<string, Record<string, number>>;
+    const labels: Record<string, string> = {
+      moving: "every sprite moving, CPU time per frame",
+      still: "nothing changing, CPU time per frame",
+      "moving+gpu": "every sprite moving, with the GPU finished",
+      "still+gpu": "nothing changing, with the GPU finished",
+    };
+    for (const [key, label] of Object.entries(labels)) {
+      const ours = r[key].mirror;
+      const plain = r[key]["plain pixi"];
+      console.log(`  1,000 sprites, ${label}: mirror ${ours.toFixed(3)} ms, plain pixi ${plain.toFixed(3)} ms, ratio ${(ours / plain).toFixed(2)}x (goal <= 1.3x)`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,148 @@
+// Browser side of the render benchmark: 1,000 sprites drawn through our mirror (engine nodes +
+// PixiRenderBackend) and the same sprites in a plain pixi scene, timed frame by frame in one run.
+import { Application, Container, Sprite as PixiSprite, Texture, Rectangle, TextureSource } from "pixi.js";
+import { createTestEngine } from "../src/engine/testing/createTestEngine";
+import { Node } from "../src/engine/core/Node";
+import { Sprite } from "../src/engine/render/Sprite";
+import { SpriteFrame } from "../src/engine/render/SpriteFrame";
+import { Texture2D } from "../src/engine/render/Texture2D";
+import { PixiRenderBackend } from "../src/engine/backend/PixiRenderBackend";
+
+const W = 1334;
+const H = 750;
+const COUNT = 1000;
+
+function atlasCanvas(): HTMLCanvasElement {
+  const c = document.createElement("canvas");
+  c.width = 128;
+  c.height = 32;
+  const g = c.getContext("2d")!;
+  ["#e55", "#5e5", "#55e", "#ee5"].forEach((col, i) => {
+    g.fillStyle = col;
+    g.beginPath();
+    g.arc(i * 32 + 16, 16, 14, 0, Math.PI * 2);
+    g.fill();
+  });
+  return c;
+}
+
+interface Variant {
+  name: string;
+  /** Moves every sprite (when moving) and draws one frame. */
+  frame(t: number, moving: boolean): void;
+  finish(): void;
+}
+
+function seeded(seed: number) {
+  return () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+}
+
+async function ours(canvas: HTMLCanvasElement): Promise<Variant> {
+  const backend = await PixiRenderBackend.create({ width: W, height: H, designHeight: H, resolution: 1, antialias: false, canvas });
+  const { engine, canvas: root } = createTestEngine({ width: W, height: H, render: backend });
+  const tex = new Texture2D({ source: atlasCanvas(), name: "atlas" });
+  const frames = [0, 1, 2, 3].map((i) => new SpriteFrame({ name: `f${i}`, texture: tex, rect: { x: i * 32, y: 0, width: 32, height: 32 } }));
+  const rnd = seeded(7);
+  const nodes: { n: Node; x: number; y: number; p: number }[] = [];
+  for (let i = 0; i < COUNT; i++) {
+    const n = new Node(`s${i}`);
+    const s = n.addComponent(Sprite)!;
+    s.spriteFrame = frames[i % 4];
+    const x = rnd() * W - W / 2;
+    const y = rnd() * H - H / 2;
+    n.setPosition(x, y);
+    root.addChild(n);
+    nodes.push({ n, x, y, p: rnd() * 6.28 });
+  }
+  const scene = engine.director.getScene()!;
+  return {
+    name: "mirror",
+    frame(t, moving) {
+      if (moving)
+        for (const o of nodes) {
+          o.n.setPosition(o.x + Math.sin(t + o.p) * 20, o.y + Math.cos(t + o.p) * 20);
+          o.n.angle = (t * 50 + o.p * 57) % 360;
+        }
+      backend.frame(scene, engine);
+    },
+    finish() {
+      (backend.renderer as unknown as { gl?: WebGLRenderingContext }).gl?.finish();
+    },
+  };
+}
+
+async function plain(canvas: HTMLCanvasElement): Promise<Variant> {
+  const app = new Application();
+  await app.init({ width: W, height: H, resolution: 1, antialias: false, canvas, preference: "webgl", autoStart: false, preserveDrawingBuffer: true, background: 0 });
+  const source = TextureSource.from(atlasCanvas());
+  const frames = [0, 1, 2, 3].map((i) => new Texture({ source, frame: new Rectangle(i * 32, 0, 32, 32) }));
+  const rnd = seeded(7);
+  const layer = new Container();
+  app.stage.addChild(layer);
+  const sprites: { s: PixiSprite; x: number; y: number; p: number }[] = [];
+  for (let i = 0; i < COUNT; i++) {
+    const s = new PixiSprite(frames[i % 4]);
+    s.anchor.set(0.5);
+    const x = rnd() * W;
+    const y = rnd() * H;
+    s.position.set(x, y);
+    layer.addChild(s);
+    sprites.push({ s, x, y, p: rnd() * 6.28 });
+  }
+  return {
+    name: "plain pixi",
+    frame(t, moving) {
+      if (moving)
+        for (const o of sprites) {
+          o.s.position.set(o.x + Math.sin(t + o.p) * 20, o.y - Math.cos(t + o.p) * 20);
+          o.s.rotation = (-((t * 50 + o.p * 57) % 360) * Math.PI) / 180;
+        }
+      app.renderer.render({ container: app.stage });
+    },
+    finish() {
+      (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl?.finish();
+    },
+  };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
+};
+
+async function run() {
+  const mk = () => {
+    const c = document.createElement("canvas");
+    document.body.appendChild(c);
+    return c;
+  };
+  const variants = [await ours(mk()), await plain(mk())];
+  const results: Record<string, Record<string, number>> = {};
+  for (const moving of [true, false]) {
+    for (const withFinish of [false, true]) {
+      const key = `${moving ? "moving" : "still"}${withFinish ? "+gpu" : ""}`;
+      const samples = new Map<string, number[]>(variants.map((v) => [v.name, []]));
+      let t = 0;
+      for (const v of variants) for (let i = 0; i < 30; i++) v.frame((t += 0.016), moving); // warm up
+      // timers are coarse in pages (0.1 ms): time batches of frames and keep the per-frame mean
+      const BATCH = 20;
+      for (let block = 0; block < 16; block++)
+        for (const v of block % 2 ? [...variants].reverse() : variants) {
+          const t0 = performance.now();
+          for (let i = 0; i < BATCH; i++) {
+            t += 0.016;
+            v.frame(t, moving);
+            if (withFinish) v.finish();
+          }
+          samples.get(v.name)!.push((performance.now() - t0) / BATCH);
+        }
+      results[key] = Object.fromEntries([...samples].map(([k, xs]) => [k, median(xs)]));
+    }
+  }
+  return results;
+}
+
+run().then(
+  (r) => Object.assign(window, { __bench: r, __ready: true }),
+  (e) => Object.assign(window, { __benchError: String(e?.stack ?? e), __ready: true }),
+);
