@@ -173,3 +173,18 @@ describe("tracks", () => {
     expect(engine.console.lines.some((l) => l.level === "error" && l.text.includes("boom"))).toBe(true);
   });
 });
+
+describe("long steps over looping entries", () => {
+  it("complete fires at every loop end, even when one update crosses two", () => {
+    const t = createTestEngine();
+    const node = new Node("sk");
+    const s = node.addComponent(Skeleton)!;
+    s.skeletonData = timingSkeleton({ a: 0.5, b: 1 });
+    t.canvas.addChild(node);
+    const got: string[] = [];
+    s.setCompleteListener((e) => got.push(e.animation.name));
+    s.setAnimation(0, "a", true);
+    s.update(1.2); // crosses 0.5 and 1.0
+    expect(got).toEqual(["a", "a"]);
+  });
+});

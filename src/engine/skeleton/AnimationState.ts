@@ -145,7 +145,13 @@ export class AnimationState {
     } else if (dur <= 0) {
       crossed = now > old;
     } else {
-      crossed = Math.floor((now + EPS) / dur) > Math.floor((old + EPS) / dur);
+      // one complete for every loop end the step crossed
+      const ends = Math.floor((now + EPS) / dur) - Math.floor((old + EPS) / dur);
+      for (let i = 0; i < ends; i++) {
+        this.fire(this.completeListener, e);
+        if (this.tracks[e.trackIndex] !== e) break;
+      }
+      return ends > 0;
     }
     if (crossed) this.fire(this.completeListener, e);
     return crossed;
