@@ -1,13 +1,11 @@
 import type { Engine } from "../core/Engine";
 
 /**
- * Drives the engine from requestAnimationFrame with the real frame time. A step never covers
- * more than `maxStep` seconds (a tab that slept does not fast-forward the game in one jump); the
- * wall clock is still moved on by the whole real time, so dates and wall timers stay true.
+ * Drives the engine from requestAnimationFrame with the real frame time, never clamped or
+ * smoothed: the first frame after the tab slept carries the whole gap, and each game rule
+ * decides for itself what a long frame means.
  */
 export class FrameLoop {
-  /** Longest step in seconds. */
-  maxStep = 0.1;
   /** Steps run so far. */
   steps = 0;
   private handle = 0;
@@ -43,10 +41,8 @@ export class FrameLoop {
     }
     const real = Math.max(0, (now - this.last) / 1000);
     this.last = now;
-    const dt = Math.min(real, this.maxStep);
-    if (real > dt) this.engine.clock.advanceWall((real - dt) * 1000);
     this.before?.();
-    this.engine.director.step(dt);
+    this.engine.director.step(real);
     this.steps++;
   };
 }
