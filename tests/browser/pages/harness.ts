@@ -38,6 +38,15 @@ async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = 
       return [d[i], d[i + 1], d[i + 2], d[i + 3]];
     };
   };
+  /** The whole screen as base64 RGBA rows (top row first). */
+  const screenBase64 = (): string => {
+    const canvas = document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d")!;
+    ctx.drawImage(backend.canvas, 0, 0);
+    return render.bytesToBase64(new Uint8Array(ctx.getImageData(0, 0, w, h).data.buffer));
+  };
   /** A w x h picture of one colour (RGBA bytes), as a frame. */
   const solidFrame = (fw: number, fh: number, rgba: number[], name = "solid") => {
     const px = new Uint8Array(fw * fh * 4);
@@ -55,7 +64,7 @@ async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = 
     n.setContentSize(bw, bh);
     return n;
   };
-  return { ...t, backend, warnings, pixel, grab, solidFrame, box };
+  return { ...t, backend, warnings, pixel, grab, screenBase64, solidFrame, box };
 }
 
 const E = { ...render, Node, createTestEngine, PixiRenderBackend, makeStage, pixi };
