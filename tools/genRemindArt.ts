@@ -5,7 +5,7 @@
  * Output: assets/mainMenu/remind/*.png
  */
 import { mkdirSync, writeFileSync } from "node:fs";
-import { crc32, deflateSync } from "node:zlib";
+import { encodePNG } from "../src/engine/render/imageCodec";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -46,35 +46,14 @@ class Picture {
   }
 
   png(): Uint8Array {
-    const stride = this.width * 4 + 1;
-    const raw = new Uint8Array(stride * this.height);
-    for (let y = 0; y < this.height; y++)
-      for (let x = 0; x < this.width; x++) {
-        const i = (y * this.width + x) * 4;
-        const o = y * stride + 1 + x * 4;
-        raw[o] = Math.round(this.data[i]);
-        raw[o + 1] = Math.round(this.data[i + 1]);
-        raw[o + 2] = Math.round(this.data[i + 2]);
-        raw[o + 3] = Math.round(this.data[i + 3] * 255);
-      }
-    const chunk = (type: string, body: Uint8Array) => {
-      const out = Buffer.alloc(12 + body.length);
-      out.writeUInt32BE(body.length, 0);
-      out.write(type, 4, "ascii");
-      Buffer.from(body).copy(out, 8);
-      out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)) >>> 0, 8 + body.length);
-      return out;
-    };
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.width, 0);
-    ihdr.writeUInt32BE(this.height, 4);
-    ihdr.set([8, 6, 0, 0, 0], 8);
-    return Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk("IHDR", ihdr),
-      chunk("IDAT", deflateSync(raw, { level: 9 })),
-      chunk("IEND", new Uint8Array(0)),
-    ]);
+    const bytes = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0; i < bytes.length; i += 4) {
+      bytes[i] = Math.round(this.data[i]);
+      bytes[i + 1] = Math.round(this.data[i + 1]);
+      bytes[i + 2] = Math.round(this.data[i + 2]);
+      bytes[i + 3] = Math.round(this.data[i + 3] * 255);
+    }
+    return encodePNG(bytes, this.width, this.height);
   }
 }
 

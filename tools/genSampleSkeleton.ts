@@ -5,7 +5,7 @@
  * Output: assets/resources/objects/spine/sampleFigure.png and sampleFigure.atlas.
  */
 import { writeFileSync, mkdirSync } from "node:fs";
-import { deflateSync, crc32 } from "node:zlib";
+import { encodePNG } from "../src/engine/render/imageCodec";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -65,27 +65,7 @@ class Canvas {
 }
 
 function encodePng(c: Canvas): Buffer {
-  const stride = c.width * 4;
-  const raw = Buffer.alloc((stride + 1) * c.height);
-  for (let y = 0; y < c.height; y++) raw.set(c.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-  const chunk = (type: string, body: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write(type, 4, "ascii");
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0);
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(c.width, 0);
-  ihdr.writeUInt32BE(c.height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return Buffer.from(encodePNG(c.data, c.width, c.height));
 }
 
 const hex = (h: string, a = 255): RGBA => [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), a];
