@@ -38,20 +38,27 @@ export interface DisplayEntry {
 /**
  * The render backend of headless runs: draws nothing and records, for each step, the display list
  * (every active node in draw order with its effective opacity, tint, world transform and render
- * data). Render-to-texture gives a deterministic synthetic picture per shot.
+ * data). The list is built when it is first read after a frame (from the tree as it stands then),
+ * so steps cost nothing when no test looks. Render-to-texture gives a deterministic synthetic
+ * picture per shot.
  */
 export class NullRenderBackend implements RenderBackend {
   /** Frames received so far. */
   frames = 0;
   /** Shots rendered into textures so far (over every camera). */
   shots = 0;
-  private last: DisplayEntry[] = [];
+  private cached: DisplayEntry[] | null = null;
   private scene: Scene | null = null;
 
   frame(scene: Scene, _engine: Engine): void {
     this.frames++;
     this.scene = scene;
-    this.last = record(scene);
+    this.cached = null;
+  }
+
+  private get last(): DisplayEntry[] {
+    if (!this.cached) this.cached = this.scene ? record(this.scene) : [];
+    return this.cached;
   }
 
   /** The display list of the last frame, in draw order. */
