@@ -1,0 +1,235 @@
+import { getCurrentEngine } from "../engine/index";
+import { AdInfo } from "../tavisdk/ad/AdInfo";
+import { NativePlatformCommon } from "../tavisdk/ad/NativePlatformCommon";
+import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
+import { LogCommon } from "../tavisdk/common/LogCommon";
+import { perEngine } from "../tavisdk/common/engineState";
+import { LoadResModule } from "../tavisdk/module/LoadResModule";
+import { TimeModule } from "../tavisdk/module/TimeModule";
+import { PushConfig } from "../push/scripts/PushConfig";
+import { GameControl, SceneName } from "./GameControl";
+import type { LoadingPanel } from "./LoadingPanel";
+
+/** Placement of the interstitial requested whenever the cover is shown. */
+export const COVER_INTER_PLACEMENT = "loadScene";
+
+/** Remote configuration file of the "apk" build with "google" when the app names none. */
+const GOOGLE_CONFIG = "config-google.json";
+/** Remote configuration file of the "wx" channel. */
+const WX_CONFIG = "config.json";
+/** A file name the native app may give: letters, digits, "-", "_" and dots, ending in ".json". */
+const SAFE_CONFIG_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*\.json$/;
+
+/** The budget display as the configuration reaches it (`gameLockHandle`). */
+interface BudgetDisplay {
+  init(): void;
+}
+
+const state = perEngine(() => ({ configRequested: false }));
+
+function cover(): LoadingPanel | null {
+  const ctrl = GameControl.loadingCtrl as LoadingPanel | null;
+  return ctrl && ctrl.isValid && ctrl.node?.isValid ? ctrl : null;
+}
+
+function isAndroidDevice(): boolean {
+  const env = getCurrentEngine().env;
+  return !env.isPreview && env.os === "android";
+}
+
+/** A finite number given as a number or numeric text, else null. */
+function readNumber(v: unknown): number | null {
+  if (typeof v === "number") return Number.isFinite(v) ? v : null;
+  if (typeof v === "string" && v.trim() !== "") {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** true / false from a flag written as a boolean, 1/0 or their texts; null for anything else. */
+function readFlag(v: unknown): boolean | null {
+  if (v === true || v === 1 || v === "1" || v === "true") return true;
+  if (v === false || v === 0 || v === "0" || v === "false" || v === "" || v === null) return false;
+  return null;
+}
+
+function has(data: Record<string, unknown>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(data, key) && data[key] !== undefined;
+}
+
+/** Applies a numeric field when it is a finite number (and passes `valid`); otherwise the value stays. */
+function applyNumber(data: Record<string, unknown>, key: string, set: (n: number) => void, valid: (n: number) => boolean = () => true): void {
+  if (!has(data, key)) return;
+  const n = readNumber(data[key]);
+  if (n === null || !valid(n)) {
+    LogCommon.warn(`remote channel configuration: ${key} = ${JSON.stringify(data[key])} is not usable; kept`);
+    return;
+  }
+  set(n);
+}
+
+/** Applies a flag field that is present and readable; otherwise the value stays. */
+function applyFlag(data: Record<string, unknown>, key: string, set: (on: boolean) => void): void {
+  if (!has(data, key)) return;
+  const on = readFlag(data[key]);
+  if (on === null) {
+    LogCommon.warn(`remote channel configuration: ${key} = ${JSON.stringify(data[key])} is not a flag; kept`);
+    return;
+  }
+  set(on);
+}
+
+/** `isLockGame` and `lockTimes` (both applied only when given; the budget must be above 0 seconds). */
+function applyBudget(data: Record<string, unknown>): void {
+  const wasOn = GameControl.isLockGame;
+  applyFlag(data, "isLockGame", (on) => (GameControl.isLockGame = on));
+  applyNumber(data, "lockTimes", (n) => (GameControl.lockTimes = n), (n) => n > 0);
+  const display = GameControl.gameTimeCtrl as BudgetDisplay | null;
+  if (GameControl.isLockGame && !wasOn && display && typeof display.init === "function") display.init();
+}
+
+/** Which remote configuration the running channel reads, if any. */
+export type RemoteConfigKind = "wx" | "google" | "tap";
+
+export function remoteConfigKind(): RemoteConfigKind | null {
+  const ch = Globals.channel;
+  if (ch === "wx") return "wx";
+  if (ch === "apk" && Globals.subChannel === "google") return "google";
+  if (ch === "apk" && Globals.subChannel === "tap") return "tap";
+  return null;
+}
+
+/**
+ * Applies a remote channel configuration of the given kind. Fields marked "unchanged" apply only
+ * when present; every numeric field keeps its current value when absent or not a finite number, and
+ * `lockTimes` must be above 0; an absent or empty `phoneType` reads as variant 1.
+ */
+export function applyRemoteConfig(kind: RemoteConfigKind, file: unknown): void {
+  if (!file || typeof file !== "object" || Array.isArray(file)) {
+    LogCommon.warn(`remote channel configuration (${kind}) is not a JSON object; nothing applied`);
+    return;
+  }
+  const data = file as Record<string, unknown>;
+  if (kind === "wx") {
+    const v = data.phoneType;
+    if (v === undefined || v === null || v === "") GameControl.phoneType = 1;
+    else applyNumber(data, "phoneType", (n) => (GameControl.phoneType = n));
+    applyBudget(data);
+  } else if (kind === "google") {
+    applyNumber(data, "intVideoShowInterval", (n) => (AdInfo.interstitialShowInterval1 = n));
+    applyNumber(data, "intAndVideoDeltaTime", (n) => (AdInfo.intAndVideoDeltaTime = n));
+    NativePlatformCommon.setAdParams(AdInfo.interstitialShowInterval1, AdInfo.intAndVideoDeltaTime);
+    if (has(data, "showMoreGameFlag")) PushConfig.showMoreGameFlag = data.showMoreGameFlag;
+    applyFlag(data, "isSupportPush", (on) => (GameCommon.isSupportPush = on));
+    applyBudget(data);
+  } else {
+    Globals.isAdNewLogic = readFlag(data.isAdNewLogic) ?? false;
+    applyNumber(data, "chickInsertAdNum", (n) => (Globals.chickInsertAdNum = n));
+    applyNumber(data, "chickAdTime", (n) => (Globals.chickAdTime = n));
+    applyNumber(data, "chickAdTimeScene", (n) => (Globals.chickAdTimeScene = n));
+  }
+}
+
+/** The address of the running channel's remote configuration, or null where the channel reads none. */
+export function remoteConfigUrl(): string | null {
+  const kind = remoteConfigKind();
+  const base = Globals.serverPath;
+  if (kind === "wx") return base + "wx/" + WX_CONFIG;
+  if (kind === "tap") return base + "apk/tap/" + startupCalls.JsonArrName + "?" + TimeModule.getNowTime();
+  if (kind === "google") {
+    let name = GOOGLE_CONFIG;
+    if (isAndroidDevice()) {
+      const asked = NativePlatformCommon.getConfigName();
+      if (SAFE_CONFIG_NAME.test(asked)) name = asked;
+      else if (asked) LogCommon.warn(`remote channel configuration: the app's file name ${JSON.stringify(asked)} is not a plain .json name; ${GOOGLE_CONFIG} is read`);
+    }
+    return base + "apk/" + name;
+  }
+  return null;
+}
+
+/**
+ * The hub's cover calls and the remote channel configuration. They are members of `GameControl`
+ * (installed there below); the start-up, title and map code calls them here directly.
+ */
+export const startupCalls = {
+  /** Remote configuration file name: "config.json" on "wx", "config-google.json" on "apk" with "google". */
+  get configName(): string {
+    return Globals.channel === "wx" ? WX_CONFIG : GOOGLE_CONFIG;
+  },
+  /** Remote configuration file of the "apk" build with "tap". */
+  JsonArrName: "configtap-1106.json",
+
+  /**
+   * Shows the loading cover and calls back once it covers the screen (after `delay` seconds, in
+   * `time` seconds), then requests the interstitial. Without a cover: the interstitial, then the
+   * callback at once.
+   */
+  showLoadingPanel(callback?: (() => void) | null, time = 1, delay = 0): void {
+    const ctrl = cover();
+    if (!ctrl) {
+      startupCalls.showInter();
+      callback?.();
+      return;
+    }
+    ctrl.node.active = true;
+    ctrl.startTime(time + delay);
+    if (delay === 0) ctrl.overAnimation(0, time, callback);
+    else ctrl.scheduleOnce(() => ctrl.overAnimation(0, time, callback), delay);
+    startupCalls.showInter();
+  },
+
+  /**
+   * Completes the progress and uncovers the screen in `time` seconds; then the callback runs, the
+   * cover animation stops and the cover node is hidden. Without a cover the callback runs at once.
+   */
+  hideLoadingPanel(callback?: (() => void) | null, time = 1): void {
+    const ctrl = cover();
+    if (!ctrl) {
+      callback?.();
+      return;
+    }
+    ctrl.finishHandle();
+    ctrl.overAnimation(1, time, () => {
+      callback?.();
+      ctrl.anim?.stop();
+      if (ctrl.node?.isValid) ctrl.node.active = false;
+    });
+  },
+
+  /** An interstitial, except while the title scene runs and on "apk" and "ios". */
+  showInter(): void {
+    const ch = Globals.channel;
+    if (Globals.sceneIndex === SceneName.mainMenu || ch === "apk" || ch === "ios") return;
+    AdInfo.adsManager?.showInterstitial(COVER_INTER_PLACEMENT);
+  },
+
+  /**
+   * Once per run: reads the remote channel configuration of the channel ("wx", "apk" with "google"
+   * or "tap") and applies it when it arrives; a failed load is only logged.
+   */
+  loadConfigFile(): void {
+    const s = state();
+    if (s.configRequested) return;
+    s.configRequested = true;
+    const kind = remoteConfigKind();
+    const url = remoteConfigUrl();
+    if (!kind || !url) return;
+    LoadResModule.xhrLoad(
+      url,
+      (data) => applyRemoteConfig(kind, data),
+      (err) => LogCommon.warn(`remote channel configuration ${url} not read (${err.message}); defaults kept`),
+    );
+  },
+};
+
+/** Puts the calls onto the hub where it does not have them yet. */
+function installOnHub(): void {
+  const hub = GameControl as unknown as Record<string, unknown>;
+  for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(startupCalls))) {
+    if (name in hub) continue;
+    Object.defineProperty(hub, name, { ...desc, enumerable: true, configurable: true });
+  }
+}
+installOnHub();

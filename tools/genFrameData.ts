@@ -1,0 +1,225 @@
+/**
+ * Writes the first versions of the packaged data the start-up reads, the shells of the bundles the
+ * title scene and the map load, and the remote channel configuration files of the file server:
+ *   node --import tsx tools/genFrameData.ts
+ * Output (committed):
+ *   assets/resources/data/part.json        part catalogue (list of part records)
+ *   assets/resources/data/gameConfig.json  game configuration (expression, wardrobe, PKName, PKReward,
+ *                                          categoryMsg, evaluateReward)
+ *   assets/resources/data/diyDec.json      renovation catalogue (list of catalogue records)
+ *   assets/resources/data/Localization.json  the texts of the start-up, title, map and lock are added
+ *                                          (rows already there are left as they are)
+ *   assets/game1008/objects/spine/{maomi,kid,Baby}.*  the three figure skeletons, from the sample figure
+ *   assets/minigame/minigame.json          shell of the shared mini-game bundle
+ *   remote/wx/config.json, remote/overseas/apk/config-google.json, remote/apk/tap/configtap-1106.json
+ * Later content work replaces the catalogue and configuration with the exported ones.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+const ASSETS = join(ROOT, "assets");
+
+function write(rel: string, text: string): void {
+  const file = join(ROOT, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+  console.log(rel);
+}
+const json = (v: unknown) => JSON.stringify(v, null, 1) + "\n";
+
+// ----------------------------------------------------------------------------- part catalogue
+
+/** Slots per dress category, in the order of a record's image names. */
+const SLOT_COUNT: Record<number, number> = { 1: 3, 2: 1, 4: 3, 5: 1, 6: 1, 7: 0, 8: 2, 9: 1, 10: 0, 11: 1, 12: 1 };
+
+interface PartRecord {
+  id: number;
+  lockType: number;
+  score?: number;
+  coin?: number;
+  date?: string;
+  itemCount: string[];
+}
+
+const wardrobeC = [10002, 10003, 10005, 10007, 10009, 10010, 10011, 10012, 10019, 10023, 10028, 10030, 10031, 10034, 10036, 10073, 10084];
+const wardrobeD = [20004, 20006, 20008, 20012, 20014, 20023, 20027, 20045, 20054, 20055, 20074, 40017, 40029, 40030, 40035, 40037, 40041, 40047, 40060, 40088];
+const evaluateReward = ["10086", "20092", "40134", "50083"];
+const pkReward = ["10134", "40195"];
+
+function images(id: number): string[] {
+  const cat = Math.floor(id / 10000);
+  const n = SLOT_COUNT[cat] ?? 0;
+  if (n === 0) return [];
+  // clothes fill all three slots (body, right and left sleeve); a headdress only its first
+  if (cat === 4) return [String(id), "", ""];
+  return Array.from({ length: n }, (_, k) => (k === 0 ? String(id) : `${id}_${k}`));
+}
+
+function partCatalogue(): PartRecord[] {
+  const out: PartRecord[] = [];
+  const seen = new Set<number>();
+  const add = (id: number, lockType: number, extra: Partial<PartRecord> = {}) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    const score = extra.score ?? (id * 7) % 36;
+    out.push({ id, lockType, score, ...extra, itemCount: images(id) });
+  };
+  // clothes 1, necklaces 2, headdresses 4, tail decorations 5, face decorations 6
+  add(10001, 0);
+  wardrobeC.forEach((id, i) => add(id, i % 3 === 0 ? 1 : 0));
+  add(10086, 4);
+  add(10134, 8, { score: 26 });
+  add(10140, 2, { coin: 120 });
+  add(10141, 7, { coin: 240 });
+  [20001, 20002, 20003].forEach((id) => add(id, 0));
+  wardrobeD.filter((id) => id < 30000).forEach((id, i) => add(id, i % 2));
+  add(20092, 4);
+  [40001, 40133, 40150].forEach((id) => add(id, 0));
+  wardrobeD.filter((id) => id >= 40000).forEach((id, i) => add(id, i % 2, i === 0 ? { date: "20240924" } : {}));
+  add(40134, 4);
+  add(40195, 8, { score: 26 });
+  add(40200, 3);
+  [50001, 50002].forEach((id) => add(id, 0));
+  add(50083, 4);
+  [60001, 60002].forEach((id, i) => add(id, i));
+  // skins 7: the two of the sample skeleton are free, the next ones are won or watched for
+  add(70001, 0, { score: 0 });
+  add(70002, 0);
+  add(70003, 1, { date: "20240925" });
+  add(70004, 6);
+  [80001, 80002].forEach((id, i) => add(id, i));
+  [90001, 90002].forEach((id, i) => add(id, i + 1, i === 0 ? {} : { coin: 80 }));
+  // bodies 10: all free, no points
+  [100001, 100002, 100003, 100004, 100005].forEach((id) => add(id, 0, { score: 0 }));
+  add(110027, 0, { score: 8 });
+  add(110028, 1);
+  [120001, 120002].forEach((id, i) => add(id, i));
+  // a record of category 13 that no category lists (the catalogue carries one)
+  out.push({ id: 130001, lockType: 5, itemCount: [] });
+  // coin-priced records carry a price, the others none
+  for (const r of out) if (r.lockType !== 2 && r.lockType !== 7) delete r.coin;
+  return out.sort((a, b) => a.id - b.id);
+}
+
+// ----------------------------------------------------------------------------- game configuration
+
+const CATEGORY_TABS: [number, string, string][] = [
+  [7, "皮肤", "20240925"],
+  [10, "体型", "20240924"],
+  [6, "脸饰", "20240925"],
+  [11, "襁褓", "20240924"],
+  [12, "尿布", "20240924"],
+  [1, "衣服", "20240925"],
+  [2, "项链", "20240925"],
+  [4, "头饰", "20240925"],
+  [5, "尾饰", "20240925"],
+  [8, "鞋子", "20240925"],
+  [9, "翅膀", "20240925"],
+];
+
+const EXPRESSION_PAGES = [
+  ["Expression-sing", "Expression-sleep", "Expression-hungry", "Expression-tremble", "Expression-surprise", "Expression-happy"],
+  ["Expression-trembletalk", "Expression-surprisetalk", "Expression-happytalk", "Expression-hearttalk", "Expression-angrytalk", "Expression-confusetalk"],
+  ["Expression-cry", "Expression-sleepy", "Expression-heart", "Expression-angry", "Expression-sigh", "Expression-confuse"],
+];
+
+const PK_NAMES = [
+  "Maple Fox", "Luna Bell", "Pip Sparrow", "Coco Bean", "Misty Paw", "Oliver Oak", "Ruby Rose", "Tiny Tom",
+  "Honey Dew", "Nova Star", "Sunny Day", "Pebble", "Willow Wind", "Jasper Jay", "Daisy Moon", "Biscuit",
+  "Clover Hill", "Poppy Seed", "Ziggy", "Marble Cat", "小橘子", "星星猫", "棉花糖", "小团子", "布丁", "雪球",
+];
+
+function gameConfig(): Record<string, unknown> {
+  let index = 0;
+  return {
+    expression: {
+      Expression: {
+        isLoop: true,
+        pages: EXPRESSION_PAGES,
+        lockMsg: EXPRESSION_PAGES.map((page) => page.map(() => ({ index: index++ }))),
+      },
+    },
+    wardrobe: { homeC: wardrobeC, homeD: wardrobeD },
+    PKName: PK_NAMES,
+    PKReward: pkReward,
+    categoryMsg: CATEGORY_TABS.map(([type, word, date]) => ({ type, selected: `btn_${word}选中`, unSelected: `btn_${word}未选中`, date })),
+    evaluateReward,
+  };
+}
+
+// ----------------------------------------------------------------------------- renovation catalogue
+
+function diyDec(): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  const letters = "ABCDEFGHIJKL";
+  for (let c = 0; c < letters.length; c++)
+    for (let k = 1; k <= 3; k++) out.push({ id: `${letters[c]}${String(k).padStart(3, "0")}`, lockType: k === 3 ? 1 : 0, w: 120 + ((c * 13 + k * 7) % 5) * 10, h: 120 });
+  out.push({ id: "E024", lockType: 1, w: 140, h: 120 });
+  out.push({ id: "30366", lockType: 0, w: 100, h: 100, icon: true });
+  return out;
+}
+
+// ----------------------------------------------------------------------------- texts
+
+type Row = [string, string[]];
+/** Texts of the start-up, the title, the map and the lock, in the 14 languages of the table. */
+const TEXTS: Row[] = [
+  ["开始游戏", ["开始游戏", "Start", "開始遊戲", "Jugar", "ابدأ اللعب", "Jogar", "Играть", "Jouer", "Spielen", "スタート", "게임 시작", "Başla", "เริ่มเกม", "Mulai"]],
+  ["继续游戏", ["继续游戏", "Keep playing", "繼續遊戲", "Seguir jugando", "تابع اللعب", "Continuar", "Продолжить", "Continuer", "Weiterspielen", "続ける", "계속하기", "Devam et", "เล่นต่อ", "Lanjutkan"]],
+  ["今天的游戏时间用完啦", ["今天的游戏时间用完啦", "Today's play time is used up", "今天的遊戲時間用完啦", "Se acabó el tiempo de juego de hoy", "انتهى وقت اللعب لليوم", "O tempo de jogo de hoje acabou", "Время игры на сегодня закончилось", "Le temps de jeu du jour est écoulé", "Die heutige Spielzeit ist vorbei", "今日のプレイ時間は終わりです", "오늘의 게임 시간이 끝났어요", "Bugünkü oyun süresi bitti", "เวลาเล่นของวันนี้หมดแล้ว", "Waktu bermain hari ini habis"]],
+  [
+    "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
+    [
+      "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
+      "Say no to harmful and pirated games. Protect yourself and beware of scams. Play in moderation, plan your time and enjoy a healthy life.",
+    ],
+  ],
+];
+
+function addTexts(): void {
+  const file = join(ASSETS, "resources/data/Localization.json");
+  const text = readFileSync(file, "utf8");
+  const table = JSON.parse(text) as Record<string, string[]>;
+  const missing = TEXTS.filter(([key]) => !(key in table));
+  if (missing.length === 0) return;
+  // one row a line, as the table is written; new rows go before the closing brace
+  const body = text.replace(/\s*}\s*$/, "");
+  const rows = missing.map(([key, cols]) => `${JSON.stringify(key)}: [${cols.map((c) => JSON.stringify(c)).join(", ")}]`);
+  writeFileSync(file, body + ",\n" + rows.join(",\n") + "\n}\n");
+  console.log(`assets/resources/data/Localization.json: ${missing.length} rows added`);
+}
+
+// ----------------------------------------------------------------------------- shells
+
+/** The title scene loads the adult, kid and baby skeletons from "game1008"; until their own art
+ * exists they are the sample figure under the three names. */
+function figureSkeletons(): void {
+  const dir = join(ASSETS, "resources/objects/spine");
+  const skeleton = JSON.parse(readFileSync(join(dir, "sampleFigure.json"), "utf8"));
+  const atlas = readFileSync(join(dir, "sampleFigure.atlas"), "utf8");
+  const texture = readFileSync(join(dir, "sampleFigure.png"));
+  for (const name of ["maomi", "kid", "Baby"]) {
+    const rel = `assets/game1008/objects/spine/${name}`;
+    write(rel + ".json", JSON.stringify({ ...skeleton, skeleton: { ...skeleton.skeleton, name } }, null, 2) + "\n");
+    write(rel + ".atlas", atlas.replace(/^(\s*(?:texture|image)\s*:\s*)sampleFigure\.png\s*$/m, `$1${name}.png`).replace(/^#.*$/m, `# ${name}: the sample figure until its own art exists (tools/genFrameData.ts)`));
+    mkdirSync(join(ROOT, dirname(rel)), { recursive: true });
+    writeFileSync(join(ROOT, rel + ".png"), texture);
+  }
+}
+
+function remoteConfigs(): void {
+  const budget = { isLockGame: false, lockTimes: 360 };
+  write("remote/wx/config.json", json({ phoneType: 1, ...budget }));
+  write("remote/overseas/apk/config-google.json", json({ intVideoShowInterval: 30, intAndVideoDeltaTime: 20, showMoreGameFlag: 1, isSupportPush: true, ...budget }));
+  write("remote/apk/tap/configtap-1106.json", json({ isAdNewLogic: false, chickInsertAdNum: 3, chickAdTime: 39, chickAdTimeScene: 29 }));
+}
+
+write("assets/resources/data/part.json", json(partCatalogue()));
+write("assets/resources/data/gameConfig.json", json(gameConfig()));
+write("assets/resources/data/diyDec.json", json(diyDec()));
+addTexts();
+figureSkeletons();
+write("assets/minigame/minigame.json", json({ bundle: "minigame", note: "shared mini-game content arrives with the mini-games" }));
+remoteConfigs();
