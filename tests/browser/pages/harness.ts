@@ -2,9 +2,15 @@
 // browser tests can build scenes in page.evaluate and read pixels back.
 import * as render from "../../../src/engine/render/index";
 import { Node } from "../../../src/engine/core/Node";
+import { Scene } from "../../../src/engine/core/Scene";
 import { createTestEngine } from "../../../src/engine/testing/createTestEngine";
 import { PixiRenderBackend } from "../../../src/engine/backend/PixiRenderBackend";
 import * as pixi from "pixi.js";
+import { AppVisibility } from "../../../src/engine/backend/AppVisibility";
+import { PointerInput } from "../../../src/engine/backend/PointerInput";
+import { ScreenFit } from "../../../src/engine/backend/ScreenFit";
+import { FrameLoop } from "../../../src/engine/backend/FrameLoop";
+import { createBrowserEngine } from "../../../src/engine/backend/createBrowserEngine";
 
 /**
  * A test engine drawn by a pixi backend of w x h CSS pixels at resolution 1 (one design pixel =
@@ -67,7 +73,7 @@ async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = 
   return { ...t, backend, warnings, pixel, grab, screenBase64, solidFrame, box };
 }
 
-const E = { ...render, Node, createTestEngine, PixiRenderBackend, makeStage, pixi };
+const E = { ...render, Node, Scene, createTestEngine, PixiRenderBackend, makeStage, pixi, AppVisibility, PointerInput, ScreenFit, FrameLoop, createBrowserEngine };
 (window as unknown as { E: typeof E }).E = E;
 (window as unknown as { __ready: boolean }).__ready = true;
 export type Harness = typeof E;

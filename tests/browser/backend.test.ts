@@ -1,0 +1,136 @@
+import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import type { Page } from "playwright-core";
+import { launchChromium, startDevServer, type Served } from "./helpers/chromium";
+import type { Harness } from "./pages/harness";
+
+let server: Served;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchChromium();
+  page = await browser.open(server.url + "tests/browser/pages/harness.html");
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function run<T>(fn: (E: Harness) => Promise<T> | T): Promise<T> {
+  return page.evaluate(async (src) => {
+    const E = (window as unknown as { E: Harness }).E;
+    return (new Function("E", `return (${src})(E);`) as (E: Harness) => Promise<T>)(E);
+  }, fn.toString());
+}
+
+describe("browser backend pieces", () => {
+  it("pointers reach the touch dispatch in design pixels; captured moves, cancel, other buttons ignored", async () => {
+    const log = await run(async (E) => {
+      const { engine, scene } = E.createTestEngine({ width: 400, height: 200 });
+      const el = document.createElement("div");
+      el.style.cssText = "position:fixed;left:10px;top:20px;width:400px;height:200px";
+      document.body.appendChild(el);
+      // CSS px to design px: y up from the element's bottom
+      const input = new E.PointerInput(engine, el, (x, y) => ({ x: x - 10, y: 220 - y }));
+      const n = new E.Node("target");
+      n.setPosition(100, 50);
+      n.setContentSize(40, 40);
+      scene.addChild(n);
+      const out: string[] = [];
+      for (const ev of ["touchstart", "touchmove", "touchend", "touchcancel"])
+        n.on(ev, (e: { getLocation(): { x: number; y: number } }) => out.push(`${ev} ${e.getLocation().x},${e.getLocation().y}`));
+      const fire = (type: string, x: number, y: number, extra: Record<string, unknown> = {}) =>
+        el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType: "mouse", button: 0, bubbles: true, ...extra }));
+      fire("pointermove", 110, 170); // hover: nothing
+      fire("pointerdown", 110, 170, { button: 2 }); // right button: nothing
+      fire("pointerdown", 110, 170);
+      fire("pointermove", 300, 100);
+      fire("pointerup", 300, 100);
+      fire("pointerdown", 110, 170, { pointerId: 8, pointerType: "touch" });
+      fire("pointercancel", 120, 170, { pointerId: 8, pointerType: "touch" });
+      input.dispose();
+      el.remove();
+      return out;
+    });
+    expect(log).toEqual(["touchstart 100,50", "touchmove 290,120", "touchend 290,120", "touchstart 100,50", "touchcancel 110,50"]);
+  });
+
+  it("tab hide and show become app hide and show events", async () => {
+    const log = await run(async (E) => {
+      const { engine } = E.createTestEngine();
+      const out: string[] = [];
+      engine.app.on("hide", () => out.push("hide"));
+      engine.app.on("show", () => out.push("show"));
+      const vis = new E.AppVisibility(engine);
+      const set = (v: string) => {
+        Object.defineProperty(document, "visibilityState", { value: v, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+      set("hidden");
+      set("hidden");
+      set("visible");
+      vis.dispose();
+      set("hidden");
+      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      return out;
+    });
+    expect(log).toEqual(["hide", "show"]);
+  });
+
+  it("fits a fixed design height to the window and keeps Canvas centred; maps points both ways", async () => {
+    const r = await run(async (E) => {
+      const el = document.createElement("div");
+      el.style.cssText = "position:fixed;left:0;top:0;width:800px;height:400px";
+      document.body.appendChild(el);
+      const be = await E.createBrowserEngine({ container: el, designHeight: 750, autoStart: false });
+      const canvasNode = new E.Node("Canvas");
+      const sc = new E.Scene("s");
+      sc.addChild(canvasNode);
+      be.engine.director.runScene(sc);
+      be.screen.fitCanvasNode();
+      const first = { view: be.engine.view.visibleSize, canvas: [canvasNode.x, canvasNode.y, canvasNode.width, canvasNode.height] };
+      el.style.width = "1000px";
+      be.screen.fit();
+      const second = be.engine.view.visibleSize;
+      const p = be.screen.toDesign(500, 200);
+      const back = be.screen.toClient(p);
+      be.dispose();
+      el.remove();
+      return { first, second, p, back };
+    });
+    expect(r.first.view).toEqual({ width: 1500, height: 750 });
+    expect(r.first.canvas).toEqual([750, 375, 1500, 750]);
+    expect(r.second).toEqual({ width: 1875, height: 750 });
+    expect(r.p.x).toBeCloseTo(937.5);
+    expect(r.p.y).toBeCloseTo(375);
+    expect(r.back.x).toBeCloseTo(500);
+    expect(r.back.y).toBeCloseTo(200);
+  });
+
+  it("the frame loop steps with the real frame time, a long frame included", async () => {
+    const r = await run(async (E) => {
+      const { engine } = E.createTestEngine({ nowMs: 1_000_000 });
+      const loop = new E.FrameLoop(engine);
+      const dts: number[] = [];
+      const step = engine.director.step.bind(engine.director);
+      engine.director.step = (dt: number) => {
+        dts.push(dt);
+        step(dt);
+      };
+      const t0 = performance.now();
+      loop.start();
+      await new Promise((res) => setTimeout(res, 200));
+      const busy = performance.now(); // the page is blocked for 200 ms
+      while (performance.now() - busy < 200);
+      await new Promise((res) => setTimeout(res, 100));
+      loop.stop();
+      return { steps: loop.steps, longest: Math.max(...dts), game: engine.clock.gameTime, wall: engine.clock.now() - 1_000_000, real: (performance.now() - t0) / 1000 };
+    });
+    expect(r.steps).toBeGreaterThan(5);
+    expect(r.longest).toBeGreaterThan(0.15);
+    expect(r.game).toBeGreaterThan(r.real - 0.1);
+    expect(r.game).toBeLessThanOrEqual(r.real + 0.02);
+    expect(r.wall / 1000).toBeCloseTo(r.game, 6);
+  });
+});
