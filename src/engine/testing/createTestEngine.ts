@@ -63,6 +63,8 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
   o.fileSink = opts.fileSink !== undefined ? opts.fileSink : new MemoryFileSink();
   // --- end assets layer ---
   // --- render layer ---
+  // nothing to add: without `render` the engine draws with its NullRenderBackend, whose display list
+  // tests read as `(engine.render as NullRenderBackend).displayList` / `.entry(path)` / `.drawOrder()`
   // --- end render layer ---
   // --- input/collision layer ---
   // --- end input/collision layer ---
