@@ -133,4 +133,22 @@ describe("browser backend pieces", () => {
     expect(r.game).toBeLessThanOrEqual(r.real + 0.02);
     expect(r.wall / 1000).toBeCloseTo(r.game, 6);
   });
+
+  it("falls back to Canvas 2D when WebGL is missing", async () => {
+    const fresh = await browser.open(server.url + "tests/browser/pages/harness.html");
+    const r = await fresh.evaluate(async () => {
+      const E = (window as unknown as { E: Harness }).E;
+      const orig = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        if (/webgl|webgpu/.test(kind)) return null;
+        return (orig as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof orig;
+      const warnings: string[] = [];
+      const b = await E.PixiRenderBackend.create({ width: 100, height: 100, designHeight: 100, resolution: 1, warn: (m) => warnings.push(m) });
+      HTMLCanvasElement.prototype.getContext = orig;
+      return { kind: b.kind, warnings };
+    });
+    await fresh.close();
+    expect(r.kind).toBe("canvas");
+  });
 });

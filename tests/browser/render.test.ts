@@ -309,4 +309,39 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.rect).toEqual([0, 255, 255, 255]);
     expect(r.line).toEqual([255, 0, 255, 255]);
   });
+
+  it("decodes pictures late without touching nodes destroyed meanwhile", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(200, 100, pref);
+      const px = new Uint8Array(16 * 4);
+      for (let i = 0; i < px.length; i += 4) px.set([0, 200, 255, 255], i);
+      const tex = new E.Texture2D({ width: 4, height: 4, name: "late" });
+      tex.bytes = E.encodePNG(px, 4, 4); // encoded only: the backend decodes it in the background
+      const frame = E.SpriteFrame.fromTexture(tex, "late");
+      const mk = (name: string, x: number) => {
+        const n = new E.Node(name);
+        n.setPosition(x, 50);
+        s.scene.addChild(n);
+        const sp = n.addComponent(E.Sprite)!;
+        sp.sizeMode = "custom";
+        sp.spriteFrame = frame;
+        n.setContentSize(40, 40);
+        return n;
+      };
+      const gone = mk("gone", 50);
+      mk("kept", 150);
+      s.step();
+      const before = s.pixel(150, 50);
+      gone.destroy();
+      s.step();
+      for (let i = 0; i < 50 && !tex.source; i++) await new Promise((res) => setTimeout(res, 20));
+      s.step();
+      return { before, kept: s.pixel(150, 50), gone: s.pixel(50, 50), decoded: !!tex.source };
+    }, pref);
+    expect(r.before).toEqual([0, 0, 0, 255]);
+    expect(r.decoded).toBe(true);
+    expect(r.kept).toEqual([0, 200, 255, 255]);
+    expect(r.gone).toEqual([0, 0, 0, 255]);
+    expect(browser.errors).toEqual([]);
+  });
 });
