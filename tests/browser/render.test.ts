@@ -344,4 +344,42 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.gone).toEqual([0, 0, 0, 255]);
     expect(browser.errors).toEqual([]);
   });
+
+  it("draws atlas frames stored turned a quarter clockwise the right way up", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(100, 100, pref);
+      // the 2x1 frame (red | blue) is stored turned clockwise: a 1x2 column, red on top
+      const tex = E.Texture2D.fromRGBA(1, 2, new Uint8Array([255, 0, 0, 255, 0, 0, 255, 255]));
+      const f = new E.SpriteFrame({ texture: tex, rect: { x: 0, y: 0, width: 2, height: 1 }, rotated: true });
+      const n = new E.Node("n");
+      n.setPosition(50, 50);
+      s.scene.addChild(n);
+      n.addComponent(E.Sprite)!.spriteFrame = f;
+      n.setContentSize(40, 20);
+      s.step();
+      return { left: s.pixel(35, 50), right: s.pixel(65, 50) };
+    }, pref);
+    expect(near(r.left, [255, 0, 0, 255], 8)).toBe(true);
+    expect(near(r.right, [0, 0, 255, 255], 8)).toBe(true);
+  });
+
+  it("keeps persistent nodes drawn across a scene switch and drops the old scene", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(200, 100, pref);
+      const keep = s.box(s.scene, "cover", 50, 50, 40, 40, [255, 0, 255, 255]);
+      s.box(s.scene, "old", 150, 50, 40, 40, [0, 255, 0, 255]);
+      s.engine.director.addPersistRootNode(keep);
+      s.step();
+      const before = [s.pixel(50, 50), s.pixel(150, 50)];
+      const next = new E.Scene("next");
+      s.engine.director.runScene(next);
+      s.box(next, "fresh", 150, 20, 20, 20, [255, 255, 0, 255]);
+      s.step();
+      return { before, cover: s.pixel(50, 50), old: s.pixel(150, 50), fresh: s.pixel(150, 20) };
+    }, pref);
+    expect(r.before).toEqual([[255, 0, 255, 255], [0, 255, 0, 255]]);
+    expect(r.cover).toEqual([255, 0, 255, 255]);
+    expect(r.old).toEqual([0, 0, 0, 255]);
+    expect(r.fresh).toEqual([255, 255, 0, 255]);
+  });
 });

@@ -54,6 +54,8 @@ export function thresholdTexture(frame: SpriteFrame, threshold: number): Texture
   const key = `${threshold}|${tex.version}|${frame.rect.x},${frame.rect.y},${frame.rect.width},${frame.rect.height}|${frame.rotated}`;
   const hit = thresholded.get(frame);
   if (hit && hit.key === key) return hit.texture;
+  const pixels = tex.getPixels();
+  if (!tex.source && !pixels) return null;
   const r = frame.rect;
   const w = Math.max(1, Math.round(r.width));
   const h = Math.max(1, Math.round(r.height));
@@ -62,7 +64,6 @@ export function thresholdTexture(frame: SpriteFrame, threshold: number): Texture
   canvas.height = h;
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   if (!ctx) return null;
-  const pixels = tex.getPixels();
   if (tex.source) {
     ctx.save();
     if (frame.rotated) {
