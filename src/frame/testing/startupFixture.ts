@@ -1,14 +1,21 @@
 // Test set-up of the start-up, title and map scenes: a headless engine serving the real bundles of
-// assets/ from disk on the virtual clock, a fake remote file server behind HTTP, a desktop preview
+// assets/ from disk on the virtual clock, a fake remote file server behind HTTP (with the project's
+// remote channel configuration files), a desktop preview
 // (ads only log and rewarded videos succeed at once) unless the test says otherwise.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { FakeHttp } from "../../engine/platform/FakeHttp";
 import { FakeRemoteServer } from "../../engine/platform/FakeRemoteServer";
 import { createTestEngine, type TestEngine, type TestEngineOptions } from "../../engine/testing/createTestEngine";
-import { instantiateScene, type SceneAsset } from "../../engine/index";
+import { find, instantiateScene, type SceneAsset, type Vec2 } from "../../engine/index";
 import { Globals } from "../../tavisdk/common/GameCommon";
 import { ChannelType, GameConfig, SubChannelType } from "../../tavisdk/component/GameConfig";
 import { FIRST_SCENE } from "../frameScenes";
 import { DiskAssetSource } from "./diskAssetSource";
+
+const REMOTE = fileURLToPath(new URL("../../../remote/", import.meta.url));
+const REMOTE_CONFIGS = ["wx/config.json", "overseas/apk/config-google.json", "apk/tap/configtap-1106.json"];
 
 export interface StartupEngine extends TestEngine {
   source: DiskAssetSource;
@@ -20,10 +27,20 @@ export interface StartupEngine extends TestEngine {
   sceneName(): string | undefined;
   /** Loads the first scene with the channel settings of the test (applied before anything reads them). */
   boot(channel?: string, subChannel?: string): void;
+  /** Runs until the named scene is running (at most `seconds`), or throws. */
+  runUntilScene(name: string, seconds?: number): void;
+  /** A tap (touch start and end) at a screen point, or at the middle of the node at a path. */
+  tap(at: string | Vec2, offset?: Vec2): void;
+  /** Boots and runs to the title scene, its cover opened. */
+  toTitle(channel?: string, subChannel?: string): void;
+  /** Boots, starts and runs to the town map, its cover opened and its intro pan done. */
+  toMap(channel?: string, subChannel?: string): void;
 }
 
 export function createStartupEngine(opts: TestEngineOptions & { hold?: string[] } = {}): StartupEngine {
   const remote = new FakeRemoteServer();
+  // the remote channel configuration files of the project's file server folder
+  remote.serveFiles("/remote/", Object.fromEntries(REMOTE_CONFIGS.map((f) => [f, readFileSync(join(REMOTE, f), "utf8")])));
   const source = new DiskAssetSource(remote);
   for (const b of opts.hold ?? []) source.hold(b);
   const http = new FakeHttp(remote);
@@ -46,5 +63,32 @@ export function createStartupEngine(opts: TestEngineOptions & { hold?: string[] 
     t.engine.director.runScene(scene);
     if (Globals.channel !== channel || Globals.subChannel !== subChannel) throw new Error(`channel settings not applied: ${Globals.channel}/${Globals.subChannel}`);
   };
-  return { ...t, source, remote, http, run, boot, sceneName: () => t.engine.director.getScene()?.name };
+  const sceneName = () => t.engine.director.getScene()?.name;
+  const runUntilScene = (name: string, seconds = 10) => {
+    for (let i = 0; i < seconds * 60 && sceneName() !== name; i++) t.step();
+    if (sceneName() !== name) throw new Error(`scene "${name}" not reached; running: ${sceneName()}`);
+  };
+  const tap = (at: string | Vec2, offset: Vec2 = { x: 0, y: 0 }) => {
+    let p: Vec2;
+    if (typeof at === "string") {
+      const node = find(at);
+      if (!node) throw new Error(`no node ${at}`);
+      const box = node.getBoundingBoxToWorld();
+      p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    } else p = at;
+    t.engine.input.touchStart(1, p.x + offset.x, p.y + offset.y);
+    t.engine.input.touchEnd(1, p.x + offset.x, p.y + offset.y);
+  };
+  const toTitle = (channel = "apk", subChannel = "google") => {
+    boot(channel, subChannel);
+    runUntilScene("mainMenu");
+    run(1.1);
+  };
+  const toMap = (channel = "apk", subChannel = "google") => {
+    toTitle(channel, subChannel);
+    tap("Canvas/btnStart");
+    runUntilScene("map");
+    run(4.2);
+  };
+  return { ...t, source, remote, http, run, boot, sceneName, runUntilScene, tap, toTitle, toMap };
 }
