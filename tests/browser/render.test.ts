@@ -382,4 +382,29 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.old).toEqual([0, 0, 0, 255]);
     expect(r.fresh).toEqual([255, 255, 0, 255]);
   });
+
+  it("re-uploads a picture after Texture2D.update (drawing boards)", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(100, 100, pref);
+      const px = new Uint8Array(2 * 2 * 4).fill(255);
+      const tex = E.Texture2D.fromRGBA(2, 2, px);
+      const n = new E.Node("board");
+      n.setPosition(50, 50);
+      s.scene.addChild(n);
+      const sp = n.addComponent(E.Sprite)!;
+      sp.sizeMode = "custom";
+      sp.spriteFrame = E.SpriteFrame.fromTexture(tex, "board");
+      n.setContentSize(40, 40);
+      s.step();
+      const before = s.pixel(32, 68);
+      const next = new Uint8Array(px);
+      next.set([255, 0, 0, 255], 0); // top-left texel red
+      tex.update(next);
+      s.step();
+      return { before, topLeft: s.pixel(32, 68), bottomRight: s.pixel(68, 32) };
+    }, pref);
+    expect(r.before).toEqual([255, 255, 255, 255]);
+    expect(r.topLeft).toEqual([255, 0, 0, 255]);
+    expect(r.bottomRight).toEqual([255, 255, 255, 255]);
+  });
 });
