@@ -188,6 +188,8 @@ export class PixiRenderBackend implements RenderBackend {
         p.holder.removeChildren();
         p.holder.destroy();
         this.proxies.delete(root);
+        const v = this.mirror.existing(root);
+        if (v && !root.isValid) this.mirror.dispose(v);
       }
     // the scene root, then every claimed root under its proxy
     rootView.obj.visible = true;
@@ -208,6 +210,7 @@ export class PixiRenderBackend implements RenderBackend {
       this.mirror.sync(v);
       if (v.obj.parent !== p.holder) p.holder.addChild(v.obj);
       v.obj.visible = true;
+      v.shown = true;
     }
   }
 
