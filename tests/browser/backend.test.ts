@@ -1,27 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import type { Page } from "playwright-core";
-import { launchChromium, startDevServer, type Served } from "./helpers/chromium";
+import { describe, it, expect } from "vitest";
+import { inPage, usePage } from "./helpers/harness";
 import type { Harness } from "./pages/harness";
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
-let page: Page;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url + "tests/browser/pages/harness.html");
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePage();
 
 function run<T>(fn: (E: Harness) => Promise<T> | T): Promise<T> {
-  return page.evaluate(async (src) => {
-    const E = (window as unknown as { E: Harness }).E;
-    return (new Function("E", `return (${src})(E);`) as (E: Harness) => Promise<T>)(E);
-  }, fn.toString());
+  return inPage(session.page, fn);
 }
 
 describe("browser backend pieces", () => {
@@ -135,7 +119,7 @@ describe("browser backend pieces", () => {
   });
 
   it("falls back to Canvas 2D when WebGL is missing", async () => {
-    const fresh = await browser.open(server.url + "tests/browser/pages/harness.html");
+    const fresh = await session.browser.open(session.server.url + "tests/browser/pages/harness.html");
     const r = await fresh.evaluate(async () => {
       const E = (window as unknown as { E: Harness }).E;
       const orig = HTMLCanvasElement.prototype.getContext;

@@ -1,10 +1,10 @@
 // A few whole-screen golden images with a tolerance. A missing golden file (or UPDATE_GOLDEN=1)
 // writes the current picture; a mismatch writes the picture and a diff into test-output/.
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { describe, it, expect } from "vitest";
 import fs from "node:fs";
 import path from "node:path";
-import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "./helpers/chromium";
+import { ROOT } from "./helpers/chromium";
+import { inPage, usePage } from "./helpers/harness";
 import zlib from "node:zlib";
 import { base64ToBytes, decodePNG, encodePNG as encodeStored } from "../../src/engine/render/imageCodec";
 
@@ -36,29 +36,10 @@ const CHANNEL_TOLERANCE = 16;
 /** Share of pixels allowed beyond it (antialiased edges, glyph rasterisation). */
 const PIXEL_SHARE = 0.005;
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
-let page: Page;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url + "tests/browser/pages/harness.html");
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePage();
 
 function shoot(scene: string, pref: "webgl" | "canvas"): Promise<string> {
-  return page.evaluate(
-    async ([src, a]) => {
-      const E = (window as unknown as { E: Harness }).E;
-      const f = new Function("E", "arg", `return (${src})(E, arg);`) as (E: Harness, arg: unknown) => Promise<string>;
-      return f(E, a);
-    },
-    [SCENES[scene].toString(), pref] as const,
-  );
+  return inPage(session.page, SCENES[scene], pref);
 }
 
 const SCENES: Record<string, (E: Harness, pref: "webgl" | "canvas") => Promise<string>> = {

@@ -1,35 +1,14 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import type { Page } from "playwright-core";
-import { launchChromium, startDevServer, type Served } from "./helpers/chromium";
+import { describe, it, expect } from "vitest";
+import { inPage, usePage } from "./helpers/harness";
 import type { Harness } from "./pages/harness";
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
-let page: Page;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url + "tests/browser/pages/harness.html");
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = usePage();
 
 type Px = number[];
 const near = (a: Px, b: Px, tol = 3) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
 
 function run<T>(fn: (E: Harness, arg: any) => Promise<T> | T, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    async ([src, a]) => {
-      const E = (window as unknown as { E: Harness }).E;
-      // eslint-disable-next-line no-new-func
-      const f = new Function("E", "arg", `return (${src})(E, arg);`) as (E: Harness, arg: unknown) => Promise<T>;
-      return f(E, a);
-    },
-    [fn.toString(), arg] as const,
-  );
+  return inPage(session.page, fn, arg);
 }
 
 describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
@@ -342,7 +321,7 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.decoded).toBe(true);
     expect(r.kept).toEqual([0, 200, 255, 255]);
     expect(r.gone).toEqual([0, 0, 0, 255]);
-    expect(browser.errors).toEqual([]);
+    expect(session.browser.errors).toEqual([]);
   });
 
   it("draws atlas frames stored turned a quarter clockwise the right way up", async () => {
