@@ -19,6 +19,7 @@ export class DiskAssetSource implements AssetSource {
   private held = new Map<string, (() => void)[]>();
   private holding = new Set<string>();
   private failures = new Map<string, number>();
+  private empty = new Set<string>();
 
   constructor(
     readonly remote: FakeRemoteServer | null = null,
@@ -43,6 +44,12 @@ export class DiskAssetSource implements AssetSource {
     for (const answer of waiting) answer();
   }
 
+  /** A bundle that loads with nothing in it (for rooms whose content does not exist yet). */
+  addEmpty(name: string): this {
+    this.empty.add(name);
+    return this;
+  }
+
   /** The next `n` requests of the bundle fail. */
   failNext(name: string, n = 1): this {
     this.failures.set(name, (this.failures.get(name) ?? 0) + n);
@@ -63,6 +70,7 @@ export class DiskAssetSource implements AssetSource {
         this.failures.set(name, fails - 1);
         return cb(new Error(`bundle "${name}": failed (scripted)`));
       }
+      if (this.empty.has(name)) return cb(null, { name, entries: [] });
       const dir = join(this.root, name);
       if (!/^[A-Za-z0-9_-]+$/.test(name) || !existsSync(dir) || !statSync(dir).isDirectory()) return cb(new Error(`bundle "${name}" not found`));
       let index = this.indexes.get(name);
