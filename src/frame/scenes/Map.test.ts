@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from "vitest";
-import { Node, Widget, find, type Vec2 } from "../../engine/index";
+import { Animation, Node, Widget, find, type Vec2 } from "../../engine/index";
 import type { FakeAudio } from "../../engine/audio/FakeAudio";
 import type { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
 import { MemoryStorage } from "../../engine/storage/MemoryStorage";
@@ -193,7 +193,7 @@ describe("the town map", () => {
       const names = m.rooms.map((b, i) => (b ? `${i}:${b.name}` : null)).filter(Boolean);
       expect(names).toEqual(["0:home", "1:clothingStore", "2:accessoryStore", "3:greenHouse", "4:dollStore", "5:school", "6:station", "7:campsite", "8:gameHall", "12:1diyBuild", "15:halloween"]);
       const played: string[] = [];
-      for (const b of m.rooms) b?.getComponent("Animation")?.on("finished", () => played.push(b.name));
+      for (const b of m.rooms) b?.getComponent(Animation)?.on("finished", () => played.push(b.name));
       t.run(0.45);
       expect(played).toEqual([]);
       t.run(1.6);
