@@ -73,18 +73,19 @@ export class Animation extends Component {
   /** Clip played by `play()` without a name and on load when `playOnLoad`. */
   defaultClip: AnimationClip | null = null;
   playOnLoad = false;
-  private states = new Map<string, AnimationState>();
-  private current: AnimationState | null = null;
-  private tracks: Track[] = [];
-  private listeners: FinishedListener[] = [];
+  // run-time state (underscored: copies made by instantiate start without it)
+  private _states = new Map<string, AnimationState>();
+  private _current: AnimationState | null = null;
+  private _tracks: Track[] = [];
+  private _listeners: FinishedListener[] = [];
 
   override start(): void {
-    if (this.playOnLoad && !this.current) this.play();
+    if (this.playOnLoad && !this._current) this.play();
   }
 
   /** The clip playing now, or null. */
   get currentClip(): AnimationClip | null {
-    return this.current?.clip ?? null;
+    return this._current?.clip ?? null;
   }
 
   private clipByName(name?: string): AnimationClip | null {
@@ -96,8 +97,8 @@ export class Animation extends Component {
   getState(name: string): AnimationState | null {
     const clip = this.clipByName(name);
     if (!clip || !name) return null;
-    let st = this.states.get(clip.name);
-    if (!st) this.states.set(clip.name, (st = new AnimationState(clip)));
+    let st = this._states.get(clip.name);
+    if (!st) this._states.set(clip.name, (st = new AnimationState(clip)));
     return st;
   }
 
@@ -112,41 +113,41 @@ export class Animation extends Component {
       return null;
     }
     const st = this.getState(clip.name) ?? new AnimationState(clip);
-    if (this.current && this.current !== st) this.current.isPlaying = false;
+    if (this._current && this._current !== st) this._current.isPlaying = false;
     st.duration = Math.max(0, clip.duration || 0);
     st.time = st.reversed ? st.duration : 0;
     st.isPlaying = true;
-    this.current = st;
-    this.tracks = this.buildTracks(clip);
+    this._current = st;
+    this._tracks = this.buildTracks(clip);
     this.sample(st.time);
     return st;
   }
 
   /** Stops the named clip, or every clip; "finished" does not fire. */
   stop(name?: string): void {
-    if (!this.current) return;
-    if (name !== undefined && this.current.name !== name) return;
-    this.current.isPlaying = false;
-    this.current = null;
-    this.tracks = [];
+    if (!this._current) return;
+    if (name !== undefined && this._current.name !== name) return;
+    this._current.isPlaying = false;
+    this._current = null;
+    this._tracks = [];
   }
 
   /** Listens for "finished"; `fn` gets the clip name. */
   on(event: "finished", fn: (name: string) => void, target?: unknown): void {
     if (event !== "finished") return;
-    if (!this.listeners.some((l) => l.fn === fn && l.target === target)) this.listeners.push({ fn, target, once: false });
+    if (!this._listeners.some((l) => l.fn === fn && l.target === target)) this._listeners.push({ fn, target, once: false });
   }
   once(event: "finished", fn: (name: string) => void, target?: unknown): void {
     if (event !== "finished") return;
-    this.listeners.push({ fn, target, once: true });
+    this._listeners.push({ fn, target, once: true });
   }
   off(event: "finished", fn?: (name: string) => void, target?: unknown): void {
     if (event !== "finished") return;
-    this.listeners = this.listeners.filter((l) => !(!fn || (l.fn === fn && (target === undefined || l.target === target))));
+    this._listeners = this._listeners.filter((l) => !(!fn || (l.fn === fn && (target === undefined || l.target === target))));
   }
 
   override update(dt: number): void {
-    const st = this.current;
+    const st = this._current;
     if (!st || !st.isPlaying) return;
     const d = st.duration;
     const step = dt * st.speed * (st.reversed ? -1 : 1);
@@ -166,17 +167,17 @@ export class Animation extends Component {
     }
     st.time = t;
     this.sample(t);
-    if (finished && this.current === st) {
+    if (finished && this._current === st) {
       st.isPlaying = false;
-      this.current = null;
-      this.tracks = [];
+      this._current = null;
+      this._tracks = [];
       this.fireFinished(st.name);
     }
   }
 
   private fireFinished(name: string): void {
-    for (const l of this.listeners.slice()) {
-      if (l.once) this.listeners = this.listeners.filter((x) => x !== l);
+    for (const l of this._listeners.slice()) {
+      if (l.once) this._listeners = this._listeners.filter((x) => x !== l);
       const t = l.target as { isValid?: boolean } | undefined;
       if (t && t.isValid === false) continue;
       try {
@@ -214,8 +215,8 @@ export class Animation extends Component {
   }
 
   private sample(t: number): void {
-    const clip = this.current?.clip;
-    for (const tr of this.tracks) {
+    const clip = this._current?.clip;
+    for (const tr of this._tracks) {
       if (!tr.node || !tr.node.isValid) continue;
       const v = valueAt(tr.keys, t);
       if (v === undefined) continue;

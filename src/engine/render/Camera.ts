@@ -22,7 +22,7 @@ export class Camera extends Component {
   /** Off-screen target rendered by `render()`. */
   targetTexture: RenderTexture | null = null;
   /** @internal creation order for stable sorting */ readonly _serial = ++created;
-  private registeredIn: Engine | null = null;
+  private _registeredIn: Engine | null = null;
 
   override onEnable(): void {
     const engine = this.node.engine;
@@ -30,16 +30,16 @@ export class Camera extends Component {
     let list = registries.get(engine);
     if (!list) registries.set(engine, (list = []));
     if (!list.includes(this)) list.push(this);
-    this.registeredIn = engine;
+    this._registeredIn = engine;
   }
 
   override onDisable(): void {
-    const list = this.registeredIn && registries.get(this.registeredIn);
+    const list = this._registeredIn && registries.get(this._registeredIn);
     if (list) {
       const i = list.indexOf(this);
       if (i >= 0) list.splice(i, 1);
     }
-    this.registeredIn = null;
+    this._registeredIn = null;
   }
 
   /** Renders the view once into `targetTexture` (warns when there is none). */

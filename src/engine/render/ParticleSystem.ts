@@ -57,12 +57,17 @@ export class ParticleSystem extends RenderComponent {
   /** Picture of each particle; null = the backend's round dot. */
   spriteFrame: SpriteFrame | null = null;
 
-  /** Live particles (read by backends; do not modify). */
-  readonly particles: Particle[] = [];
+  // run-time state (underscored: copies made by instantiate start without it)
+  private _particles: Particle[] = [];
   private _active = false;
-  private elapsed = 0;
-  private emitCounter = 0;
-  private removing = false;
+  private _elapsed = 0;
+  private _emitCounter = 0;
+  private _removing = false;
+
+  /** Live particles (read by backends; do not modify). */
+  get particles(): readonly Particle[] {
+    return this._particles;
+  }
 
   get startColor(): RGBA {
     return { ...this._startColor };
@@ -84,7 +89,7 @@ export class ParticleSystem extends RenderComponent {
 
   /** Number of live particles. */
   get particleCount(): number {
-    return this.particles.length;
+    return this._particles.length;
   }
 
   override onLoad(): void {
@@ -94,33 +99,33 @@ export class ParticleSystem extends RenderComponent {
   /** Restarts emission from the beginning (a stopped system too); live particles are cleared. */
   resetSystem(): void {
     this._active = true;
-    this.elapsed = 0;
-    this.emitCounter = 0;
-    this.particles.length = 0;
+    this._elapsed = 0;
+    this._emitCounter = 0;
+    this._particles.length = 0;
   }
 
   /** Stops emitting; live particles finish their lives. */
   stopSystem(): void {
     this._active = false;
-    this.elapsed = this.duration;
-    this.emitCounter = 0;
+    this._elapsed = this.duration;
+    this._emitCounter = 0;
   }
 
   override update(dt: number): void {
     if (this._active && this.emissionRate > 0) {
       const rate = 1 / this.emissionRate;
-      if (this.particles.length < this.totalParticles) this.emitCounter += dt;
-      while (this.particles.length < this.totalParticles && this.emitCounter > rate) {
+      if (this._particles.length < this.totalParticles) this._emitCounter += dt;
+      while (this._particles.length < this.totalParticles && this._emitCounter > rate) {
         this.emit();
-        this.emitCounter -= rate;
+        this._emitCounter -= rate;
       }
-      this.elapsed += dt;
-      if (this.duration !== -1 && this.duration < this.elapsed) this.stopSystem();
+      this._elapsed += dt;
+      if (this.duration !== -1 && this.duration < this._elapsed) this.stopSystem();
     } else if (this._active) {
-      this.elapsed += dt;
-      if (this.duration !== -1 && this.duration < this.elapsed) this.stopSystem();
+      this._elapsed += dt;
+      if (this.duration !== -1 && this.duration < this._elapsed) this.stopSystem();
     }
-    const list = this.particles;
+    const list = this._particles;
     for (let i = 0; i < list.length; ) {
       const p = list[i];
       p.timeToLive -= dt;
@@ -140,8 +145,8 @@ export class ParticleSystem extends RenderComponent {
         list.pop();
       }
     }
-    if (!this._active && list.length === 0 && this.autoRemoveOnFinish && !this.removing) {
-      this.removing = true;
+    if (!this._active && list.length === 0 && this.autoRemoveOnFinish && !this._removing) {
+      this._removing = true;
       this.node.destroy();
     }
   }
@@ -159,7 +164,7 @@ export class ParticleSystem extends RenderComponent {
     const inv = ttl > 0 ? 1 / ttl : 0;
     const size0 = Math.max(0, this.startSize);
     const size1 = this.endSize === -1 ? size0 : Math.max(0, this.endSize);
-    this.particles.push({
+    this._particles.push({
       x,
       y,
       vx: Math.cos(a) * s,
@@ -181,7 +186,7 @@ export class ParticleSystem extends RenderComponent {
   describe(): Record<string, unknown> {
     return {
       stopped: this.stopped,
-      particleCount: this.particles.length,
+      particleCount: this._particles.length,
       duration: this.duration,
       emissionRate: this.emissionRate,
       totalParticles: this.totalParticles,

@@ -1,0 +1,50 @@
+import { describe, it, expect } from "vitest";
+import { createTestEngine } from "../testing/createTestEngine";
+import { Node } from "../core/Node";
+import { instantiate } from "../assets/instantiate";
+import { Sprite } from "./Sprite";
+import { SpriteFrame } from "./SpriteFrame";
+import { ParticleSystem } from "./ParticleSystem";
+import { Animation } from "./Animation";
+import { Label } from "./Label";
+
+describe("copies of nodes with render components", () => {
+  it("carry the authored data and none of the run-time state", () => {
+    const { canvas, step } = createTestEngine();
+    const n = new Node("fx");
+    n.setContentSize(30, 40);
+    canvas.addChild(n);
+    const frame = new SpriteFrame({ name: "f", rect: { x: 0, y: 0, width: 10, height: 10 } });
+    const s = n.addComponent(Sprite)!;
+    s.sizeMode = "custom";
+    s.spriteFrame = frame;
+    s.type = "filled";
+    s.fillRange = 0.5;
+    const child = new Node("ps");
+    n.addChild(child);
+    const ps = child.addComponent(ParticleSystem)!;
+    ps.life = 3;
+    ps.emissionRate = 100;
+    const anim = n.addComponent(Animation)!;
+    anim.clips = [{ name: "a", duration: 1, curveData: { props: { x: [{ frame: 0, value: 0 }, { frame: 1, value: 10 }] } } }];
+    anim.play("a");
+    n.addComponent(Label)!.string = "你好";
+    step(10);
+    expect(ps.particleCount).toBeGreaterThan(0);
+
+    const copy = instantiate(n) as Node;
+    canvas.addChild(copy);
+    const cs = copy.getComponent(Sprite)!;
+    expect([cs.spriteFrame, cs.sizeMode, cs.type, cs.fillRange]).toEqual([frame, "custom", "filled", 0.5]);
+    expect([copy.width, copy.height]).toEqual([30, 40]);
+    const cps = copy.getChildByName("ps")!.getComponent(ParticleSystem)!;
+    expect(cps.life).toBe(3);
+    expect(cps.particleCount).toBe(0);
+    const ca = copy.getComponent(Animation)!;
+    expect(ca.currentClip).toBeNull();
+    expect(ca.getState("a")).not.toBe(anim.getState("a"));
+    expect(copy.getComponent(Label)!.string).toBe("你好");
+    step(5);
+    expect(cps.particleCount).toBeGreaterThan(0);
+  });
+});
