@@ -10,10 +10,12 @@ import { PreviewPlatform } from "./engine/platform/PreviewPlatform";
 import "./demo/DemoDrag";
 import "./demo/DemoSpin";
 import "./demo/DemoGround";
+import "./frame/frameScenes";
 
-/** The first scene and the bundle it comes from. */
-const FIRST_BUNDLE = "demo";
-const FIRST_SCENE = "demo";
+/** The first scene and the bundle it comes from: the game's start-up, or the engine demo with "?scene=demo". */
+const DEMO = new URLSearchParams(location.search).get("scene") === "demo";
+const FIRST_BUNDLE = DEMO ? "demo" : "resources";
+const FIRST_SCENE = DEMO ? "demo" : "loading";
 
 /** What end-to-end tests read from the page. */
 export interface PageHook {

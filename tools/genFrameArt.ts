@@ -90,8 +90,8 @@ function coverArt(): void {
   icon.paint(circle(76, 100, 9), C.ink);
   icon.paint(circle(124, 100, 9), C.ink);
   icon.paint(polygon([[92, 122], [108, 122], [100, 132]]), C.pink);
-  icon.paint(line(100, 132, 88, 142, 4), C.ink);
-  icon.paint(line(100, 132, 112, 142, 4), C.ink);
+  // a smiling "w" mouth under the nose
+  icon.paint(union(line(86, 134, 93, 141, 4), line(93, 141, 100, 134, 4), line(100, 134, 107, 141, 4), line(107, 141, 114, 134, 4)), C.ink);
   out("resources/cover/loadingIcon.png", icon);
 
   const bar = new Picture(260, 70);

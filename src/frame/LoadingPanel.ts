@@ -55,7 +55,17 @@ export class LoadingPanel extends Component {
     else LogCommon.warn(`LoadingPanel: "${this.node.name}" is not a direct child of the scene and will not persist`);
     GameControl.loadingCtrl = this;
     this.node.zIndex = GameCommon.loadingZIndex;
+    this.fitToView();
+    getCurrentEngine().view.on("resize", this.fitToView);
   }
+
+  /** The cover stands at the middle of the visible area, at its size (the screen's width follows the window). */
+  private fitToView = (): void => {
+    if (!this.node?.isValid) return;
+    const { width, height } = getCurrentEngine().view.visibleSize;
+    this.node.setPosition(width / 2, height / 2);
+    this.node.setContentSize(width, height);
+  };
 
   start(): void {
     const warn = this.mask?.getChildByName("warn");
@@ -64,6 +74,7 @@ export class LoadingPanel extends Component {
   }
 
   onDestroy(): void {
+    getCurrentEngine().view.off("resize", this.fitToView);
     if (GameControl.loadingCtrl === this) GameControl.loadingCtrl = null;
   }
 

@@ -1,0 +1,147 @@
+import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import path from "node:path";
+import fs from "node:fs";
+import type { Page } from "playwright-core";
+import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { decodePNG } from "../../src/engine/render/imageCodec";
+
+// The game page from its first scene: the loading cover fills, the title opens, the start button
+// leads to the town map, the map scrolls under the mouse and a tap on a building closes the cover
+// over the map and asks for the room's bundle. Screenshots go to test-output/ for people to look at.
+
+const SHOTS = path.join(ROOT, "test-output");
+
+let server: Served;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let page: Page;
+/** Addresses the page asked for. */
+const requested: string[] = [];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The running game's state, read through the page's own modules (the same instances the game uses). */
+const INSTALL = `(async () => {
+  const { GameControl } = await import("/src/frame/GameControl.ts");
+  const E = await import("/src/engine/index.ts");
+  window.__frame = {
+    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
+    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
+    coverSize: () => GameControl.loadingCtrl?.mask?.width ?? -1,
+    progress: () => GameControl.loadingCtrl?.progressLabel?.string ?? "",
+    mapX: () => E.find("Canvas/map")?.x ?? null,
+    mapState: () => {
+      const m = GameControl.curScene;
+      return m ? { endMapX: m.endMapX, minX: m.minX, maxX: m.maxX, isLoading: m.isLoading, bundleName: m.bundleName ?? null, sceneName: m.sceneName } : null;
+    },
+    roomType: () => GameControl.roomType,
+    box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
+    view: () => E.getCurrentEngine().view.visibleSize,
+  };
+})()`;
+
+/** Evaluates an expression over the state reader `f` in the page. */
+async function frame<T>(expr: string): Promise<T> {
+  return page.evaluate(`((f) => ${expr})(window.__frame)`) as Promise<T>;
+}
+
+async function waitFor(expr: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__frame); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
+}
+
+/** A design point (y up) as a page point. */
+async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), p);
+}
+
+async function shot(file: string) {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  const png = await page.screenshot({ path: path.join(SHOTS, file) });
+  const img = await decodePNG(new Uint8Array(png));
+  /** RGB at a design point (y up from the bottom); the page is 1334 x 750 at scale 1. */
+  return (x: number, y: number) => {
+    const i = (Math.round(img.height - y) * img.width + Math.round(x)) * 4;
+    return [img.data[i], img.data[i + 1], img.data[i + 2]];
+  };
+}
+
+const near = (a: number[], b: number[], tol: number) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchChromium();
+  browser.context.on("request", (r) => requested.push(new URL(r.url()).pathname));
+  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  await page.evaluate(INSTALL);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe("the game from its first scene", () => {
+  it("shows the loading cover while the start-up loads, then the title", async () => {
+    await waitFor("f.scene()");
+    const first = await frame<string>("f.scene()");
+    if (first === "loading") {
+      expect(await frame<boolean>("f.coverShown()")).toBe(true);
+      expect(await frame<string>("f.progress()")).toMatch(/^\d+%$/);
+      await shot("frame-1-loading.png");
+    }
+    await waitFor('f.scene() === "mainMenu" && !f.coverShown()');
+    const at = await shot("frame-2-title.png");
+    const start = (await frame<Box>('f.box("Canvas/btnStart")'))!;
+    expect(near(at(start.x + start.width * 0.85, start.y + start.height * 0.35), [98, 196, 84], 30)).toBe(true); // the green start button
+    expect(near(at(667, 740), [92, 170, 232], 40)).toBe(true); // the sky at the top
+    expect(requested).toContain("/remote/overseas/apk/config-google.json");
+  });
+
+  it("the start button covers the screen and opens the town map, which pans once and comes to rest at home", async () => {
+    const start = (await frame<Box>('f.box("Canvas/btnStart")'))!;
+    const p = await client({ x: start.x + start.width / 2, y: start.y + start.height / 2 });
+    await page.mouse.click(p.x, p.y);
+    await waitFor("f.coverShown()", 5_000);
+    await waitFor('f.scene() === "map"');
+    await waitFor("!f.coverShown()");
+    await waitFor("f.mapX() === Math.trunc(f.mapState().endMapX)", 10_000);
+    const home = (await frame<Box>('f.box("Canvas/map/roomNode/home")'))!;
+    expect(home.x + home.width / 2).toBeCloseTo(667, -1); // the home building at mid-screen
+    const at = await shot("frame-3-map.png");
+    expect(near(at(20, 690), [92, 170, 232], 40)).toBe(true); // sky
+    expect(near(at(home.x + 80, home.y + 60), [255, 246, 226], 30)).toBe(true); // the home's cream wall
+  });
+
+  it("scrolls under a mouse drag and a tap on a building closes the cover over the map and asks for the room", async () => {
+    const x0 = (await frame<number>("f.mapX()"))!;
+    const from = await client({ x: 1000, y: 420 });
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(from.x - 60 * i, from.y + i);
+    await page.mouse.up();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const x1 = (await frame<number>("f.mapX()"))!;
+    expect(x1 - x0).toBeCloseTo(-720, -1);
+    expect(await frame<{ isLoading: boolean }>("f.mapState()")).toMatchObject({ isLoading: false });
+    await shot("frame-4-map-scrolled.png");
+
+    // the building nearest the middle of the screen
+    const names = ["home", "clothingStore", "accessoryStore", "greenHouse", "dollStore", "school", "station"];
+    const boxes = await Promise.all(names.map((n) => frame<Box>(`f.box("Canvas/map/roomNode/${n}")`)));
+    let best = 0;
+    boxes.forEach((b, i) => {
+      if (Math.abs(b.x + b.width / 2 - 667) < Math.abs(boxes[best].x + boxes[best].width / 2 - 667)) best = i;
+    });
+    const b = boxes[best];
+    const tap = await client({ x: b.x + b.width / 2, y: b.y + Math.min(90, b.height / 3) });
+    await page.mouse.click(tap.x, tap.y);
+    await waitFor("f.coverShown()", 5_000);
+    const state = (await frame<{ bundleName: string; sceneName: string }>("f.mapState()"))!;
+    expect(state.sceneName).toBe("game");
+    expect(state.bundleName).toBe(names[best] + "1008");
+    await waitFor("f.coverSize() === 3300", 5_000);
+    await shot("frame-5-entering-room.png");
+    expect(await frame<string>("f.scene()")).toBe("map");
+    expect(requested).toContain(`/assets/${names[best]}1008/index.json`);
+    const errors = browser.errors.filter((e) => !/favicon|Failed to load resource|loadBundle err|1008/.test(e));
+    expect(errors).toEqual([]);
+  });
+});
