@@ -52,6 +52,11 @@ const widget = (sides: Partial<Record<"left" | "right" | "top" | "bottom", numbe
   return { type: "Widget", props };
 };
 
+/** The scene's "Canvas": screen-sized, at the middle of the screen. */
+function canvasNode(components: Json[], children: Json[] = []): Json {
+  return { name: "Canvas", x: W / 2, y: H / 2, width: W, height: H, components, children };
+}
+
 /** A picture button with an optional translated caption. */
 function pictureButton(name: string, picture: string, w: number, h: number, x: number, y: number, click: Json, extra: Json = {}): Json {
   return { name, x, y, width: w, height: h, ...extra, components: [sprite(picture), button(click)] };
@@ -154,7 +159,7 @@ function loadingScene(): void {
           },
         ],
       },
-      { name: "Canvas", x: W / 2, y: H / 2, width: W, height: H, components: [{ type: "Loading" }] },
+      canvasNode([{ type: "Loading" }]),
     ],
   });
 }
@@ -230,14 +235,9 @@ function mainMenuScene(): void {
   const click = (name: string) => handler(ctrl, "MainMenu", name);
   write("mainMenu/scenes/mainMenu.scene", {
     children: [
-      {
-        name: "Canvas",
-        x: W / 2,
-        y: H / 2,
-        width: W,
-        height: H,
-        components: [{ type: "MainMenu" }],
-        children: [
+      canvasNode(
+        [{ type: "MainMenu" }],
+        [
           { name: "bg", width: 1800, height: H, components: [sprite("title/bg")] },
           { name: "bg-ipad", active: false, width: 1200, height: H, components: [sprite("title/bg-ipad")] },
           { name: "logo", active: false, width: 320, height: 110, components: [sprite("title/logo"), widget({ left: 30, top: 24 })] },
@@ -268,7 +268,7 @@ function mainMenuScene(): void {
           },
           privacyPanel(),
         ],
-      },
+      ),
       // the dialog controller persists from here for the rest of the run
       { name: "remindPanel", prefab: "prefabs/remindPanel", x: W / 2, y: H / 2 },
     ],
@@ -323,13 +323,9 @@ function mapScene(): void {
   ].map(([x, y], i) => ({ name: `bird${i}`, x, y, width: 64, height: 40, components: [sprite("art/bird"), { type: "Bird" }] }));
   write("map/scenes/map.scene", {
     children: [
-      {
-        name: "Canvas",
-        x: W / 2,
-        y: H / 2,
-        width: W,
-        height: H,
-        children: [
+      canvasNode(
+        [],
+        [
           {
             name: "map",
             x: -W / 2,
@@ -398,7 +394,7 @@ function mapScene(): void {
           },
           { name: "topHolder", width: W, height: H },
         ],
-      },
+      ),
       // the play-time display persists from the first map on; later maps' copies remove themselves
       {
         name: "gameTime",

@@ -29,10 +29,7 @@ function onMap(seconds: number | null, opts: { storage?: MemoryStorage; nowMs?: 
     env: opts.preview === false ? { isPreview: false, isNative: true, os: "android" } : {},
   });
   if (seconds !== null) t.remote.json("/remote/overseas/apk/config-google.json", { isLockGame: true, lockTimes: seconds });
-  t.toTitle();
-  t.tap("Canvas/btnStart");
-  t.runUntilScene("map");
-  t.step();
+  t.enterMap();
   const ctrl = GameControl.gameTimeCtrl as gameLockHandle;
   return {
     ...t,

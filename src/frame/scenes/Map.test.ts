@@ -81,10 +81,7 @@ describe("the town map", () => {
   describe("first view", () => {
     it("a new player's first visit starts at the left end and pans to the right end and back home within 3 s; later visits do not pan", () => {
       const t = createStartupEngine();
-      t.toTitle();
-      t.tap("Canvas/btnStart");
-      t.runUntilScene("map");
-      t.step();
+      t.enterMap();
       const m = mapCtrl();
       expect(m.maxX).toBe(-667);
       expect(m.minX).toBe(-m.node.width + 667);
@@ -119,9 +116,7 @@ describe("the town map", () => {
 
     it("a touch stops the pan where it is", () => {
       const t = createStartupEngine();
-      t.toTitle();
-      t.tap("Canvas/btnStart");
-      t.runUntilScene("map");
+      t.enterMap();
       t.run(1.6);
       const m = mapCtrl();
       const x = m.node.x;
@@ -185,10 +180,7 @@ describe("the town map", () => {
   describe("buildings", () => {
     it("play their pop between 0.5 and 1.5 s after the start, and every one but the playground is known by its room type", () => {
       const t = createStartupEngine();
-      t.toTitle();
-      t.tap("Canvas/btnStart");
-      t.runUntilScene("map");
-      t.step();
+      t.enterMap();
       const m = mapCtrl();
       const names = m.rooms.map((b, i) => (b ? `${i}:${b.name}` : null)).filter(Boolean);
       expect(names).toEqual(["0:home", "1:clothingStore", "2:accessoryStore", "3:greenHouse", "4:dollStore", "5:school", "6:station", "7:campsite", "8:gameHall", "12:1diyBuild", "15:halloween"]);

@@ -99,9 +99,10 @@ export class Map extends Component {
   lastPos: Vec2 = { x: 0, y: 0 };
   /** The current touch counts as a drag. */
   isMoved = false;
-  /** `SceneName` name and bundle of the scene being loaded. */
+  /** `SceneName` name of the scene being loaded. */
   sceneName = "";
-  bundleName: string | undefined = undefined;
+  /** The map's own bundle; the target's bundle once a switch has begun. */
+  bundleName: string | undefined = GameControl.mapBundle;
   /** A scene switch has begun: further building taps and switches are ignored. */
   isLoading = false;
   /** Bird settings (read by the birds). */

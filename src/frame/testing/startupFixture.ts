@@ -33,6 +33,8 @@ export interface StartupEngine extends TestEngine {
   tap(at: string | Vec2, offset?: Vec2): void;
   /** Boots and runs to the title scene, its cover opened. */
   toTitle(channel?: string, subChannel?: string): void;
+  /** Boots and starts; stops as soon as the town map has run its start step (the cover still open). */
+  enterMap(channel?: string, subChannel?: string): void;
   /** Boots, starts and runs to the town map, its cover opened and its intro pan done. */
   toMap(channel?: string, subChannel?: string): void;
 }
@@ -84,11 +86,15 @@ export function createStartupEngine(opts: TestEngineOptions & { hold?: string[] 
     runUntilScene("mainMenu");
     run(1.1);
   };
-  const toMap = (channel = "apk", subChannel = "google") => {
+  const enterMap = (channel = "apk", subChannel = "google") => {
     toTitle(channel, subChannel);
     tap("Canvas/btnStart");
     runUntilScene("map");
+    t.step();
+  };
+  const toMap = (channel = "apk", subChannel = "google") => {
+    enterMap(channel, subChannel);
     run(4.2);
   };
-  return { ...t, source, remote, http, run, boot, sceneName, runUntilScene, tap, toTitle, toMap };
+  return { ...t, source, remote, http, run, boot, sceneName, runUntilScene, tap, toTitle, enterMap, toMap };
 }
