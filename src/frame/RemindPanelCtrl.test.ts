@@ -462,7 +462,14 @@ describe("RemindPanelCtrl coin flight", () => {
     ctrl.coinMoveFunc(target, arrive, from, { node: Object.assign(new Node("cam"), { x: 100 }) });
     expect(holder.childrenCount).toBe(5);
     expect([holder.x, holder.y]).toEqual([200, -100]);
-    step(29); // 0.48 s: coins 0 and 1 have landed
+    // the panel and the canvas both sit at the screen centre: the label is at (-500, 300) and the
+    // holder at (200, -100) in the same space, so the coins land at (-700, 400) in the holder's space
+    step(12); // 0.2 s: coin 0 is 2/3 of the way, coin 1 1/3
+    const near = (c: Node, f: number) => Math.hypot(c.x - -700 * f, c.y - 400 * f) < 15;
+    expect([near(holder.children[0], 2 / 3), near(holder.children[1], 1 / 3)]).toEqual([true, true]);
+    step(5); // 0.283 s: coin 0 a frame from landing, on the same line
+    expect(near(holder.children[0], 17 / 18)).toBe(true);
+    step(12); // 0.48 s: coins 0 and 1 have landed
     expect(holder.children.map((c) => c.opacity)).toEqual([0, 0, 255, 255, 255]);
     expect(StorageModule.getData("coinNum")).toBe("");
     step(12); // 0.68 s: the last coin is still in the air
@@ -477,5 +484,64 @@ describe("RemindPanelCtrl coin flight", () => {
     expect([holder.x, holder.y]).toEqual([0, 0]);
     step(42);
     expect(StorageModule.getData("coinNum")).toBe("110");
+  });
+
+  it("a second flight takes the coins over: the first is credited at once, the second flies undisturbed", async () => {
+    const { node, ctrl, canvas, step } = await setup();
+    GameControl.coinNum = 10;
+    const label = labelDouble();
+    const target = new Node("coinLabel");
+    target.setPosition(-500, 300);
+    canvas.addChild(target);
+    const holder = at(node, "coinNode");
+    const credited: string[] = [];
+    ctrl.coinMoveFunc(target, () => (credited.push("first"), GameControl.updateCoinNum(label, 50)));
+    step(12); // 0.2 s: coins 0-2 in the air
+    ctrl.coinMoveFunc(target, () => (credited.push("second"), GameControl.updateCoinNum(label, 7)));
+    expect(credited).toEqual(["first"]);
+    expect(StorageModule.getData("coinNum")).toBe("60");
+    step(6); // when the first flight's coin 0 would have landed: the second's is 1/3 of the way
+    const c0 = holder.children[0];
+    expect(c0.opacity).toBe(255);
+    expect(Math.hypot(c0.x - -500 / 3, c0.y - 300 / 3)).toBeLessThan(15);
+    step(36); // 0.7 s after the second start
+    expect(credited).toEqual(["first", "second"]);
+    expect([label.string, StorageModule.getData("coinNum")]).toEqual(["67", "67"]);
+    step(60);
+    expect(credited).toEqual(["first", "second"]);
+    expect(holder.children.every((c) => c.opacity === 0 && c.x === 0 && c.y === 0)).toBe(true);
+  });
+
+  it("credits a flight at once when the controller goes while its coins are in the air", async () => {
+    const { node, ctrl, canvas, step } = await setup();
+    const target = new Node("coinLabel");
+    canvas.addChild(target);
+    let credits = 0;
+    ctrl.coinMoveFunc(target, () => credits++);
+    step(12);
+    node.destroy();
+    step(60);
+    expect(credits).toBe(1);
+  });
+
+  it("a callback that starts another flight, or throws, loses no later flight", async () => {
+    const { engine, ctrl, canvas, step } = await setup();
+    const target = new Node("coinLabel");
+    canvas.addChild(target);
+    const credited: string[] = [];
+    ctrl.coinMoveFunc(target, () => {
+      credited.push("a");
+      ctrl.coinMoveFunc(target, () => credited.push("b"));
+    });
+    ctrl.coinMoveFunc(target, () => {
+      credited.push("c");
+      throw new Error("label gone");
+    });
+    expect(credited).toEqual(["a", "b"]);
+    ctrl.coinMoveFunc(target, () => credited.push("d"));
+    expect(credited).toEqual(["a", "b", "c"]);
+    expect(engine.console.lines.some((l) => l.level === "error" && l.text.includes("label gone"))).toBe(true);
+    step(60);
+    expect(credited).toEqual(["a", "b", "c", "d"]);
   });
 });

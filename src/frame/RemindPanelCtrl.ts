@@ -148,6 +148,8 @@ export class RemindPanelCtrl extends Component {
   /** Language rows by language index. */
   private languageRows = new Map<number, Node>();
   private coinStarts: Vec2[] = [];
+  /** The flight in the air whose arrival callback has not run yet. */
+  private coinFlight: CoinFlight | null = null;
   private setPanelBuilt = false;
 
   onLoad(): void {
@@ -179,6 +181,8 @@ export class RemindPanelCtrl extends Component {
 
   onDestroy(): void {
     this.engine?.view.off("resize", this.fitToView);
+    // coins still in the air are credited now rather than lost with the holder
+    this.landPendingCoins();
     if (GameControl.remindPanelCtrl === this) {
       GameControl.remindPanelCtrl = null;
       AdToast.setHandler(null);
@@ -662,9 +666,11 @@ export class RemindPanelCtrl extends Component {
   /**
    * Five coins fly 0.1 s apart from the start node (the screen centre without one; room positions
    * shifted by the camera) to the target, 0.3 s each; `onArrive` runs when the fifth lands, where
-   * callers credit the coins.
+   * callers credit the coins. A new flight takes over the coins of one still in the air: that
+   * flight's `onArrive` runs at once, so every flight is credited exactly once.
    */
   coinMoveFunc(target: Node, onArrive?: (() => void) | null, from?: Node | null, camera?: CameraRef): void {
+    this.landPendingCoins();
     const holder = this.coinNode;
     if (!holder || !holder.parent) {
       LogCommon.warn("RemindPanelCtrl.coinMoveFunc: no coin holder; coins credited at once");
@@ -683,10 +689,13 @@ export class RemindPanelCtrl extends Component {
     while (holder.childrenCount < COIN_COUNT) holder.addChild(instantiate(first));
     for (let k = 0; k < COIN_COUNT; k++) this.coinStarts[k] ??= holder.children[k].position;
     const dest = target && target.isValid ? holder.toLocal(target.worldPosition) : { x: 0, y: 0 };
+    const flight: CoinFlight = { onArrive };
+    this.coinFlight = flight;
     for (let k = 0; k < COIN_COUNT; k++) {
       const coin = holder.children[k];
       const home = this.coinStarts[k];
       const last = k === COIN_COUNT - 1;
+      Tween.stopAllByTarget(coin);
       try {
         coin.setPosition(home.x, home.y);
         coin.opacity = 255;
@@ -696,15 +705,36 @@ export class RemindPanelCtrl extends Component {
           .call(() => {
             coin.opacity = 0;
             coin.setPosition(home.x, home.y);
-            if (last) onArrive?.();
+            if (last) this.landCoins(flight);
           })
           .start();
       } catch (err) {
         LogCommon.warn(`RemindPanelCtrl.coinMoveFunc: coin ${k} did not start: ${(err as Error).message}`);
-        if (last) onArrive?.();
+        if (last) this.landCoins(flight);
       }
     }
   }
+
+  /** Runs a flight's arrival callback, once: later calls for the same flight do nothing. */
+  private landCoins(flight: CoinFlight): void {
+    if (this.coinFlight !== flight) return;
+    this.coinFlight = null;
+    try {
+      flight.onArrive?.();
+    } catch (err) {
+      LogCommon.error(`RemindPanelCtrl.coinMoveFunc: arrival callback failed: ${(err as Error).message}`);
+    }
+  }
+
+  /** Credits the flight still in the air (and any its callback starts) at once. */
+  private landPendingCoins(): void {
+    while (this.coinFlight) this.landCoins(this.coinFlight);
+  }
+}
+
+/** One coin flight: its arrival callback. */
+interface CoinFlight {
+  onArrive?: (() => void) | null;
 }
 
 function callScene(scene: SceneCtrl | null, member: "backSaveHandle" | "backLastScene"): void {
