@@ -18,6 +18,7 @@ import {
   circle,
   ellipse,
   framedPanel,
+  intersect,
   line,
   minus,
   paw,
@@ -269,7 +270,8 @@ function building(b: BuildingLayout): Picture {
       const arch = (grownBy: number) => union(roundRect(x0 + 10 - grownBy, top + 90 - grownBy, b.width - 20 + 2 * grownBy, bottom - top - 90 + grownBy, 10), ellipse(cx, top + 100, b.width / 2 - 10 + grownBy, 90 + grownBy));
       p.paint(arch(6), C.greenDark);
       p.paint(arch(0), [200, 240, 230, 255]);
-      for (let k = 1; k < 6; k++) p.rect(x0 + 10 + (k * (b.width - 20)) / 6 - 3, top + 20, 6, bottom - top - 20, C.greenDark);
+      // the glazing bars stay inside the glass
+      for (let k = 1; k < 6; k++) p.paint(intersect(roundRect(x0 + 10 + (k * (b.width - 20)) / 6 - 3, top, 6, bottom - top, 0), arch(0)), C.greenDark);
       for (let k = 0; k < 5; k++) p.paint(union(circle(x0 + 60 + k * 80, bottom - 60, 26), circle(x0 + 80 + k * 80, bottom - 80, 22)), C.grass);
       for (let k = 0; k < 5; k++) p.paint(circle(x0 + 70 + k * 80, bottom - 88, 8), [C.red, C.yellow, C.pink, C.orange, C.purple][k]);
       sign(p, b.sign, cx, top + 70, 340);
