@@ -28,7 +28,7 @@ beforeAll(async () => {
   await build({ root: ROOT, configFile: path.join(ROOT, "vite.config.ts"), logLevel: "error", build: { outDir: OUT, emptyOutDir: true } });
   server = await startPreview(OUT);
   browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1280, height: 720 });
+  page = await browser.open(server.url + "?scene=demo", "__ready", { width: 1280, height: 720 });
 });
 afterAll(async () => {
   await browser?.close();
