@@ -71,9 +71,89 @@ export interface BirdSceneFields {
 /** Component name of the card reader's check area (only its presence matters). */
 export const CARD_CHECK_AREA = "CardCheckArea";
 
-/** A scene coin or treasure box (editor `type` 2 is the treasure box). */
+/**
+ * A scene coin or treasure box (editor `type` 2 is the treasure box). Coins credit only through
+ * `GameControl.updateCoinNum` with the registered scene's `coinLabel`.
+ */
 export interface SceneCoinService {
   type: number;
+  node: Node;
+}
+
+/** Editor `type` of the treasure-box kind of `Coin`. */
+export const TREASURE_BOX_TYPE = 2;
+/** Rewarded-video placement of the treasure box. */
+export const TREASURE_BOX_VIDEO = "sceneBox";
+/** Statistics event of an opened treasure box: the room's `RoomType` name followed by this. */
+export const TREASURE_BOX_EVENT_SUFFIX = "_sceneBox";
+
+/** A locked part handed out as a reward: its dress category (`DressUpType` value) and part id. */
+export interface LockDressPart {
+  type: number;
+  id: string | number;
+}
+
+/**
+ * What the treasure box reads and calls on the hub: it shows only while `isHasReward` is true and,
+ * after its video, takes one video-locked part (nothing once none is left).
+ */
+export interface TreasureBoxHub {
+  isHasReward: boolean;
+  getOneLockDress(): LockDressPart | null | undefined;
+}
+
+/** Storage value under a pinata's node name once it is broken (it then removes itself on start). */
+export const PINATA_BROKEN = 1;
+/** Hits that break a pinata. */
+export const PINATA_HITS = 3;
+/** Pinata node names, and the record parent of a prize still inside one, begin with this. */
+export const PINATA_PREFIX = "pinata";
+
+/**
+ * A pinata: its node name is its storage key. Broken, it unlocks the dress parts among its items
+ * (a part already unlocked is skipped) and drops every other item and each newly unlocked part
+ * through `curScene.generateOneObject`.
+ */
+export interface PinataService {
+  node: Node;
+  /** Editor list "包含的物品": instance names of the items inside. */
+  itemNames: string[];
+}
+
+/** Node name, under the brightness layer of renovation rooms, of the node carrying `Room`. */
+export const ROOM_DARKNESS_NODE = "room";
+/** Component name of the room darkness. */
+export const ROOM_COMPONENT = "Room";
+
+/** The room darkness of renovation rooms, kept by the room controller as `roomCtrl`; lamps report to it. */
+export interface RoomService {
+  node: Node;
+  /** A lamp's last state; also received as the node event "brightnessChange" (lamp name, on). */
+  brightnessChange(lampName: string, on: boolean): void;
+}
+
+/**
+ * A tap trigger holding a balloon: its node receives `InteractiveEvents.ballonEnd` when the balloon
+ * left or popped (its skeleton then plays "in", then "Idle").
+ */
+export interface SpecialEventService {
+  node: Node;
+}
+
+/** Storage key of the time of day the day/night switch sets. */
+export const IS_DAY_KEY = "isDay";
+/** Seconds from a tap on the day/night switch to `GameControl.updateTime()`. */
+export const TIME_SWITCH_UPDATE_DELAY = 0.5;
+/** Children of the day/night switch's node. */
+export const TIME_SWITCH_NODES = Object.freeze({ sun: "sun", moon: "moon" } as const);
+
+/**
+ * The day/night switch: shows the child that matches `GameControl.isDay` at start; a tap on the moon
+ * makes it day (`isDay` true), on the sun night; it stores "isDay" and 0.5 s later calls
+ * `GameControl.updateTime()`.
+ */
+export interface TimeSwitchService {
+  node: Node;
 }
 
 export interface CupService {

@@ -1,8 +1,41 @@
-import type { Node } from "../../engine/index";
+import { getCurrentEngine, Node } from "../../engine/index";
+import { StorageModule } from "../../tavisdk/module/StorageModule";
 import type { FrameAdFacade } from "../frameAds";
+import { GameControl, SceneName } from "../GameControl";
 import type { SceneCtrl, TextLabel } from "../SceneCtrl";
-import type { AffectedHolder, CupService, ElevatorService, TrainService, WindowCtrlService } from "./InteractiveServices";
-import type { MiniGameEndPanel, MiniGameScene } from "./MiniGameServices";
+import {
+  IS_DAY_KEY,
+  PINATA_BROKEN,
+  PINATA_HITS,
+  TIME_SWITCH_UPDATE_DELAY,
+  TREASURE_BOX_TYPE,
+  type AffectedHolder,
+  type CupService,
+  type DecryptCtrlService,
+  type ElevatorService,
+  type GashaponService,
+  type LockDressPart,
+  type PinataService,
+  type Printer3DService,
+  type RecycleBinService,
+  type RoomService,
+  type SceneCoinService,
+  type SelfServiceMService,
+  type SpecialEventService,
+  type TimeSwitchService,
+  type TrainService,
+  type TreasureBoxHub,
+  type VendingMachineService,
+  type WindowCtrlService,
+} from "./InteractiveServices";
+import {
+  CHOOSER_GAMES,
+  type ChoosePanelService,
+  type MiniGameEndPanel,
+  type MiniGamePanelService,
+  type MiniGameScene,
+  type ScreenRecording,
+} from "./MiniGameServices";
 import type { DiyObjService, RenovationRoom } from "./RenovationServices";
 
 // Recording stand-ins for the services of the machines, renovation and mini-games, for tests of the
@@ -165,4 +198,253 @@ export function sceneCtrlDouble(init: Partial<SceneCtrl> = {}, log?: CallLog): R
 /** The ad facade's banner, custom-ad and interstitial-video calls, recorded (set it as `AdInfo.adsManager`). */
 export function adsDouble(log?: CallLog): Recorded<FrameAdFacade> {
   return recordingDouble<FrameAdFacade>("Ads", ["showBanner", "hideBanner", "showCustomAd", "hideCustomAd", "showInterVideo"], {}, log);
+}
+
+/** The vending machine, as the save walk calls it. */
+export function vendingMachineDouble(log?: CallLog): Recorded<VendingMachineService> {
+  return recordingDouble<VendingMachineService>("VendingMachine", ["saveHandle"], {}, log);
+}
+
+/** The capsule machine; the save walk calls its producer's `saveHandle` right after its own. */
+export function gashaponDouble(log?: CallLog): Recorded<GashaponService> {
+  const produceCtrl = recordingDouble<GashaponService["produceCtrl"]>("GashaponProducer", ["saveHandle"], {}, log);
+  return recordingDouble<GashaponService>("Gashapon", ["saveHandle"], { produceCtrl }, log);
+}
+
+/** The recycle bin; `holder` is the node the save walk visits. */
+export function recycleBinDouble(init: Partial<RecycleBinService> = {}, log?: CallLog): Recorded<RecycleBinService> {
+  return recordingDouble<RecycleBinService>("RecycleBin", ["saveHandle"], { holder: null, ...init }, log);
+}
+
+/** The self-service machine with its two producers' drop nodes. */
+export function selfServiceDouble(init: Partial<SelfServiceMService> = {}, log?: CallLog): Recorded<SelfServiceMService> {
+  return recordingDouble<SelfServiceMService>(
+    "SelfServiceM",
+    ["saveHandle"],
+    { produceCtrl: { dropParent: null }, snackProduceCtrl: { dropParent: null }, ...init },
+    log,
+  );
+}
+
+/** The room's code-panel controller (`curScene.decryptCtrl`). */
+export function decryptCtrlDouble(log?: CallLog): Recorded<DecryptCtrlService> {
+  return recordingDouble<DecryptCtrlService>("DecryptCtrl", ["showPanel"], {}, log);
+}
+
+/** The 3D printer. */
+export function printer3DDouble(log?: CallLog): Recorded<Printer3DService> {
+  return recordingDouble<Printer3DService>("Printer3D", ["btnOk"], {}, log);
+}
+
+/** The room darkness of a renovation room (`roomCtrl`); the node answers "brightnessChange" too. */
+export function roomDarknessDouble(node: Node = new Node("room"), log?: CallLog): Recorded<RoomService> {
+  const room = recordingDouble<RoomService>("Room", ["brightnessChange"], { node }, log);
+  node.on("brightnessChange", (lampName: string, on: boolean) => room.brightnessChange(lampName, on));
+  return room;
+}
+
+/** What a node-event recorder heard. */
+export interface HeardEvents {
+  readonly calls: CallRecord[];
+  callLines(): string[];
+  /** Stops listening. */
+  stop(): void;
+}
+
+/**
+ * Records the listed node events arriving on `node` as "name.event(args)", for the kinds that the
+ * frame and the objects reach by event (the balloon trigger's "ballonEnd", a coin slot's
+ * "purchasing", the recycle bin's "recycle", an area's "placeHandle", a lock's "unlock", ...).
+ */
+export function nodeEventRecorder(node: Node, events: readonly string[], name = node.name, log?: CallLog): HeardEvents {
+  const calls: CallRecord[] = [];
+  const handlers = events.map((event) => {
+    const fn = (...given: unknown[]) => {
+      // node events always pass five arguments: the unused trailing ones are dropped
+      let n = given.length;
+      while (n > 0 && given[n - 1] === undefined) n--;
+      const rec = { target: name, method: event, args: given.slice(0, n) };
+      calls.push(rec);
+      log?.entries.push(rec);
+    };
+    node.on(event, fn);
+    return [event, fn] as const;
+  });
+  return {
+    calls,
+    callLines: () => calls.map(formatCall),
+    stop: () => {
+      for (const [event, fn] of handlers) node.off(event, fn);
+    },
+  };
+}
+
+/** The balloon trigger: its node and what arrived on it. */
+export function specialEventDouble(node: Node = new Node("specialEvent"), log?: CallLog): SpecialEventService & { heard: HeardEvents } {
+  return { node, heard: nodeEventRecorder(node, ["ballonEnd"], "SpecialEvent", log) };
+}
+
+/**
+ * A day/night switch driven by the test: `tap("moon")` makes it day, `tap("sun")` night; either
+ * stores "isDay" and calls `GameControl.updateTime()` 0.5 s later (on the engine's clock, dropped
+ * with the node).
+ */
+export function timeSwitchDouble(
+  node: Node = new Node("timeSwitch"),
+  log?: CallLog,
+): Recorded<TimeSwitchService & { tap(part: "sun" | "moon"): void }> {
+  return recordingDouble<TimeSwitchService & { tap(part: "sun" | "moon"): void }>(
+    "TimeSwitch",
+    ["tap"],
+    {
+      node,
+      tap: (part) => {
+        GameControl.isDay = part === "moon";
+        StorageModule.setData(IS_DAY_KEY, GameControl.isDay);
+        getCurrentEngine().clock.setTimeoutFor(node, () => GameControl.updateTime(), TIME_SWITCH_UPDATE_DELAY * 1000);
+      },
+    },
+    log,
+  );
+}
+
+/**
+ * A pinata driven by the test: each `hit()` is recorded; the third stores `PINATA_BROKEN` under its
+ * node name. Unlocking and dropping its items is left to the test.
+ */
+export function pinataDouble(name = "pinata1", itemNames: string[] = [], log?: CallLog): Recorded<PinataService & { hits: number; hit(): void }> {
+  const pinata: Recorded<PinataService & { hits: number; hit(): void }> = recordingDouble<PinataService & { hits: number; hit(): void }>(
+    "Pinata",
+    ["hit"],
+    {
+      node: new Node(name),
+      itemNames,
+      hits: 0,
+      hit: () => {
+        pinata.hits += 1;
+        if (pinata.hits === PINATA_HITS) StorageModule.setData(pinata.node.name, PINATA_BROKEN);
+      },
+    },
+    log,
+  );
+  return pinata;
+}
+
+/**
+ * A treasure box driven by the test on a hub (the shared hub by default): `isShown()` follows the
+ * hub's `isHasReward`; `open()` (after a successful video) takes one locked part from the hub, or
+ * nothing. The spawn and its animation are left to the test.
+ */
+export function treasureBoxDouble(
+  hub: TreasureBoxHub = GameControl as unknown as TreasureBoxHub,
+  log?: CallLog,
+): Recorded<SceneCoinService & { isShown(): boolean; open(): LockDressPart | null }> {
+  return recordingDouble<SceneCoinService & { isShown(): boolean; open(): LockDressPart | null }>(
+    "TreasureBox",
+    ["open"],
+    {
+      type: TREASURE_BOX_TYPE,
+      node: new Node("sceneBox"),
+      isShown: () => !!hub.isHasReward,
+      open: () => (typeof hub.getOneLockDress === "function" ? (hub.getOneLockDress() ?? null) : null),
+    },
+    log,
+  );
+}
+
+/** The `SceneName` value of a scene name, if it is one. */
+function sceneValue(name: string | undefined): number | undefined {
+  // the enum also reads values back to names ("3" gives "game"): only a number is a scene
+  const value: unknown = name === undefined ? undefined : (SceneName as unknown as Record<string, unknown>)[name];
+  return typeof value === "number" ? value : undefined;
+}
+
+/**
+ * The mini-game launcher driven by the test: `btnGame(game)` does what a tap on the game's button
+ * does to the registered scene: the chooser games write their `SceneName` name into
+ * `curScene.sceneName` and record "choosePanel" as opened; the others call `curScene.loadScene`.
+ */
+export function miniGamePanelDouble(log?: CallLog): Recorded<MiniGamePanelService & { opened: string[]; btnGame(game: string): void }> {
+  const panel: Recorded<MiniGamePanelService & { opened: string[]; btnGame(game: string): void }> = recordingDouble<
+    MiniGamePanelService & { opened: string[]; btnGame(game: string): void }
+  >(
+    "MiniGamePanel",
+    ["btnGame"],
+    {
+      node: new Node("miniGamePanel"),
+      opened: [],
+      btnGame: (game) => {
+        const scene = GameControl.curScene;
+        const value = sceneValue(game);
+        if (!scene || value === undefined) return;
+        if ((CHOOSER_GAMES as readonly string[]).includes(game)) {
+          scene.sceneName = game;
+          panel.opened.push("choosePanel");
+        } else {
+          scene.loadScene?.(value);
+        }
+      },
+    },
+    log,
+  );
+  return panel;
+}
+
+/** The character chooser: `btnOk` calls `curScene.loadScene` with the value of `curScene.sceneName`. */
+export function choosePanelDouble(log?: CallLog): Recorded<ChoosePanelService> {
+  return recordingDouble<ChoosePanelService>(
+    "ChoosePanel",
+    ["btnOk"],
+    {
+      node: new Node("choosePanel"),
+      btnOk: () => {
+        const scene = GameControl.curScene;
+        const value = sceneValue(scene?.sceneName);
+        if (scene && value !== undefined) scene.loadScene?.(value);
+      },
+    },
+    log,
+  );
+}
+
+/**
+ * Screen recording for the jump game without a platform: `recordHandle` starts a recording (the
+ * start callback of `recordInit` runs) or stops it (`videoPath` set, the stop callback runs); with
+ * `available` false it only calls its failure callback. `shareVideo` succeeds unless `shareFails`.
+ */
+export function screenRecordingDouble(
+  opts: { available?: boolean; shareFails?: boolean; videoPath?: string; pickId?: number } = {},
+  log?: CallLog,
+): Recorded<ScreenRecording> {
+  let onStart: (() => void) | null = null;
+  let onStop: (() => void) | null = null;
+  let running = false;
+  const rec: Recorded<ScreenRecording> = recordingDouble<ScreenRecording>(
+    "ChannelCommon",
+    ["recordInit", "recordHandle", "shareVideo"],
+    {
+      videoPath: "",
+      pickId: opts.pickId ?? 0,
+      recordInit: (start, stop) => {
+        onStart = start ?? null;
+        onStop = stop ?? null;
+      },
+      recordHandle: (onFail) => {
+        if (opts.available === false) return void onFail?.();
+        running = !running;
+        if (running) onStart?.();
+        else {
+          rec.videoPath = opts.videoPath ?? "recording.mp4";
+          onStop?.();
+        }
+      },
+      shareVideo: (onSuccess, onFail) => {
+        if (opts.shareFails || !rec.videoPath) onFail?.();
+        else onSuccess?.();
+      },
+    },
+    log,
+  );
+  Object.defineProperty(rec, "recorderFlag", { get: () => running, enumerable: true });
+  return rec;
 }
