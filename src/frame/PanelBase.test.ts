@@ -145,8 +145,10 @@ describe("ad placement around panels", () => {
     expect(log.lines()).toEqual(["Ads.hideCustomAd()", "Ads.showCustomAd(6)", "Ads.showCustomAd(1)"]);
   });
 
-  it('"wx" restores each scene\'s own layout; the title scene keeps the current one', () => {
-    const cases: [number, number | undefined][] = [
+  it('"wx" restores each scene\'s own layout; the title and PK scenes keep the current one', () => {
+    // while the panel is open something else moves the layout to 3 (no scene's own), so only a
+    // real restore on closing gives the scene's layout
+    const cases: [number, number | "keeps"][] = [
       [SceneName.dressUp, 2],
       [SceneName.fishing, 6],
       [SceneName.hotel, 6],
@@ -156,13 +158,16 @@ describe("ad placement around panels", () => {
       [SceneName.search, 1],
       [SceneName.map, 5],
       [SceneName.parkour, 7],
-      [SceneName.pk, 6],
-      [SceneName.mainMenu, 6],
+      [SceneName.pk, "keeps"],
+      [SceneName.mainMenu, "keeps"],
     ];
     for (const [scene, layout] of cases) {
       const { open } = setup("wx", "oppo", scene);
-      open("commonPanel").active = false;
-      expect(GameControl.mode, SceneName[scene]).toBe(layout);
+      const panel = open("commonPanel");
+      const moved = 3;
+      GameControl.customAdMode(moved);
+      panel.active = false;
+      expect(GameControl.mode, SceneName[scene]).toBe(layout === "keeps" ? moved : layout);
     }
   });
 

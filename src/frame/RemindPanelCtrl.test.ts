@@ -436,6 +436,28 @@ describe("RemindPanelCtrl tutorial", () => {
     expect(hand.x).toBeGreaterThan(100);
   });
 
+  it("type 2 slides to the target node (shifted by its own camera), the hole keeping the target's far edges", async () => {
+    const { node, ctrl, canvas, step } = await setup();
+    const target = new Node("t");
+    target.setContentSize(100, 100);
+    canvas.addChild(target);
+    const goal = new Node("goal");
+    goal.setPosition(-200, 100);
+    canvas.addChild(goal);
+    const camera = new Node("cam");
+    camera.setPosition(50, 0);
+    ctrl.showTutorialHandle(target, null, null, true, { type: 2, targetNode: goal, camera: { node: camera }, addH: 20 });
+    const mask = at(node, "tutorial/Mask");
+    // u = (0, 0), g = (-250, 100): 100 + 250 wide, 100 + 100 + 20 high; the right edge (50) and
+    // the bottom edge (-50) stay where the target's are
+    expect([mask.width, mask.height]).toEqual([350, 220]);
+    expect([mask.x, mask.y]).toEqual([50 - 175, -50 + 110]);
+    expect([mask.children[0].x, mask.children[0].y]).toEqual([125, -60]);
+    const hand = at(node, "tutorial/hand");
+    step(60);
+    expect([Math.round(hand.x), Math.round(hand.y)]).toEqual([-250, 100]);
+  });
+
   it('logs "未指定引导节点，请检查" without its node', async () => {
     const { engine, ctrl, canvas } = await setup();
     ctrl.tutorialNode = null;
