@@ -1,6 +1,6 @@
 // Browser side of the render benchmark: 1,000 sprites drawn through our mirror (engine nodes +
 // PixiRenderBackend) and the same sprites in a plain pixi scene, timed frame by frame in one run.
-import { Application, Container, Sprite as PixiSprite, Texture, Rectangle, TextureSource } from "pixi.js";
+import { Container, Sprite as PixiSprite, Texture, Rectangle, TextureSource, type Renderer } from "pixi.js";
 import { createTestEngine } from "../src/engine/testing/createTestEngine";
 import { Node } from "../src/engine/core/Node";
 import { Sprite } from "../src/engine/render/Sprite";
@@ -37,8 +37,7 @@ function seeded(seed: number) {
   return () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
 }
 
-async function ours(canvas: HTMLCanvasElement): Promise<Variant> {
-  const backend = await PixiRenderBackend.create({ width: W, height: H, designHeight: H, resolution: 1, antialias: false, canvas });
+async function ours(backend: PixiRenderBackend): Promise<Variant> {
   const { engine, canvas: root } = createTestEngine({ width: W, height: H, render: backend });
   const tex = new Texture2D({ source: atlasCanvas(), name: "atlas" });
   const frames = [0, 1, 2, 3].map((i) => new SpriteFrame({ name: `f${i}`, texture: tex, rect: { x: i * 32, y: 0, width: 32, height: 32 } }));
@@ -71,14 +70,14 @@ async function ours(canvas: HTMLCanvasElement): Promise<Variant> {
   };
 }
 
-async function plain(canvas: HTMLCanvasElement): Promise<Variant> {
-  const app = new Application();
-  await app.init({ width: W, height: H, resolution: 1, antialias: false, canvas, preference: "webgl", autoStart: false, preserveDrawingBuffer: true, background: 0 });
+/** The same sprites as a plain pixi scene, drawn by the same renderer (one WebGL context for both). */
+async function plain(renderer: Renderer): Promise<Variant> {
+  const stage = new Container();
   const source = TextureSource.from(atlasCanvas());
   const frames = [0, 1, 2, 3].map((i) => new Texture({ source, frame: new Rectangle(i * 32, 0, 32, 32) }));
   const rnd = seeded(7);
   const layer = new Container();
-  app.stage.addChild(layer);
+  stage.addChild(layer);
   const sprites: { s: PixiSprite; x: number; y: number; p: number }[] = [];
   for (let i = 0; i < COUNT; i++) {
     const s = new PixiSprite(frames[i % 4]);
@@ -97,10 +96,10 @@ async function plain(canvas: HTMLCanvasElement): Promise<Variant> {
           o.s.position.set(o.x + Math.sin(t + o.p) * 20, o.y - Math.cos(t + o.p) * 20);
           o.s.rotation = (-((t * 50 + o.p * 57) % 360) * Math.PI) / 180;
         }
-      app.renderer.render({ container: app.stage });
+      renderer.render({ container: stage });
     },
     finish() {
-      (app.renderer as unknown as { gl?: WebGLRenderingContext }).gl?.finish();
+      (renderer as unknown as { gl?: WebGLRenderingContext }).gl?.finish();
     },
   };
 }
@@ -111,12 +110,9 @@ const median = (xs: number[]) => {
 };
 
 async function run() {
-  const mk = () => {
-    const c = document.createElement("canvas");
-    document.body.appendChild(c);
-    return c;
-  };
-  const variants = [await ours(mk()), await plain(mk())];
+  const backend = await PixiRenderBackend.create({ width: W, height: H, designHeight: H, resolution: 1, antialias: false });
+  document.body.appendChild(backend.canvas);
+  const variants = [await ours(backend), await plain(backend.renderer)];
   const results: Record<string, Record<string, number>> = {};
   for (const moving of [true, false]) {
     for (const withFinish of [false, true]) {
@@ -125,9 +121,16 @@ async function run() {
       let t = 0;
       for (const v of variants) for (let i = 0; i < 30; i++) v.frame((t += 0.016), moving); // warm up
       // timers are coarse in pages (0.1 ms): time batches of frames and keep the per-frame mean
-      const BATCH = 20;
-      for (let block = 0; block < 16; block++)
+      const BATCH = 25;
+      const BLOCKS = 24;
+      for (let block = 0; block < BLOCKS; block++)
         for (const v of block % 2 ? [...variants].reverse() : variants) {
+          // a few untimed frames after switching variants
+          for (let i = 0; i < 5; i++) {
+            t += 0.016;
+            v.frame(t, moving);
+            if (withFinish) v.finish();
+          }
           const t0 = performance.now();
           for (let i = 0; i < BATCH; i++) {
             t += 0.016;

@@ -65,8 +65,8 @@ export async function startPreview(outDir: string): Promise<Served> {
 
 export interface Browser {
   context: BrowserContext;
-  /** Opens a page and waits until the page sets `window[flag]`. */
-  open(url: string, flag?: string, size?: { width: number; height: number }): Promise<Page>;
+  /** Opens a page and waits (default 60 s) until the page sets `window[flag]`. */
+  open(url: string, flag?: string, size?: { width: number; height: number }, timeoutMs?: number): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -84,7 +84,7 @@ export async function launchChromium(): Promise<Browser & { errors: string[] }> 
   return {
     context,
     errors,
-    async open(url, flag = "__ready", size) {
+    async open(url, flag = "__ready", size, timeoutMs = 60_000) {
       const page = await context.newPage();
       if (size) await page.setViewportSize(size);
       page.on("pageerror", (e) => errors.push(String(e?.stack ?? e)));
@@ -92,7 +92,7 @@ export async function launchChromium(): Promise<Browser & { errors: string[] }> 
         if (m.type() === "error") errors.push(m.text());
       });
       await page.goto(url);
-      await page.waitForFunction((f) => (window as unknown as Record<string, unknown>)[f] === true, flag, { timeout: 60_000 });
+      await page.waitForFunction((f) => (window as unknown as Record<string, unknown>)[f] === true, flag, { timeout: timeoutMs });
       return page;
     },
     async close() {
