@@ -148,14 +148,16 @@ const out: Record<string, Picture> = {};
 
 out.dialogFrame = panel(640, 440, 96);
 
+// The reset picture's header band has the same size and place as the frame's (the prefab puts
+// its top edge 2 px under the frame's), so the dialog title sits in the band for every type.
 out.resetImage = (() => {
-  const p = panel(640, 560, 96);
+  const p = panel(640, 520, 96);
   // a circular arrow over a little house: "start all rooms again"
-  p.paint(roundRect(220, 300, 200, 150, 14), [236, 196, 140, 255]);
-  p.paint(polygon([[200, 310], [320, 210], [440, 310]]), [214, 92, 70, 255]);
-  p.paint(roundRect(298, 370, 44, 80, 8), BROWN);
-  p.paint(minus(ring(320, 330, 170, 22), polygon([[320, 330], [520, 120], [520, 330]])), [70, 150, 220, 255]);
-  p.paint(polygon([[465, 185], [415, 235], [478, 248]]), [70, 150, 220, 255]);
+  p.paint(roundRect(220, 280, 200, 150, 14), [236, 196, 140, 255]);
+  p.paint(polygon([[200, 290], [320, 190], [440, 290]]), [214, 92, 70, 255]);
+  p.paint(roundRect(298, 350, 44, 80, 8), BROWN);
+  p.paint(minus(ring(320, 310, 170, 22), polygon([[320, 310], [520, 100], [520, 310]])), [70, 150, 220, 255]);
+  p.paint(polygon([[465, 165], [415, 215], [478, 228]]), [70, 150, 220, 255]);
   return p;
 })();
 

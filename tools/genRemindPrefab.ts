@@ -113,7 +113,7 @@ const dialog: Json = {
   children: [
     shade("bg", 150, [], -DIALOG_Y),
     { name: "frame", width: 640, height: 440, components: [sprite("dialogFrame")] },
-    { name: "image", active: false, width: 640, height: 560, y: -20, components: [sprite("resetImage")] },
+    { name: "image", active: false, width: 640, height: 520, y: -38, components: [sprite("resetImage")] },
     { name: "title", y: 160, width: 560, height: 60, color: BROWN, components: [label("提示", 44)] },
     {
       name: "description",

@@ -85,6 +85,9 @@ async function show(s: Shown, file: string) {
 }
 
 const near = (a: number[], b: number[], tol: number) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
+/** The header band's colour left of the title, at the top and bottom of the title's line. */
+const titleInBand = (r: { at(dx: number, dy: number): number[] }) =>
+  near(r.at(-250, 235), [255, 222, 160], 12) && near(r.at(-250, 185), [255, 222, 160], 12);
 
 describe("the dialog controller in the browser", () => {
   it("draws the delete dialog and a reward toast in English", async () => {
@@ -92,6 +95,7 @@ describe("the dialog controller in the browser", () => {
     expect(r.size).toEqual([1334, 750]);
     expect(r.texts).toEqual({ title: "Notice", description: "Delete?", toast: "Congratulations! You got 5 bells" });
     expect(near(r.at(-290, 100), [255, 246, 226], 12)).toBe(true); // the dialog's cream frame (the dialog stands 50 above the centre)
+    expect(titleInBand(r)).toBe(true);
     expect(near(r.at(-205, -235), [98, 196, 84], 24)).toBe(true); // the green OK button
     expect(near(r.at(205, -235), [240, 128, 84], 24)).toBe(true); // the orange No button
     const toast = r.at(-285, -120);
@@ -106,6 +110,7 @@ describe("the dialog controller in the browser", () => {
     expect(r.texts.toast).toBe("是否删除?");
     expect(near(r.at(-170, -20), [70, 150, 220], 30)).toBe(true); // the blue arrow of the reset picture
     expect(near(r.at(0, 30), [214, 92, 70], 30)).toBe(true); // the roof of its little house
+    expect(titleInBand(r)).toBe(true); // the taller picture's band lies where the frame's does
     expect(near(r.at(-205, -325), [98, 196, 84], 24)).toBe(true); // OK lower down, under the picture
     expect(browser.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
   });
