@@ -45,6 +45,8 @@ async function main(): Promise<void> {
     platform: new PreviewPlatform({ imageStorage: storage }),
     fileSink: new DownloadFileSink(),
     background: 0x1d2433,
+    // "?renderer=canvas" tries the Canvas 2D fallback on a machine that has WebGL
+    renderer: new URLSearchParams(location.search).get("renderer") === "canvas" ? "canvas" : "webgl",
   });
   const w = window as unknown as { __lw: PageHook; __ready: boolean; __lwError?: string };
   w.__lw = {
