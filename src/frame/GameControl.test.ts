@@ -55,6 +55,8 @@ describe("GameControl enums", () => {
     expect(GameControl.getCategoryTypeById(30366)).toBe(GameControl.handheldType);
     expect(GameControl.getDiyCategoryTypeById("E024")).toBe(DiyDecType.chamber);
     expect(GameControl.getDiyDexById("E024")).toBe(24);
+    // ids are decimal text: hex or exponent text is no number
+    expect([GameControl.getDiyDexById("E0x10"), GameControl.getDiyDexById("E1e2"), GameControl.getDexById(" 70012 ")]).toEqual([0, 0, 12]);
     expect(GameControl.getDiyCategoryTypeById("L3")).toBe(11);
     for (const id of ["M3", "e024", "30366"]) expect(GameControl.getDiyCategoryTypeById(id)).toBe(24);
   });

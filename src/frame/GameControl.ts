@@ -266,7 +266,7 @@ function bindFields(): HubFields {
 function readInt(value: unknown): number | null {
   if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : null;
   if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value);
+    const n = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value) ? Number(value) : NaN; // decimal text only: no hex or exponent
     return Number.isFinite(n) ? Math.trunc(n) : null;
   }
   return null;
