@@ -244,7 +244,7 @@ class LabelContent implements Content {
       st.wordWrap = wrap;
       st.breakWords = wrap;
       st.wordWrapWidth = wrap ? w : 100;
-      st.stroke = o ? { color: parseInt(o.color, 16), width: o.width * 2 } : { width: 0 };
+      st.stroke = o ? { color: parseInt(o.color, 16), width: o.width * 2, join: "round" } : { width: 0 };
       t.resolution = env.textResolution;
       t.text = l.string;
     }
