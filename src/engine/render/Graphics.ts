@@ -14,9 +14,10 @@ export type GraphicsCommand =
   | { op: "fill"; color: string };
 
 /**
- * Vector drawing as a recorded path list: path commands collect a path, `stroke` / `fill` paint it
- * with the current `strokeColor` + `lineWidth` / `fillColor` (the path stays for a further fill or
- * stroke), `clear` forgets everything. Colours are "RRGGBB" or "RRGGBBAA".
+ * Vector drawing as a recorded path list: path commands collect a path, `stroke` / `fill` paint the
+ * path collected since the last paint with the current `strokeColor` + `lineWidth` / `fillColor` (a
+ * fill right after a stroke, or the reverse, paints the same path); `clear` forgets everything.
+ * Colours are "RRGGBB" or "RRGGBBAA". Coordinates are in node space (origin at the anchor, y up).
  */
 export class Graphics extends RenderComponent {
   readonly kind = "graphics";
