@@ -5,7 +5,7 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { crc32, deflateSync } from "node:zlib";
+import { encodePngFile } from "./png";
 
 export type RGBA = readonly [number, number, number, number];
 /** Signed distance of a point to a shape: negative inside. Picture space: x right, y down. */
@@ -157,43 +157,7 @@ export class Picture {
       rows[i + 2] = a ? Math.round(this.data[i + 2]) : 0;
       rows[i + 3] = a;
     }
-    const raw = new Uint8Array((stride + 1) * this.height);
-    const cand = [0, 1, 2].map(() => new Uint8Array(stride));
-    for (let y = 0; y < this.height; y++) {
-      const cur = rows.subarray(y * stride, (y + 1) * stride);
-      const up = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : null;
-      let best = 0;
-      let bestSum = Infinity;
-      for (let f = 0; f < 3; f++) {
-        const c = cand[f];
-        let sum = 0;
-        for (let i = 0; i < stride; i++) {
-          const pred = f === 1 ? (i >= 4 ? cur[i - 4] : 0) : f === 2 ? (up ? up[i] : 0) : 0;
-          const v = (cur[i] - pred) & 255;
-          c[i] = v;
-          sum += v < 128 ? v : 256 - v;
-        }
-        if (sum < bestSum) {
-          bestSum = sum;
-          best = f;
-        }
-      }
-      raw[y * (stride + 1)] = best;
-      raw.set(cand[best], y * (stride + 1) + 1);
-    }
-    const chunk = (type: string, body: Uint8Array) => {
-      const o = Buffer.alloc(12 + body.length);
-      o.writeUInt32BE(body.length, 0);
-      o.write(type, 4, "ascii");
-      Buffer.from(body).copy(o, 8);
-      o.writeUInt32BE(crc32(o.subarray(4, 8 + body.length)) >>> 0, 8 + body.length);
-      return o;
-    };
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.width, 0);
-    ihdr.writeUInt32BE(this.height, 4);
-    ihdr.set([8, 6, 0, 0, 0], 8);
-    return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw, { level: 9 })), chunk("IEND", new Uint8Array(0))]);
+    return encodePngFile(rows, this.width, this.height);
   }
 
   save(file: string): void {

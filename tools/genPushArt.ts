@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodePNG } from "../src/engine/render/imageCodec";
+import { encodePngFile } from "./png";
 
 type RGBA = readonly [number, number, number, number];
 /** Signed distance: negative inside. Picture space: x right, y down. */
@@ -57,7 +57,7 @@ class Canvas {
       bytes[i + 2] = Math.round(this.px[i + 2]);
       bytes[i + 3] = Math.round(this.px[i + 3] * 255);
     }
-    return encodePNG(bytes, this.w, this.h);
+    return encodePngFile(bytes, this.w, this.h);
   }
 }
 

@@ -5,7 +5,7 @@
  * Output: assets/mainMenu/remind/*.png
  */
 import { mkdirSync, writeFileSync } from "node:fs";
-import { encodePNG } from "../src/engine/render/imageCodec";
+import { encodePngFile } from "./png";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -53,7 +53,7 @@ class Picture {
       bytes[i + 2] = Math.round(this.data[i + 2]);
       bytes[i + 3] = Math.round(this.data[i + 3] * 255);
     }
-    return encodePNG(bytes, this.width, this.height);
+    return encodePngFile(bytes, this.width, this.height);
   }
 }
 

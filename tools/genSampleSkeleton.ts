@@ -5,7 +5,7 @@
  * Output: assets/resources/objects/spine/sampleFigure.png and sampleFigure.atlas.
  */
 import { writeFileSync, mkdirSync } from "node:fs";
-import { encodePNG } from "../src/engine/render/imageCodec";
+import { encodePngFile } from "./png";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -65,7 +65,7 @@ class Canvas {
 }
 
 function encodePng(c: Canvas): Buffer {
-  return Buffer.from(encodePNG(c.data, c.width, c.height));
+  return encodePngFile(c.data, c.width, c.height);
 }
 
 const hex = (h: string, a = 255): RGBA => [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), a];
