@@ -191,11 +191,27 @@ export const startupCalls = {
       return;
     }
     ctrl.finishHandle();
-    ctrl.overAnimation(1, time, () => {
+    if (!ctrl.node.activeInHierarchy) {
+      // already hidden: nothing to uncover, the caller goes on at once
       callback?.();
-      ctrl.anim?.stop();
-      if (ctrl.node?.isValid) ctrl.node.active = false;
-    });
+      return;
+    }
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      callback?.();
+    };
+    ctrl.overAnimation(
+      1,
+      time,
+      () => {
+        settle();
+        ctrl.anim?.stop();
+        if (ctrl.node?.isValid) ctrl.node.active = false;
+      },
+      settle,
+    );
   },
 
   /** An interstitial, except while the title scene runs and on "apk" and "ios". */

@@ -99,12 +99,23 @@ export class LoadingPanel extends Component {
    * cover animation. With a time above 1.1 s the change waits for the time minus one second first.
    * A change still running is replaced.
    */
-  overAnimation(direction: 0 | 1, time: number, callback?: (() => void) | null): void {
+  private replacedHandler: (() => void) | null = null;
+
+  overAnimation(direction: 0 | 1, time: number, callback?: (() => void) | null, onReplaced?: (() => void) | null): void {
     const mask = this.mask;
     this.maskTween?.stop();
     this.maskTween = null;
+    // a change cut short still settles what its caller waits for (without its own end steps)
+    const replaced = this.replacedHandler;
+    this.replacedHandler = onReplaced ?? null;
+    try {
+      replaced?.();
+    } catch (e) {
+      LogCommon.warn(`LoadingPanel: a replaced cover change failed: ${e instanceof Error ? e.message : e}`);
+    }
     if (!mask || !mask.isValid) {
       LogCommon.warn("LoadingPanel.overAnimation: no mask; the cover changes at once");
+      this.replacedHandler = null;
       callback?.();
       return;
     }
@@ -119,6 +130,7 @@ export class LoadingPanel extends Component {
       .to(COVER_CHANGE_TIME, { width: to, height: to })
       .call(() => {
         this.maskTween = null;
+        this.replacedHandler = null;
         callback?.();
       })
       .start();
