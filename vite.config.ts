@@ -24,6 +24,8 @@ function copyContent(): Plugin {
 }
 
 export default defineConfig({
+  // a missing file answers 404 instead of the page itself, so loaders report "not found"
+  appType: "mpa",
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: {
