@@ -1,19 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { launchChromium, startDevServer, type Served } from "./helpers/chromium";
+import { usePage } from "./helpers/harness";
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
+const session = usePage("tests/browser/pages/assets.html", { flag: "__assetsReady" });
 let page: Page;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url + "tests/browser/pages/assets.html", "__assetsReady");
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+beforeAll(() => {
+  page = session.page;
 });
 
 function run<T>(fn: (AL: any, arg: any) => Promise<T> | T, arg?: unknown): Promise<T> {

@@ -1,21 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { launchChromium, startDevServer, type Served } from "./helpers/chromium";
+import { usePage } from "./helpers/harness";
 import type { Harness } from "./pages/harness";
 import type { SkeletonHarness } from "./pages/skeleton";
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
+const session = usePage("tests/browser/pages/skeleton.html", { flag: "__skeletonReady" });
 let page: Page;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url + "tests/browser/pages/skeleton.html", "__skeletonReady");
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+beforeAll(() => {
+  page = session.page;
 });
 
 function run<T>(fn: (E: Harness, SK: SkeletonHarness, arg: any) => Promise<T> | T, arg?: unknown): Promise<T> {

@@ -1,8 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { describe, it, expect, beforeAll } from "vitest";
 import path from "node:path";
 import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { ROOT } from "../browser/helpers/chromium";
+import { usePage } from "../browser/helpers/harness";
 import { decodePNG } from "../../src/engine/render/imageCodec";
 
 // The dialog controller on the game page: its prefab loaded from the served content into the
@@ -37,21 +38,14 @@ const SETUP = `(async () => {
   window.__relabel = () => node.getComponentsInChildren("LanguageComponet").forEach((c) => c.refresh());
 })()`;
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
+const session = usePage("", { size: { width: 1334, height: 750 } });
 let page: Page;
 
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  page = session.page;
   // the page's own modules (same instances as the running game's), then the controller from its
   // prefab; passed as text so that the test runner does not rewrite the page's imports
   await page.evaluate(SETUP);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** A dialog type with a toast: a text to translate, or the reward message for an amount. */
@@ -112,6 +106,6 @@ describe("the dialog controller in the browser", () => {
     expect(near(r.at(0, 30), [214, 92, 70], 30)).toBe(true); // the roof of its little house
     expect(titleInBand(r)).toBe(true); // the taller picture's band lies where the frame's does
     expect(near(r.at(-205, -325), [98, 196, 84], 24)).toBe(true); // OK lower down, under the picture
-    expect(browser.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
+    expect(session.browser.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
   });
 });

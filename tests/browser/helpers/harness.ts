@@ -11,13 +11,19 @@ export interface PageSession {
   readonly browser: Awaited<ReturnType<typeof launchChromium>>;
 }
 
-/** Registers beforeAll/afterAll that serve the project and open `pathname` (default the render harness). */
-export function usePage(pathname = "tests/browser/pages/harness.html"): PageSession {
+/**
+ * Registers beforeAll/afterAll that serve the project and open `pathname` (default the render
+ * harness), waiting for the page's readiness flag (default "__ready").
+ */
+export function usePage(
+  pathname = "tests/browser/pages/harness.html",
+  opts: { flag?: string; size?: { width: number; height: number } } = {},
+): PageSession {
   const s = {} as { page: Page; server: Served; browser: Awaited<ReturnType<typeof launchChromium>> };
   beforeAll(async () => {
     s.server = await startDevServer();
     s.browser = await launchChromium();
-    s.page = await s.browser.open(s.server.url + pathname);
+    s.page = await s.browser.open(s.server.url + pathname, opts.flag, opts.size);
   });
   afterAll(async () => {
     await s.browser?.close();
