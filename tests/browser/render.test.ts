@@ -162,6 +162,60 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.empty).toBe(0);
   });
 
+  it("colours a label once when its node also has children or a mask; the outline keeps its colour", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(300, 200, pref);
+      // form: "plain" (drawn alone), "child" (with a white child box), "mask" (with a Mask)
+      const mk = (form: string, x: number, y: number, color: string, outline: boolean) => {
+        const n = new E.Node(form);
+        n.setPosition(x, y);
+        n.setContentSize(90, 60);
+        n.color = color;
+        s.scene.addChild(n);
+        const l = n.addComponent(E.Label)!;
+        l.string = "■";
+        l.fontSize = 40;
+        l.lineHeight = 40;
+        if (outline) {
+          const o = n.addComponent(E.LabelOutline)!;
+          o.color = "#00FF00";
+          o.width = 3;
+        }
+        if (form === "child") s.box(n, "kid", 0, 45, 10, 10, [255, 255, 255, 255]);
+        if (form === "mask") n.addComponent(E.Mask)!.type = "rect";
+      };
+      ["plain", "child", "mask"].forEach((f, i) => {
+        mk(f, 50 + i * 100, 150, "808080", false);
+        mk(f, 50 + i * 100, 50, "FF0000", true);
+      });
+      s.step();
+      const at = s.grab();
+      const scan = (x0: number, y0: number) => {
+        let grey = 0;
+        let green = 0;
+        for (let x = x0; x < x0 + 100; x++)
+          for (let y = y0; y < y0 + 60; y++) {
+            const p = at(x, y);
+            grey = Math.max(grey, p[0]);
+            if (p[1] > 150) green++;
+          }
+        return { grey, green };
+      };
+      const forms = [0, 1, 2].map((i) => ({ grey: scan(i * 100, 120), outlined: scan(i * 100, 20) }));
+      return { forms, kid: s.pixel(150, 195) };
+    }, pref);
+    const [plain, child, mask] = r.forms;
+    expect(plain.grey.grey).toBeGreaterThan(110);
+    expect(plain.grey.grey).toBeLessThan(145); // 808080 text
+    expect(plain.outlined.green).toBeGreaterThan(50);
+    for (const f of [child, mask]) {
+      expect(Math.abs(f.grey.grey - plain.grey.grey)).toBeLessThan(10);
+      expect(f.outlined.green).toBeGreaterThan(plain.outlined.green * 0.8);
+    }
+    // the node colour still reaches the children
+    expect(near(r.kid, [128, 128, 128, 255], 3)).toBe(true);
+  });
+
   it("renders a camera into a texture and reads the pixels back top row first", async () => {
     const r = await run(async (E, pref) => {
       const s = await E.makeStage(200, 100, pref);

@@ -27,6 +27,8 @@ export class NodeView {
   maskComp: Mask | null = null;
   maskShape: Container | null = null;
   maskedHost: Container | null = null;
+  /** Holds the child views when the content colours itself and there is no mask (takes the node tint). */
+  kids: Container | null = null;
   maskKeyStr = "";
   children: NodeView[] = [];
   childrenVersion = -1;
@@ -140,9 +142,12 @@ export class Mirror {
       o.alpha = opacity / 255;
       v.alpha = opacity;
     }
+    // A content that colours itself keeps a white tint; in a group the node colour then goes on the
+    // children's holder only, so it reaches the children without being applied twice to the content.
+    const ownGroup = !single && !!v.content?.ownColor;
     const color = single && place.ownColor ? "FFFFFF" : node.color;
     if (color !== v.color) {
-      o.tint = parseInt(color, 16);
+      (ownGroup ? v.host! : o).tint = parseInt(color, 16);
       v.color = color;
     }
     if (!v.group) return;
@@ -253,6 +258,8 @@ export class Mirror {
     const host = v.host;
     if (host && host !== g) host.removeChildren();
     else g.removeChildren();
+    g.tint = 0xffffff;
+    v.color = "";
     if (v.content) {
       g.addChild(v.content.display);
       const fm = fillMaskOf(v.content);
@@ -261,9 +268,11 @@ export class Mirror {
     if (v.maskComp) {
       if (!v.maskedHost) v.maskedHost = new Container();
       v.maskKeyStr = "";
+      v.maskedHost.tint = 0xffffff;
       g.addChild(v.maskedHost);
       v.host = v.maskedHost;
       v.fixed = 0;
+      this.dropKids(v);
     } else {
       if (v.maskedHost) {
         applyMask(v.maskedHost, null, false);
@@ -274,10 +283,26 @@ export class Mirror {
         v.maskShape.destroy();
         v.maskShape = null;
       }
-      v.host = g;
-      v.fixed = g.children.length;
+      if (v.content?.ownColor) {
+        if (!v.kids) v.kids = new Container();
+        v.kids.tint = 0xffffff;
+        g.addChild(v.kids);
+        v.host = v.kids;
+        v.fixed = 0;
+      } else {
+        this.dropKids(v);
+        v.host = g;
+        v.fixed = g.children.length;
+      }
     }
     v.childrenVersion = -1;
+  }
+
+  private dropKids(v: NodeView): void {
+    if (!v.kids) return;
+    v.kids.removeChildren();
+    v.kids.destroy();
+    v.kids = null;
   }
 
   private dropGroup(v: NodeView): void {
@@ -290,6 +315,7 @@ export class Mirror {
     }
     v.maskShape?.destroy();
     v.maskShape = null;
+    this.dropKids(v);
     g.removeChildren();
     v.group = null;
     v.host = null;
@@ -366,6 +392,7 @@ export class Mirror {
       v.maskedHost.destroy();
     }
     v.maskShape?.destroy();
+    this.dropKids(v);
     if (v.group && !v.group.destroyed) v.group.destroy();
     else if (!v.obj.destroyed) v.obj.destroy();
     this.views.delete(v.node);

@@ -49,6 +49,8 @@ export interface Content {
   readonly display: Container;
   /** May it stand in for its node on its own (no children, no mask)? */
   readonly single: boolean;
+  /** Draws the node colour itself (text fill): the node tint must then reach only the children. */
+  readonly ownColor?: boolean;
   /** Brings the display up to date; returns where it sits in the node frame. */
   update(node: Node, comp: RenderComponent, env: ContentEnv): Placement;
   destroy(): void;
@@ -221,6 +223,7 @@ function styleOf(fontFamily: string, fontSize: number, lineHeight: number): Text
 class LabelContent implements Content {
   readonly kind = "label";
   readonly single = true;
+  readonly ownColor = true;
   readonly display = new PixiText({ text: "", style: styleOf("", 40, 40) });
   private key = "";
 
