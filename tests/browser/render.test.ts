@@ -255,6 +255,55 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.screenStill).toEqual([255, 0, 0, 255]);
   });
 
+  it("shows pixels uploaded into a render texture until a camera draws into it again", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(100, 100, pref);
+      const rt = new E.RenderTexture(4, 4);
+      const board = new E.Node("board");
+      board.setPosition(50, 50);
+      s.scene.addChild(board);
+      const sp = board.addComponent(E.Sprite)!;
+      sp.sizeMode = "custom";
+      sp.spriteFrame = E.SpriteFrame.fromTexture(rt, "board");
+      board.setContentSize(40, 40);
+      const upload = (rgba: number[]) => {
+        const px = new Uint8Array(4 * 4 * 4);
+        for (let i = 0; i < px.length; i += 4) px.set(rgba, i);
+        px.set([255, 255, 0, 255], 0); // top-left texel yellow
+        rt.update(px);
+      };
+      const look = () => ({ read: Array.from(rt.readPixels().slice(0, 8)), topLeft: s.pixel(33, 67), middle: s.pixel(50, 50) });
+      s.step();
+      upload([255, 0, 0, 255]); // before any camera render
+      s.step();
+      const fresh = look();
+      // a camera shot of a green box, then strokes uploaded over it
+      s.box(s.scene, "green", 200, 200, 10, 10, [0, 255, 0, 255]);
+      const camNode = new E.Node("cam");
+      camNode.setPosition(198, 198);
+      s.scene.addChild(camNode);
+      const cam = camNode.addComponent(E.Camera)!;
+      cam.targets = [s.scene.getChildByName("green")!];
+      cam.targetTexture = rt;
+      s.step();
+      cam.render();
+      s.step();
+      const shot = look();
+      upload([0, 0, 255, 255]);
+      s.step();
+      const afterShot = look();
+      cam.render();
+      s.step();
+      return { fresh, shot, afterShot, again: look() };
+    }, pref);
+    const uploaded = (c: number[]) => ({ read: [255, 255, 0, 255, ...c], topLeft: [255, 255, 0, 255], middle: c });
+    expect(r.fresh).toEqual(uploaded([255, 0, 0, 255]));
+    expect(r.shot.middle).toEqual([0, 255, 0, 255]);
+    expect(r.afterShot).toEqual(uploaded([0, 0, 255, 255]));
+    expect(r.again.middle).toEqual([0, 255, 0, 255]);
+    expect(r.again.read.slice(4)).toEqual([0, 255, 0, 255]);
+  });
+
   it("draws camera passes by depth with their offsets", async () => {
     const r = await run(async (E, pref) => {
       const s = await E.makeStage(200, 100, pref);

@@ -260,10 +260,14 @@ export class PixiRenderBackend implements RenderBackend {
     if (first) this.renderer.render({ container: new Container(), target, clear: true, clearColor: [0, 0, 0, 0] });
     rt.shots++;
     rt._backend = this;
+    rt.version++; // the picture changed: sprites showing uploaded pixels switch back to the target
+    this.textures.markDrawn(rt);
   }
 
   readPixels(rt: RenderTexture, rect: Rect): Uint8Array | null {
     const target = this.textures.existingTarget(rt);
+    // bytes uploaded since the last render are what the screen shows: the core reads those
+    if (this.textures.pixelsNewer(rt)) return null;
     if (!target || rect.width <= 0 || rect.height <= 0) return null;
     const top = rt.height - (rect.y + rect.height);
     const out = this.renderer.extract.pixels(target);

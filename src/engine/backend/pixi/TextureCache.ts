@@ -26,6 +26,8 @@ export class TextureCache {
   private sources = new WeakMap<Texture2D, SourceEntry>();
   private frames = new WeakMap<SpriteFrame, FrameEntry[]>();
   private targets = new WeakMap<RenderTexture, PixiRenderTexture>();
+  /** `version` of a render texture when a camera last drew into its target. */
+  private drawnAt = new WeakMap<RenderTexture, number>();
   private pending = new WeakSet<Texture2D>();
   private failed = new WeakSet<Texture2D>();
 
@@ -46,6 +48,19 @@ export class TextureCache {
     return t;
   }
 
+  /** Records that a camera just drew into the target: it now holds the texture's picture. */
+  markDrawn(rt: RenderTexture): void {
+    this.drawnAt.set(rt, rt.version);
+  }
+
+  /**
+   * True when pixels were uploaded with `update()` after the last camera render (or with no render
+   * at all): until the next render those bytes, not the target, are the texture's picture.
+   */
+  pixelsNewer(rt: RenderTexture): boolean {
+    return rt.getPixels() !== null && this.drawnAt.get(rt) !== rt.version;
+  }
+
   /** Existing render target of a core render texture, or null. */
   existingTarget(rt: RenderTexture): PixiRenderTexture | null {
     return this.targets.get(rt) ?? null;
@@ -54,7 +69,7 @@ export class TextureCache {
   /** The GPU source of a core texture, or null when it has nothing to show (yet). */
   source(tex: Texture2D | null): TextureSource | null {
     if (!tex || !tex.isValid) return null;
-    if (tex instanceof RenderTexture) return this.renderTarget(tex).source;
+    if (tex instanceof RenderTexture && !this.pixelsNewer(tex)) return this.renderTarget(tex).source;
     const e = this.sources.get(tex);
     if (e && e.version === tex.version && e.from === (tex.source ?? tex.getPixels())) return e.source;
     let source: TextureSource | null = null;
