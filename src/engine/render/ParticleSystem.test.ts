@@ -82,6 +82,17 @@ describe("particle system", () => {
     expect(n.parent).toBeNull();
   });
 
+  it("an idle one-shot (playOnLoad false) with autoRemoveOnFinish waits for resetSystem, then removes itself when done", () => {
+    const { n, ps, step } = emitter({ playOnLoad: false, duration: 0.2, autoRemoveOnFinish: true, life: 0.3 });
+    step(60);
+    expect(n.isValid).toBe(true);
+    ps.resetSystem();
+    step(5);
+    expect(ps.particleCount).toBeGreaterThan(0);
+    step(60);
+    expect(n.isValid).toBe(false);
+  });
+
   it("applies changed properties to new particles only; playOnLoad false waits for resetSystem", () => {
     const { ps, step } = emitter({ posVar: { x: 0, y: 0 } });
     step(10);

@@ -63,6 +63,8 @@ export class ParticleSystem extends RenderComponent {
   private _elapsed = 0;
   private _emitCounter = 0;
   private _removing = false;
+  /** Set once a run was started: only a started system can finish (and auto-remove). */
+  private _ran = false;
 
   /** Live particles (read by backends; do not modify). */
   get particles(): readonly Particle[] {
@@ -99,6 +101,7 @@ export class ParticleSystem extends RenderComponent {
   /** Restarts emission from the beginning (a stopped system too); live particles are cleared. */
   resetSystem(): void {
     this._active = true;
+    this._ran = true;
     this._elapsed = 0;
     this._emitCounter = 0;
     this._particles.length = 0;
@@ -145,8 +148,9 @@ export class ParticleSystem extends RenderComponent {
         list.pop();
       }
     }
-    if (!this._active && list.length === 0 && this.autoRemoveOnFinish && !this._removing) {
+    if (!this._active && list.length === 0 && this.autoRemoveOnFinish && this._ran && !this._removing) {
       this._removing = true;
+      this._ran = false;
       this.node.destroy();
     }
   }
