@@ -364,6 +364,27 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.rOut2).toEqual([0, 0, 0, 255]);
   });
 
+  it("fills backwards from fillStart when fillRange is negative, for bars as for radial fills", async () => {
+    const r = await run(async (E, pref) => {
+      const s = await E.makeStage(300, 100, pref);
+      const mk = (x: number, fillType: "horizontal" | "vertical" | "radial", start: number, range: number) => {
+        const sp = s.box(s.scene, fillType, x, 50, 60, 60, [255, 255, 255, 255]).getComponent(E.Sprite)!;
+        sp.type = "filled";
+        sp.fillType = fillType;
+        sp.fillStart = start;
+        sp.fillRange = range;
+      };
+      mk(50, "horizontal", 1, -0.5); // the right half
+      mk(150, "vertical", 1, -0.25); // the top quarter
+      mk(250, "radial", 0, -0.25); // the quarter down and right of the centre
+      s.step();
+      return [s.pixel(65, 50), s.pixel(35, 50), s.pixel(150, 75), s.pixel(150, 55), s.pixel(265, 35), s.pixel(265, 65)];
+    }, pref);
+    const on = [255, 255, 255, 255];
+    const off = [0, 0, 0, 255];
+    expect(r).toEqual([on, off, on, off, on, off]);
+  });
+
   it("draws particles and vector graphics", async () => {
     const r = await run(async (E, pref) => {
       const s = await E.makeStage(200, 100, pref);

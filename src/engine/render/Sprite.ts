@@ -50,7 +50,7 @@ export class Sprite extends RenderComponent {
   set fillStart(v: number) {
     this._fillStart = clamp(v, 0, 1);
   }
-  /** Share of the picture drawn, 0-1; for radial a negative value fills clockwise. */
+  /** Share of the picture drawn, -1..1; a negative value fills backwards from `fillStart` (radial: clockwise). */
   get fillRange(): number {
     return this._fillRange;
   }

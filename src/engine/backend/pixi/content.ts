@@ -179,14 +179,13 @@ class SpriteContent implements Content {
     g.clear();
     const L = -ax * w;
     const B = -ay * h;
-    if (s.fillType === "horizontal") {
-      const a = Math.max(0, Math.min(1, start));
-      const b = Math.max(a, Math.min(1, a + Math.abs(range)));
-      g.rect(L + a * w, B, (b - a) * w, h).fill(0xffffff);
-    } else if (s.fillType === "vertical") {
-      const a = Math.max(0, Math.min(1, start));
-      const b = Math.max(a, Math.min(1, a + Math.abs(range)));
-      g.rect(L, B + a * h, w, (b - a) * h).fill(0xffffff);
+    if (s.fillType !== "radial") {
+      // a negative range fills backwards from the start, as the radial sweep turns the other way
+      const end = start + Math.max(-1, Math.min(1, range));
+      const a = Math.max(0, Math.min(1, Math.min(start, end)));
+      const b = Math.max(a, Math.min(1, Math.max(start, end)));
+      if (s.fillType === "horizontal") g.rect(L + a * w, B, (b - a) * w, h).fill(0xffffff);
+      else g.rect(L, B + a * h, w, (b - a) * h).fill(0xffffff);
     } else {
       const cx = L + w / 2;
       const cy = B + h / 2;
