@@ -35,6 +35,12 @@ export type MiniGameName = "qq" | "tt" | "wx" | "oppo" | "vivo" | "huawei";
 export interface MiniGameAds {
   request(op: string, ...args: unknown[]): void;
   isCustomAdLoad(id: number): boolean;
+  /**
+   * Requests an interstitial as `request("showInterstitial", arg)` does, and calls `onError` (later
+   * than the call, at most once) when this one fails to load or show; it will then never close.
+   * Platforms that cannot report failures leave it out.
+   */
+  showInterstitial?(arg: unknown, onError: (message: string) => void): void;
 }
 
 /** `(err)`: null on success. */

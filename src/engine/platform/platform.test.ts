@@ -97,6 +97,21 @@ describe("mini-game platform fake", () => {
     ]);
   });
 
+  it("a failed interstitial answers its own error callback in the next step, and never closes", () => {
+    const { platform, heard, step } = withPlatform();
+    const errors: string[] = [];
+    platform.script.nextInterstitial("fail", "close");
+    platform.miniGame.ads.showInterstitial!("map", (m) => errors.push(m));
+    platform.miniGame.ads.showInterstitial!("game", (m) => errors.push("second: " + m));
+    expect(errors).toEqual([]);
+    step();
+    expect(errors).toEqual(["showInterstitial:fail no ad to show"]);
+    expect(heard).toEqual(["AdsCallBack"]); // the second one closed
+    expect(platform.script.callsOf("miniGame.ads").map((c) => [c.op, ...c.args])).toEqual([
+      ["showInterstitial", "map"], ["showInterstitial", "game"],
+    ]);
+  });
+
   it("the file system downloads, creates folders and saves; each step can fail; paths outside are refused", () => {
     const { platform, step } = withPlatform();
     const fs = platform.miniGame.fs;

@@ -315,6 +315,42 @@ describe("interstitial pacing", () => {
     expect(inters(t)).toBe(1);
   });
 
+  it.each(["wx", "vivo"])("%s: an interstitial that fails lets the next one through; one never answered still blocks", (channel) => {
+    const t = setup(channel);
+    const { ads, clock, fake } = t;
+    clock.advanceWall(60_000);
+    const closedAt = AdInfo.interstitialCloseTime;
+    fake.script.nextInterstitial("fail", "noAnswer");
+    ads.showInterstitial("map");
+    expect(AdInfo.showInt).toBe(false);
+    t.step();
+    expect(AdInfo.showInt).toBe(true);
+    expect(AdInfo.interstitialCloseTime).toBe(closedAt); // nothing was shown: no close time
+    expect(t.engine.console.lines.some((l) => l.text.includes("interstitial failed"))).toBe(true);
+    ads.showInterstitial("map");
+    expect(inters(t)).toBe(2);
+    t.step(10);
+    clock.advanceWall(10 * 60_000);
+    ads.showInterstitial("map", 0);
+    expect(inters(t)).toBe(2);
+    expect(AdInfo.showInt).toBe(false);
+  });
+
+  it("a failure report with no interstitial pending changes nothing", () => {
+    const t = setup("wx");
+    const { ads, clock, fake } = t;
+    clock.advanceWall(60_000);
+    fake.script.nextInterstitial("fail");
+    ads.showInterstitial("map");
+    t.native("AdsCallBack"); // closed before the failure report arrives
+    ads.showInterstitial("map", 0);
+    expect(AdInfo.showInt).toBe(false);
+    t.step(); // the first request's late failure must not free the second
+    expect(AdInfo.showInt).toBe(false);
+    ads.showInterstitial("map", 0);
+    expect(inters(t)).toBe(2);
+  });
+
   it("huawei passes without a check; other channels pass nothing", () => {
     const hw = setup("huawei");
     AdInfo.interstitialCloseTime = hw.clock.now();

@@ -10,6 +10,8 @@ import { getMiniGameAds, type MiniGameAdService } from "./adPlatform";
  */
 export abstract class MiniGameAdCore {
   private warned = false;
+  /** The interstitial requested last, until it closes or fails. */
+  private pendingInterstitial: object | null = null;
 
   protected service(): MiniGameAdService | null {
     const svc = getMiniGameAds();
@@ -22,10 +24,14 @@ export abstract class MiniGameAdCore {
 
   /** One request; false when there is no service or it threw (logged). */
   protected send(op: string, ...args: unknown[]): boolean {
+    return this.call(op, (svc) => svc.request(op, ...args));
+  }
+
+  private call(op: string, fn: (svc: MiniGameAdService) => void): boolean {
     const svc = this.service();
     if (!svc) return false;
     try {
-      svc.request(op, ...args);
+      fn(svc);
       return true;
     } catch (e) {
       LogCommon.error(`${this.constructor.name} ${op}: ${e instanceof Error ? e.message : String(e)}`);
@@ -50,16 +56,36 @@ export abstract class MiniGameAdCore {
 
   /**
    * An interstitial: none other is allowed (`showInt`) until it closes ("AdsCallBack"), whose time
-   * starts the interval.
+   * starts the interval, or the platform reports that it failed to load or show (nothing was shown,
+   * so the interval is left as it was). One the platform never answers keeps blocking.
    */
   protected playInterstitial(arg?: unknown): void {
-    if (!this.send("showInterstitial", arg)) return;
+    const request = {};
+    this.pendingInterstitial = request;
+    const onError = (message: unknown) => this.interstitialFailed(request, message);
+    const sent = this.call("showInterstitial", (svc) =>
+      svc.showInterstitial ? svc.showInterstitial(arg, onError) : svc.request("showInterstitial", arg),
+    );
+    if (!sent) {
+      this.pendingInterstitial = null;
+      return;
+    }
+    if (this.pendingInterstitial !== request) return; // failed inside the request
     AdInfo.showInt = false;
     AdInfo.adsManager?.intersShowHandle();
   }
 
+  /** Only the failure of the interstitial still pending counts (not a late or repeated one). */
+  private interstitialFailed(request: object, message: unknown): void {
+    if (this.pendingInterstitial !== request) return;
+    this.pendingInterstitial = null;
+    AdInfo.showInt = true;
+    LogCommon.warn(`${this.constructor.name}: interstitial failed: ${String(message)}`);
+  }
+
   /** @internal Called by "AdsCallBack". */
   interstitialClosed(): void {
+    this.pendingInterstitial = null;
     AdInfo.showInt = true;
     AdInfo.interstitialCloseTime = TimeModule.getNowTime();
   }

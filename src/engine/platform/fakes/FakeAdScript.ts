@@ -9,8 +9,12 @@ import { peekCurrentEngine } from "../../core/context";
  * - "noAnswer": nothing ever.
  */
 export type VideoOutcome = "reward" | "closeEarly" | "fail" | "noAnswer";
-/** Scripted outcome of one interstitial: "close" calls its close callback, "noAnswer" nothing. */
-export type InterstitialOutcome = "close" | "noAnswer";
+/**
+ * Scripted outcome of one interstitial: "close" calls its close callback; "fail" reports a load
+ * failure to the request's error callback (where it was given one; elsewhere it is the same as
+ * "noAnswer"); "noAnswer" nothing ever.
+ */
+export type InterstitialOutcome = "close" | "fail" | "noAnswer";
 
 /** One entry of a fake platform's ordered call log. */
 export interface PlatformCall {
@@ -70,10 +74,14 @@ export class FakeAdScript {
     return o;
   }
 
-  /** Answers an interstitial request: on "close", the named close callback runs. */
-  answerInterstitial(closeCallback: string): InterstitialOutcome {
+  /**
+   * Answers an interstitial request in the next timer phase: on "close", the named close callback
+   * runs; on "fail", `onFail` (if given) gets the error message.
+   */
+  answerInterstitial(closeCallback: string, onFail?: (message: string) => void): InterstitialOutcome {
     const o = this.interstitials.shift() ?? this.defaultInterstitial;
     if (o === "close") this.later([closeCallback]);
+    else if (o === "fail" && onFail) this.eng()?.clock.setTimeout(() => onFail("showInterstitial:fail no ad to show"), 0);
     return o;
   }
 

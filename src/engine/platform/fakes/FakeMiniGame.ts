@@ -6,7 +6,8 @@ type FsOp = "mkdir" | "downloadFile" | "saveFile";
 
 /**
  * The mini-game platform for tests: ad requests recorded and answered through the global
- * callbacks (videos by the scripted outcome, interstitials by "AdsCallBack"), a user data folder
+ * callbacks (videos by the scripted outcome, interstitials by "AdsCallBack" or, on "fail", the
+ * error callback given with the request), a user data folder
  * in memory whose every step can be made to fail, downloads from the fake remote server, the
  * game club and store jumps recorded, and ("tt") a screen recorder with scripted results.
  */
@@ -27,6 +28,10 @@ export class FakeMiniGame implements MiniGamePlatform {
         script.record("miniGame.ads", op, args);
         if (op === "showVideo") script.answerVideo();
         else if (op === "showInterstitial") script.answerInterstitial("AdsCallBack");
+      },
+      showInterstitial: (arg, onError) => {
+        script.record("miniGame.ads", "showInterstitial", [arg]);
+        script.answerInterstitial("AdsCallBack", onError);
       },
       isCustomAdLoad: (id) => {
         script.record("miniGame.ads", "isCustomAdLoad", [id]);
