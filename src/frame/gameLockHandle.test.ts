@@ -1,7 +1,9 @@
-import { describe, it, expect } from "vitest";
+import { describe, it, expect, vi } from "vitest";
 import type { Node } from "../engine/index";
 import type { FakePlatform } from "../engine/platform/fakes/FakePlatform";
 import { MemoryStorage } from "../engine/storage/MemoryStorage";
+import { AdInfo } from "../tavisdk/ad/AdInfo";
+import { AdToast } from "../tavisdk/ad/AdToast";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { GameControl, SceneName } from "./GameControl";
@@ -22,14 +24,16 @@ interface Budget extends StartupEngine {
  * Boots to the map with the budget switched on by the remote configuration (apk with google),
  * stopping as soon as the map has started.
  */
-function onMap(seconds: number | null, opts: { storage?: MemoryStorage; nowMs?: number; preview?: boolean } = {}): Budget {
-  const t = createStartupEngine({
-    storage: opts.storage,
-    nowMs: opts.nowMs,
-    env: opts.preview === false ? { isPreview: false, isNative: true, os: "android" } : {},
-  });
-  if (seconds !== null) t.remote.json("/remote/overseas/apk/config-google.json", { isLockGame: true, lockTimes: seconds });
-  t.enterMap();
+function onMap(
+  seconds: number | null,
+  opts: { storage?: MemoryStorage; nowMs?: number; preview?: boolean; channel?: "apk" | "wx" } = {},
+): Budget {
+  const channel = opts.channel ?? "apk";
+  const device = channel === "apk" ? { isPreview: false, isNative: true, os: "android" as const } : { isPreview: false };
+  const t = createStartupEngine({ storage: opts.storage, nowMs: opts.nowMs, env: opts.preview === false ? device : {} });
+  const config = channel === "wx" ? "/remote/wx/config.json" : "/remote/overseas/apk/config-google.json";
+  if (seconds !== null) t.remote.json(config, { isLockGame: true, lockTimes: seconds });
+  t.enterMap(channel, channel === "apk" ? "google" : "oppo");
   const ctrl = GameControl.gameTimeCtrl as gameLockHandle;
   return {
     ...t,
@@ -166,6 +170,30 @@ describe("the daily play-time budget", () => {
     expect(t.stored()).toBe("3");
     const native = (t.engine.platform as FakePlatform).native.calls.map((c) => [c[1], c.slice(3)]);
     expect(native).toContainEqual(["ShowIntVideo", ["lockGame"]]);
+  });
+
+  it("on the mini-game channels a video that fails to load asks for an interstitial \"lockGame\" and refills all the same", () => {
+    const t = onMap(3, { preview: false, channel: "wx" });
+    t.run(3.5);
+    expect(t.locked()).toBe(true);
+    const interstitial = vi.spyOn(AdInfo.adsManager!, "showInterstitial");
+    (t.engine.platform as FakePlatform).script.nextVideo("fail");
+    t.tap("gameTime/lockPanel/btnUnlock");
+    t.run(0.1);
+    expect(interstitial.mock.calls.map((c) => c[0])).toEqual(["lockGame"]);
+    expect(t.locked()).toBe(false);
+    expect(t.stored()).toBe("3");
+    expect(AdToast.shown).toEqual([]);
+  });
+
+  it.each(["apk", "wx"] as const)("on %s any other video that fails to load shows the failure toast and grants nothing", (channel) => {
+    const t = onMap(3, { preview: false, channel });
+    (t.engine.platform as FakePlatform).script.nextVideo("fail");
+    const answers: boolean[] = [];
+    AdInfo.adsManager!.showVideo("coin", (ok) => answers.push(ok));
+    t.run(0.1);
+    expect(AdToast.shown).toEqual(["广告加载失败，请检查网络后重试"]);
+    expect(answers).not.toContain(true);
   });
 
   it("a configuration that arrives while the display already exists starts it from its lockTimes", () => {

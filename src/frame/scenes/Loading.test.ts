@@ -1,10 +1,12 @@
-import { describe, it, expect } from "vitest";
+import { describe, it, expect, vi } from "vitest";
 import { SpriteFrame } from "../../engine/index";
 import { AdInfo } from "../../tavisdk/ad/AdInfo";
 import { GameCommon, Globals } from "../../tavisdk/common/GameCommon";
 import { LanguageModule } from "../../tavisdk/module/LanguageModule";
 import { PushControl } from "../../push/scripts/PushControl";
 import { PushConfig } from "../../push/scripts/PushConfig";
+import { WXPushConfig } from "../../tavisdk/push/WXPushConfig";
+import { WXPushPanel } from "../../tavisdk/push/WXPushPanel";
 import type { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
 import { GameControl, SceneName } from "../GameControl";
 import { applyRemoteConfig } from "../GameControlStartup";
@@ -87,6 +89,28 @@ describe("start-up by channel", () => {
     const w = createStartupEngine();
     w.boot("qq", "oppo");
     w.step();
+    expect(GameControl.pushCtl).toBeNull();
+  });
+
+  it.each([
+    ["cn", ["cn"]],
+    ["world", []],
+  ])("on ios with %s the app module starts with the app id and the extra arguments %j", (sub, extra) => {
+    const t = createStartupEngine();
+    const init = vi.spyOn(PushControl.prototype, "Init");
+    t.boot("ios", sub);
+    t.step();
+    expect(init.mock.calls).toEqual([["outsea", GameCommon.appId, 0, ...extra]]);
+    init.mockRestore();
+  });
+
+  it("on wx loads the mini-game cross-promotion panel with the game's own id and name", () => {
+    const t = createStartupEngine();
+    t.boot("wx", "oppo");
+    t.run(0.2);
+    expect(t.source.bundleRequests).toContain("pushPanel");
+    expect(GameCommon.pushCtrl).toBeInstanceOf(WXPushPanel);
+    expect([WXPushConfig.appId, WXPushConfig.appName]).toEqual(["wx5b1f07c93ad2e846", "wanderlot"]);
     expect(GameControl.pushCtl).toBeNull();
   });
 

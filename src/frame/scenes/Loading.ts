@@ -1,6 +1,7 @@
 import { Component, getCurrentEngine, registerComponent, type JsonAsset, type SpriteFrame } from "../../engine/index";
 import { ensureAdsManager } from "../../tavisdk/ad/AdsManager";
 import { GameCommon, Globals, PUSH_PANEL_BUNDLE } from "../../tavisdk/common/GameCommon";
+import { perEngine } from "../../tavisdk/common/engineState";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { LanguageModule } from "../../tavisdk/module/LanguageModule";
 import { LoadResModule } from "../../tavisdk/module/LoadResModule";
@@ -31,11 +32,24 @@ function usesOverseasServer(): boolean {
   return ch === "ios" || (ch === "apk" && (sub === "google" || sub === "amazon"));
 }
 
-/** Creates the "wx" cross-promotion panel, loading its bundle first when needed. */
+/** The "pushPanel" bundle is being loaded for the panel (its load retries until it arrives). */
+const wxPushLoad = perEngine(() => ({ bundlePending: false }));
+
+/**
+ * Creates the "wx" cross-promotion panel, loading its bundle first when needed. A call made while an
+ * earlier one is still loading the bundle, or once the panel exists, creates no second panel.
+ */
 export function loadWxPushPanel(): void {
-  const create = () => GameCommon.loadPushPanel(WX_PUSH.appId, WX_PUSH.appName, WX_PUSH.prefab);
+  const state = wxPushLoad();
+  const create = () => {
+    state.bundlePending = false;
+    if (!GameCommon.pushCtrl) GameCommon.loadPushPanel(WX_PUSH.appId, WX_PUSH.appName, WX_PUSH.prefab);
+  };
   if (LoadResModule.checkBundleIsLoad(PUSH_PANEL_BUNDLE)) create();
-  else LoadResModule.loadBundle(PUSH_PANEL_BUNDLE, create);
+  else if (!state.bundlePending) {
+    state.bundlePending = true;
+    LoadResModule.loadBundle(PUSH_PANEL_BUNDLE, create);
+  }
 }
 
 /**

@@ -3,7 +3,8 @@ import { find, SkeletonData } from "../../engine/index";
 import { MemoryKeyValueStore, MemoryStorage } from "../../engine/storage/MemoryStorage";
 import type { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
 import { AdInfo } from "../../tavisdk/ad/AdInfo";
-import { Globals } from "../../tavisdk/common/GameCommon";
+import { GameCommon, Globals } from "../../tavisdk/common/GameCommon";
+import { WXPushPanel } from "../../tavisdk/push/WXPushPanel";
 import { AudioModule } from "../../tavisdk/module/AudioModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import type { PushControl } from "../../push/scripts/PushControl";
@@ -114,6 +115,29 @@ describe("the title scene", () => {
     const t = createStartupEngine();
     t.toTitle("wx", "oppo");
     expect(GameControl.mode).toBe(6);
+  });
+
+  it("on wx shows styles 1 and 2 of the cross-promotion panel", () => {
+    const t = createStartupEngine();
+    const style1 = vi.spyOn(WXPushPanel.prototype, "showStyle1");
+    const style2 = vi.spyOn(WXPushPanel.prototype, "showStyle2");
+    t.toTitle("wx", "oppo");
+    expect(style1.mock.calls).toEqual([[]]);
+    expect(style2.mock.calls).toEqual([[]]);
+    style1.mockRestore();
+    style2.mockRestore();
+  });
+
+  it("on wx loads the cross-promotion panel when the start-up has not brought it, and ends with one panel", () => {
+    const t = createStartupEngine({ hold: ["pushPanel"] });
+    t.toTitle("wx", "oppo");
+    expect(GameCommon.pushCtrl).toBeNull();
+    expect(t.source.bundleRequests.filter((b) => b === "pushPanel")).toHaveLength(1);
+    t.source.release("pushPanel");
+    t.run(0.5);
+    expect(GameCommon.pushCtrl).toBeInstanceOf(WXPushPanel);
+    const panels = [...t.engine.director.getScene()!.children].filter((c) => c.getComponent(WXPushPanel));
+    expect(panels).toHaveLength(1);
   });
 
   it("shows the promoted-game button of the app module and hides it on start", () => {

@@ -5,6 +5,7 @@ import type { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
 import { MemoryStorage } from "../../engine/storage/MemoryStorage";
 import { AdInfo } from "../../tavisdk/ad/AdInfo";
 import { Globals } from "../../tavisdk/common/GameCommon";
+import { WXPushPanel } from "../../tavisdk/push/WXPushPanel";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl, RoomType, SceneName } from "../GameControl";
@@ -376,6 +377,29 @@ describe("the town map", () => {
     t.runUntilScene("map", 1);
     t.step(2);
     expect(video).toHaveBeenCalledWith("map");
+  });
+
+  it.each([
+    [1334, 750, -667 + 270, 0],
+    [1536, 750, -768 + 270, 0], // 2.048
+    [1540, 750, -770 + 350, 0], // 2.053
+    [1624, 750, -812 + 350, 0],
+    [1125, 750, -562.5 + 270, 0], // 1.5
+    [1000, 750, -500 + 270, -80],
+  ])("on wx on a %ix%i screen shows the cross-promotion strip at x %d, y %d, then its button", (width, height, itemX, itemY) => {
+    const t = createStartupEngine({ width, height });
+    const style1 = vi.spyOn(WXPushPanel.prototype, "showStyle1");
+    const style2 = vi.spyOn(WXPushPanel.prototype, "showStyle2");
+    t.toTitle("wx", "oppo");
+    style1.mockClear();
+    style2.mockClear();
+    t.tap("Canvas/btnStart");
+    t.runUntilScene("map", 3);
+    t.step();
+    expect(style1.mock.calls).toEqual([[{ itemX, itemY }]]);
+    expect(style2.mock.calls).toEqual([[]]);
+    style1.mockRestore();
+    style2.mockRestore();
   });
 
   it("back from the dress-up editor the roster reopens", () => {
