@@ -54,6 +54,9 @@ export class PixiRenderBackend implements RenderBackend {
   private proxies = new Map<Node, Proxy>();
   private scene: Scene | null = null;
   private lastClaims: Node[] = [];
+  // reused every frame
+  private usedProxies = new Set<Node>();
+  private passObjs: Container[] = [];
   private screenScale = 1;
   private designHeight: number;
   private warned = new Set<string>();
@@ -147,29 +150,46 @@ export class PixiRenderBackend implements RenderBackend {
       }
     }
     const plan = planFrame(scene, engine);
-    const claimed = [...plan.claims.keys()];
-    if (claimed.length !== this.lastClaims.length || claimed.some((n, i) => n !== this.lastClaims[i])) {
-      this.env.claims = plan.claims;
+    const claims = plan.claims;
+    const last = this.lastClaims;
+    let same = claims.size === last.length;
+    if (same) {
+      let i = 0;
+      for (const n of claims.keys())
+        if (n !== last[i++]) {
+          same = false;
+          break;
+        }
+    }
+    if (!same) {
       this.env.epoch++;
-      this.lastClaims = claimed;
-    } else this.env.claims = plan.claims;
+      this.lastClaims = [...claims.keys()];
+    }
+    this.env.claims = claims;
 
     const H = engine.view.visibleSize.height;
-    while (this.layers.length < plan.passes.length) this.layers.push(new Container());
-    const usedLayers = this.layers.slice(0, plan.passes.length);
-    if (this.stage.children.length !== usedLayers.length || usedLayers.some((l, i) => this.stage.children[i] !== l)) {
+    const passes = plan.passes;
+    const layers = this.layers;
+    while (layers.length < passes.length) layers.push(new Container());
+    const stageKids = this.stage.children;
+    let stageOk = stageKids.length === passes.length;
+    for (let i = 0; stageOk && i < passes.length; i++) stageOk = stageKids[i] === layers[i];
+    if (!stageOk) {
       this.stage.removeChildren();
-      for (const l of usedLayers) this.stage.addChild(l);
+      for (let i = 0; i < passes.length; i++) this.stage.addChild(layers[i]);
     }
-    const usedProxies = new Set<Node>();
+    const usedProxies = this.usedProxies;
+    usedProxies.clear();
     const rootView = this.mirror.view(scene);
-    plan.passes.forEach((pass, i) => {
-      const layer = usedLayers[i];
+    for (let i = 0; i < passes.length; i++) {
+      const pass = passes[i];
+      const layer = layers[i];
       const cx = pass.camera ? pass.camera.node.x : 0;
       const cy = pass.camera ? pass.camera.node.y : 0;
       layer.position.set(-cx, H + cy);
       layer.scale.set(1, -1);
-      const objs: Container[] = [];
+      const objs = this.passObjs;
+      objs.length = 0;
       for (const root of pass.roots) {
         if (root === scene) objs.push(rootView.obj);
         else {
@@ -178,19 +198,24 @@ export class PixiRenderBackend implements RenderBackend {
           objs.push(p.holder);
         }
       }
-      if (layer.children.length !== objs.length || objs.some((o, j) => layer.children[j] !== o)) {
+      const lk = layer.children;
+      let ok = lk.length === objs.length;
+      for (let j = 0; ok && j < objs.length; j++) ok = lk[j] === objs[j];
+      if (!ok) {
         layer.removeChildren();
         for (const o of objs) layer.addChild(o);
       }
-    });
-    for (const [root, p] of this.proxies)
-      if (!usedProxies.has(root)) {
-        p.holder.removeChildren();
-        p.holder.destroy();
-        this.proxies.delete(root);
-        const v = this.mirror.existing(root);
-        if (v && !root.isValid) this.mirror.dispose(v);
-      }
+    }
+    this.passObjs.length = 0;
+    if (this.proxies.size)
+      for (const [root, p] of this.proxies)
+        if (!usedProxies.has(root)) {
+          p.holder.removeChildren();
+          p.holder.destroy();
+          this.proxies.delete(root);
+          const v = this.mirror.existing(root);
+          if (v && !root.isValid) this.mirror.dispose(v);
+        }
     // the scene root, then every claimed root under its proxy
     rootView.obj.visible = true;
     this.mirror.sync(rootView);

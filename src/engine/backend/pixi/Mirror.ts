@@ -89,6 +89,10 @@ export class Mirror {
     const node = v.node;
     const c = v.comp;
     const quick = v.fast && c !== null && c._enabled && c._valid && node._components.length === v.nComps && node._children.length === 0 && (c as Sprite).type !== "filled";
+    if (quick && !v.group) {
+      this.syncLeaf(v, node, v.content!.update(node, c, this.env));
+      return;
+    }
     if (!quick) this.syncStructure(v);
     let place = PLAIN;
     if (v.content && v.comp) {
@@ -166,6 +170,47 @@ export class Mirror {
         k.obj.visible = false;
         k.shown = false;
       }
+    }
+  }
+
+  /** The transform and look of a lone content object (no group): the common sprite case, kept lean. */
+  private syncLeaf(v: NodeView, node: Node, place: Placement): void {
+    const o = v.obj;
+    const x = node.x;
+    const y = node.y;
+    if (x !== v.x || y !== v.y) {
+      o.position.set(x, y);
+      v.x = x;
+      v.y = y;
+    }
+    const rot = node.angle * DEG;
+    if (rot !== v.rot) {
+      o.rotation = rot;
+      v.rot = rot;
+    }
+    const sx = node.scaleX * place.kx;
+    const sy = node.scaleY * place.ky * place.flip;
+    if (sx !== v.sx || sy !== v.sy) {
+      o.scale.set(sx, sy);
+      v.sx = sx;
+      v.sy = sy;
+    }
+    const px = place.px;
+    const py = place.py;
+    if (px !== v.px || py !== v.py) {
+      o.pivot.set(px, py);
+      v.px = px;
+      v.py = py;
+    }
+    const opacity = node.opacity;
+    if (opacity !== v.alpha) {
+      o.alpha = opacity / 255;
+      v.alpha = opacity;
+    }
+    const color = place.ownColor ? "FFFFFF" : node.color;
+    if (color !== v.color) {
+      o.tint = parseInt(color, 16);
+      v.color = color;
     }
   }
 

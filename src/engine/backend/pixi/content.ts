@@ -120,6 +120,24 @@ class SpriteContent implements Content {
     const s = comp as Sprite;
     const f = s.spriteFrame;
     const t = f ? f.texture : null;
+    // nothing changed since the last frame (the common case): leave the pixi sprite as it is
+    if (
+      f !== null &&
+      f === this.lastFrame &&
+      t === this.lastTex &&
+      t !== null &&
+      t.version === this.lastVersion &&
+      t.source === this.lastSource &&
+      (s.sizeMode === "raw") === this.lastRaw &&
+      f._valid &&
+      t._valid &&
+      node.width === this.w &&
+      node.height === this.h &&
+      node.anchorX === this.ax &&
+      node.anchorY === this.ay &&
+      s.type !== "filled"
+    )
+      return this.place;
     const raw = s.sizeMode === "raw";
     let tex: Texture | null;
     if (f !== null && f === this.lastFrame && t !== null && t === this.lastTex && t.version === this.lastVersion && t.source === this.lastSource && raw === this.lastRaw && f._valid && t._valid) {
