@@ -105,9 +105,6 @@ export class Mirror {
     const o = v.obj;
     // transform
     const single = !v.group;
-    const x = node.x;
-    const y = node.y;
-    const rot = node.angle * DEG;
     let sx = node.scaleX;
     let sy = node.scaleY;
     let px = 0;
@@ -122,30 +119,7 @@ export class Mirror {
       d.scale.set(place.kx, place.ky * place.flip);
       d.pivot.set(place.px, place.py);
     }
-    if (x !== v.x || y !== v.y) {
-      o.position.set(x, y);
-      v.x = x;
-      v.y = y;
-    }
-    if (rot !== v.rot) {
-      o.rotation = rot;
-      v.rot = rot;
-    }
-    if (sx !== v.sx || sy !== v.sy) {
-      o.scale.set(sx, sy);
-      v.sx = sx;
-      v.sy = sy;
-    }
-    if (px !== v.px || py !== v.py) {
-      o.pivot.set(px, py);
-      v.px = px;
-      v.py = py;
-    }
-    const opacity = node.opacity;
-    if (opacity !== v.alpha) {
-      o.alpha = opacity / 255;
-      v.alpha = opacity;
-    }
+    this.placeObject(v, node, sx, sy, px, py);
     // A content that colours itself keeps a white tint; in a group the node colour then goes on the
     // children's holder only, so it reaches the children without being applied twice to the content.
     const ownGroup = !single && !!v.content?.ownColor;
@@ -175,6 +149,16 @@ export class Mirror {
 
   /** The transform and look of a lone content object (no group): the common sprite case, kept lean. */
   private syncLeaf(v: NodeView, node: Node, place: Placement): void {
+    this.placeObject(v, node, node.scaleX * place.kx, node.scaleY * place.ky * place.flip, place.px, place.py);
+    const color = place.ownColor ? "FFFFFF" : node.color;
+    if (color !== v.color) {
+      v.obj.tint = parseInt(color, 16);
+      v.color = color;
+    }
+  }
+
+  /** Position, rotation, scale, pivot and alpha of the node's pixi object, written only when changed. */
+  private placeObject(v: NodeView, node: Node, sx: number, sy: number, px: number, py: number): void {
     const o = v.obj;
     const x = node.x;
     const y = node.y;
@@ -188,15 +172,11 @@ export class Mirror {
       o.rotation = rot;
       v.rot = rot;
     }
-    const sx = node.scaleX * place.kx;
-    const sy = node.scaleY * place.ky * place.flip;
     if (sx !== v.sx || sy !== v.sy) {
       o.scale.set(sx, sy);
       v.sx = sx;
       v.sy = sy;
     }
-    const px = place.px;
-    const py = place.py;
     if (px !== v.px || py !== v.py) {
       o.pivot.set(px, py);
       v.px = px;
@@ -207,12 +187,8 @@ export class Mirror {
       o.alpha = opacity / 255;
       v.alpha = opacity;
     }
-    const color = place.ownColor ? "FFFFFF" : node.color;
-    if (color !== v.color) {
-      o.tint = parseInt(color, 16);
-      v.color = color;
-    }
   }
+
 
   /** Picks the content and the form (single object or group) and rebuilds them when they change. */
   private syncStructure(v: NodeView): void {
