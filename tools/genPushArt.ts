@@ -7,11 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodePngFile } from "./png";
-
-type RGBA = readonly [number, number, number, number];
-/** Signed distance: negative inside. Picture space: x right, y down. */
-type Shape = (x: number, y: number) => number;
+import { Picture as Canvas, circle, line as segment, roundRect as rect, type RGBA, type Shape } from "./frameArtKit";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
 
@@ -19,67 +15,6 @@ const INK: RGBA = [70, 44, 26, 255];
 const CREAM: RGBA = [255, 246, 226, 255];
 const WHITE: RGBA = [255, 255, 255, 255];
 
-class Canvas {
-  readonly px: Float32Array;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.px = new Float32Array(w * h * 4);
-  }
-  /** Paints a shape over what is there, 3 x 3 samples a pixel at the edges. */
-  fill(shape: Shape, c: RGBA): this {
-    for (let y = 0; y < this.h; y++)
-      for (let x = 0; x < this.w; x++) {
-        const d = shape(x + 0.5, y + 0.5);
-        if (d > 1.5) continue;
-        let cover = 1;
-        if (d > -1.5) {
-          let hits = 0;
-          for (let j = 0; j < 3; j++) for (let i = 0; i < 3; i++) if (shape(x + (i + 0.5) / 3, y + (j + 0.5) / 3) <= 0) hits++;
-          cover = hits / 9;
-        }
-        if (cover <= 0) continue;
-        const a = (c[3] / 255) * cover;
-        const k = (y * this.w + x) * 4;
-        const p = this.px;
-        const out = a + p[k + 3] * (1 - a);
-        for (let ch = 0; ch < 3; ch++) p[k + ch] = (c[ch] * a + p[k + ch] * p[k + 3] * (1 - a)) / out;
-        p[k + 3] = out;
-      }
-    return this;
-  }
-  png(): Uint8Array {
-    const bytes = new Uint8Array(this.w * this.h * 4);
-    for (let i = 0; i < this.px.length; i += 4) {
-      bytes[i] = Math.round(this.px[i]);
-      bytes[i + 1] = Math.round(this.px[i + 1]);
-      bytes[i + 2] = Math.round(this.px[i + 2]);
-      bytes[i + 3] = Math.round(this.px[i + 3] * 255);
-    }
-    return encodePngFile(bytes, this.w, this.h);
-  }
-}
-
-const rect =
-  (x: number, y: number, w: number, h: number, r: number): Shape =>
-  (px, py) => {
-    const qx = Math.abs(px - (x + w / 2)) - (w / 2 - r);
-    const qy = Math.abs(py - (y + h / 2)) - (h / 2 - r);
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  };
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (px, py) =>
-    Math.hypot(px - cx, py - cy) - r;
-const segment =
-  (ax: number, ay: number, bx: number, by: number, width: number): Shape =>
-  (px, py) => {
-    const dx = bx - ax;
-    const dy = by - ay;
-    const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(px - (ax + t * dx), py - (ay + t * dy)) - width / 2;
-  };
 const star =
   (cx: number, cy: number, r: number): Shape =>
   (px, py) => {
@@ -97,22 +32,22 @@ function write(path: string, data: Uint8Array | string): void {
 /** A framed panel: shadow, cream face, a darker rim. */
 function panel(w: number, h: number, rim: RGBA): Canvas {
   return new Canvas(w, h)
-    .fill(rect(6, 10, w - 12, h - 14, 28), [60, 40, 30, 70])
-    .fill(rect(4, 4, w - 8, h - 12, 28), rim)
-    .fill(rect(14, 14, w - 28, h - 32, 20), CREAM);
+    .paint(rect(6, 10, w - 12, h - 14, 28), [60, 40, 30, 70])
+    .paint(rect(4, 4, w - 8, h - 12, 28), rim)
+    .paint(rect(14, 14, w - 28, h - 32, 20), CREAM);
 }
 
 function pill(w: number, h: number, face: RGBA): Canvas {
   return new Canvas(w, h)
-    .fill(rect(2, 6, w - 4, h - 8, (h - 8) / 2), [60, 40, 30, 80])
-    .fill(rect(2, 2, w - 4, h - 8, (h - 8) / 2), face)
-    .fill(rect(10, 6, w - 20, (h - 8) / 3, (h - 8) / 6), [255, 255, 255, 70]);
+    .paint(rect(2, 6, w - 4, h - 8, (h - 8) / 2), [60, 40, 30, 80])
+    .paint(rect(2, 2, w - 4, h - 8, (h - 8) / 2), face)
+    .paint(rect(10, 6, w - 20, (h - 8) / 3, (h - 8) / 6), [255, 255, 255, 70]);
 }
 
 function roundButton(size: number, face: RGBA, icon: (c: Canvas, s: number) => void): Canvas {
   const c = new Canvas(size, size)
-    .fill(circle(size / 2, size / 2 + 2, size / 2 - 2), [60, 40, 30, 80])
-    .fill(circle(size / 2, size / 2, size / 2 - 3), face);
+    .paint(circle(size / 2, size / 2 + 2, size / 2 - 2), [60, 40, 30, 80])
+    .paint(circle(size / 2, size / 2, size / 2 - 3), face);
   icon(c, size);
   return c;
 }
@@ -127,31 +62,31 @@ const GAME_COLOURS: RGBA[] = [
 ];
 
 function overlayArt(): void {
-  write("pushPanel/images/stripBg.png", new Canvas(600, 140).fill(rect(0, 0, 600, 140, 30), [255, 246, 226, 220]).fill(rect(0, 120, 600, 20, 10), [178, 120, 70, 200]).png());
+  write("pushPanel/images/stripBg.png", new Canvas(600, 140).paint(rect(0, 0, 600, 140, 30), [255, 246, 226, 220]).paint(rect(0, 120, 600, 20, 10), [178, 120, 70, 200]).png());
   write(
     "pushPanel/images/btnRetract.png",
-    roundButton(64, [178, 120, 70, 255], (c, s) => c.fill(segment(s * 0.3, s * 0.6, s * 0.5, s * 0.38, 7), WHITE).fill(segment(s * 0.5, s * 0.38, s * 0.7, s * 0.6, 7), WHITE)).png(),
+    roundButton(64, [178, 120, 70, 255], (c, s) => c.paint(segment(s * 0.3, s * 0.6, s * 0.5, s * 0.38, 7), WHITE).paint(segment(s * 0.5, s * 0.38, s * 0.7, s * 0.6, 7), WHITE)).png(),
   );
   const more: ((c: Canvas) => void)[] = [
-    (c) => c.fill(rect(22, 40, 56, 44, 6), [232, 92, 76, 255]).fill(rect(18, 30, 64, 16, 5), [170, 60, 50, 255]).fill(rect(45, 30, 10, 54, 2), [255, 214, 90, 255]),
-    (c) => c.fill(star(50, 54, 36), [255, 214, 90, 255]),
-    (c) => c.fill(rect(14, 34, 72, 40, 20), [150, 110, 210, 255]).fill(circle(32, 54, 7), WHITE).fill(circle(68, 50, 5), WHITE).fill(circle(74, 60, 5), WHITE),
+    (c) => c.paint(rect(22, 40, 56, 44, 6), [232, 92, 76, 255]).paint(rect(18, 30, 64, 16, 5), [170, 60, 50, 255]).paint(rect(45, 30, 10, 54, 2), [255, 214, 90, 255]),
+    (c) => c.paint(star(50, 54, 36), [255, 214, 90, 255]),
+    (c) => c.paint(rect(14, 34, 72, 40, 20), [150, 110, 210, 255]).paint(circle(32, 54, 7), WHITE).paint(circle(68, 50, 5), WHITE).paint(circle(74, 60, 5), WHITE),
   ];
   more.forEach((draw, i) => {
-    const c = new Canvas(100, 100).fill(circle(50, 52, 46), [60, 40, 30, 70]).fill(circle(50, 50, 46), WHITE);
+    const c = new Canvas(100, 100).paint(circle(50, 52, 46), [60, 40, 30, 70]).paint(circle(50, 50, 46), WHITE);
     draw(c);
     write(`pushPanel/images/more${i}.png`, c.png());
   });
-  write("pushPanel/images/tileFrame.png", new Canvas(128, 128).fill(rect(0, 0, 128, 128, 22), WHITE).fill(rect(4, 4, 120, 120, 18), [240, 228, 206, 255]).png());
+  write("pushPanel/images/tileFrame.png", new Canvas(128, 128).paint(rect(0, 0, 128, 128, 22), WHITE).paint(rect(4, 4, 120, 120, 18), [240, 228, 206, 255]).png());
   write("pushPanel/images/panelBg.png", panel(720, 470, [122, 74, 34, 255]).png());
   write("pushPanel/images/exitBg.png", panel(760, 500, [74, 190, 180, 255]).png());
   write(
     "pushPanel/images/btnClose.png",
-    roundButton(64, [232, 92, 76, 255], (c, s) => c.fill(segment(s * 0.33, s * 0.33, s * 0.67, s * 0.67, 7), WHITE).fill(segment(s * 0.67, s * 0.33, s * 0.33, s * 0.67, 7), WHITE)).png(),
+    roundButton(64, [232, 92, 76, 255], (c, s) => c.paint(segment(s * 0.33, s * 0.33, s * 0.67, s * 0.67, 7), WHITE).paint(segment(s * 0.67, s * 0.33, s * 0.33, s * 0.67, 7), WHITE)).png(),
   );
   write("pushPanel/images/btnBack.png", pill(220, 84, [232, 92, 76, 255]).png());
   write("pushPanel/images/btnContinue.png", pill(220, 84, [98, 196, 84, 255]).png());
-  write("pushPanel/images/labelBg.png", new Canvas(140, 36).fill(rect(0, 0, 140, 36, 18), [70, 44, 26, 170]).png());
+  write("pushPanel/images/labelBg.png", new Canvas(140, 36).paint(rect(0, 0, 140, 36, 18), [70, 44, 26, 170]).png());
 }
 
 type NodeData = Record<string, unknown> & { name: string; children?: NodeData[] };
@@ -293,13 +228,13 @@ const GAMES: Game[] = [
 ];
 
 function gameIcon(i: number, size: number): Canvas {
-  const c = new Canvas(size, size).fill(rect(0, 0, size, size, size * 0.22), GAME_COLOURS[i]);
+  const c = new Canvas(size, size).paint(rect(0, 0, size, size, size * 0.22), GAME_COLOURS[i]);
   const s = size;
   const marks: ((c: Canvas) => void)[] = [
-    (c) => c.fill(circle(s * 0.5, s * 0.55, s * 0.28), [255, 214, 150, 255]).fill(rect(s * 0.22, s * 0.55, s * 0.56, s * 0.22, s * 0.06), [178, 120, 70, 255]),
-    (c) => c.fill(circle(s * 0.5, s * 0.42, s * 0.2), [255, 214, 90, 255]).fill(rect(s * 0.15, s * 0.62, s * 0.7, s * 0.18, s * 0.05), [52, 130, 46, 255]),
-    (c) => c.fill(circle(s * 0.5, s * 0.58, s * 0.2), WHITE).fill(circle(s * 0.3, s * 0.34, s * 0.09), WHITE).fill(circle(s * 0.45, s * 0.26, s * 0.09), WHITE).fill(circle(s * 0.6, s * 0.26, s * 0.09), WHITE).fill(circle(s * 0.74, s * 0.34, s * 0.09), WHITE),
-    (c) => c.fill(rect(s * 0.22, s * 0.3, s * 0.56, s * 0.46, s * 0.05), WHITE).fill(rect(s * 0.46, s * 0.3, s * 0.08, s * 0.46, 2), INK),
+    (c) => c.paint(circle(s * 0.5, s * 0.55, s * 0.28), [255, 214, 150, 255]).paint(rect(s * 0.22, s * 0.55, s * 0.56, s * 0.22, s * 0.06), [178, 120, 70, 255]),
+    (c) => c.paint(circle(s * 0.5, s * 0.42, s * 0.2), [255, 214, 90, 255]).paint(rect(s * 0.15, s * 0.62, s * 0.7, s * 0.18, s * 0.05), [52, 130, 46, 255]),
+    (c) => c.paint(circle(s * 0.5, s * 0.58, s * 0.2), WHITE).paint(circle(s * 0.3, s * 0.34, s * 0.09), WHITE).paint(circle(s * 0.45, s * 0.26, s * 0.09), WHITE).paint(circle(s * 0.6, s * 0.26, s * 0.09), WHITE).paint(circle(s * 0.74, s * 0.34, s * 0.09), WHITE),
+    (c) => c.paint(rect(s * 0.22, s * 0.3, s * 0.56, s * 0.46, s * 0.05), WHITE).paint(rect(s * 0.46, s * 0.3, s * 0.08, s * 0.46, 2), INK),
   ];
   marks[i](c);
   return c;
@@ -308,17 +243,9 @@ function gameIcon(i: number, size: number): Canvas {
 function appModule(): void {
   GAMES.forEach((g, i) => {
     write(`resources/push/outsea/icon/${g.icon}.png`, gameIcon(i, 128).png());
-    const p = new Canvas(400, 240).fill(rect(0, 0, 400, 240, 24), GAME_COLOURS[i]).fill(rect(16, 16, 368, 208, 18), [255, 255, 255, 60]);
+    const p = new Canvas(400, 240).paint(rect(0, 0, 400, 240, 24), GAME_COLOURS[i]).paint(rect(16, 16, 368, 208, 18), [255, 255, 255, 60]);
     const icon = gameIcon(i, 160);
-    // The icon in the middle of the panel picture.
-    for (let y = 0; y < 160; y++)
-      for (let x = 0; x < 160; x++) {
-        const k = (y * 160 + x) * 4;
-        const o = ((y + 40) * 400 + x + 120) * 4;
-        const a = icon.px[k + 3];
-        for (let ch = 0; ch < 3; ch++) p.px[o + ch] = icon.px[k + ch] * a + p.px[o + ch] * (1 - a);
-        p.px[o + 3] = Math.max(p.px[o + 3], a);
-      }
+    p.blit(icon, 120, 40); // the icon in the middle of the panel picture
     write(`resources/push/outsea/panel/${g.icon}.png`, p.png());
   });
   const list = (entries: { icon: string; ID: string; name: string }[]) =>
@@ -326,7 +253,7 @@ function appModule(): void {
   write("resources/push/PushMsgNew.json", list(GAMES.map((g) => ({ icon: g.icon, ID: g.android, name: g.name }))));
   write("resources/push/PushMsgIOS.json", list(GAMES.slice(0, 2).map((g) => ({ icon: g.icon, ID: g.iosWorld, name: g.name }))));
   write("resources/push/PushMsgIOS-CN.json", list(GAMES.slice(0, 2).map((g) => ({ icon: g.icon, ID: g.iosCn, name: g.nameCn }))));
-  write("resources/push/btnBg.png", new Canvas(150, 170).fill(circle(75, 78, 70), [60, 40, 30, 70]).fill(circle(75, 74, 70), WHITE).fill(circle(75, 74, 62), [255, 222, 160, 255]).png());
+  write("resources/push/btnBg.png", new Canvas(150, 170).paint(circle(75, 78, 70), [60, 40, 30, 70]).paint(circle(75, 74, 70), WHITE).paint(circle(75, 74, 62), [255, 222, 160, 255]).png());
   const prefab = {
     root: {
       name: "pushPanel",
