@@ -280,12 +280,8 @@ export const EngineCommon = {
     region.v2 = (info.y + (rotated ? info.width : info.height)) / H;
     region.texture = new SkeletonTexture(tex, W, H);
     attachment.region = region;
-    if (attachment.type === "mesh") {
-      attachment.updateUVs();
-    } else {
-      attachment.updateUVs();
-      attachment.updateOffset();
-    }
+    attachment.updateUVs();
+    if (attachment.type !== "mesh") attachment.updateOffset();
   },
 
   /**
