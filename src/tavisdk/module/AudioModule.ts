@@ -164,7 +164,6 @@ export const AudioModule = {
     }
     const audio = getCurrentEngine().audio;
     const id = audio.play(clip, loop, volume);
-    audio.setVolume(id, volume);
     s.audioIds.push(id);
     return id;
   },
