@@ -3,7 +3,7 @@ import { ensureAdsManager } from "../../tavisdk/ad/AdsManager";
 import { GameCommon, Globals, PUSH_PANEL_BUNDLE } from "../../tavisdk/common/GameCommon";
 import { perEngine } from "../../tavisdk/common/engineState";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
-import { LanguageModule } from "../../tavisdk/module/LanguageModule";
+import { LanguageModule, LOCALIZATION_PATH } from "../../tavisdk/module/LanguageModule";
 import { LoadResModule } from "../../tavisdk/module/LoadResModule";
 import { ReleaseModule } from "../../tavisdk/module/ReleaseModule";
 import { PushControl } from "../../push/scripts/PushControl";
@@ -16,7 +16,7 @@ export const OVERSEAS_SERVER = "/remote/overseas/";
 export const DOMESTIC_SERVER = "/remote/";
 
 /** The packaged data the start-up reads, in one request, from the resources. */
-export const PACKAGED_DATA = ["data/part", "data/gameConfig", "data/Localization", "data/diyDec"] as const;
+export const PACKAGED_DATA = ["data/part", "data/gameConfig", LOCALIZATION_PATH, "data/diyDec"] as const;
 /** The empty image used to clear skeleton slots. */
 export const CLEAR_FRAME = "clearFrame";
 /** Seconds between two checks whether the title scene can be loaded. */
