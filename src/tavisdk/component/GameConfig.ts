@@ -1,7 +1,7 @@
 import { Component, registerComponent } from "../../engine/index";
 import { Globals, GameCommon } from "../common/GameCommon";
 import { LogCommon } from "../common/LogCommon";
-import { LanguageModule } from "../module/LanguageModule";
+import { LANGUAGE_KEYS, LanguageModule } from "../module/LanguageModule";
 import { StatisticsModule } from "../module/StatisticsModule";
 import { PushConfig } from "../../push/scripts/PushConfig";
 
@@ -37,7 +37,7 @@ export const SubChannelType = twoWay([
 /** Analytics vendors behind the statistics facade. */
 export const StatisticsPlatformType = twoWay(["none", "talkingdata", "umeng"] as const);
 /** Languages, in the order of the translation table's columns. */
-export const LanguageType = twoWay(["zh", "en", "zh-f", "es", "ar", "pt", "ru", "fr", "de", "ja", "ko", "tr", "th", "in"] as const);
+export const LanguageType = twoWay(LANGUAGE_KEYS);
 
 /** The number of an enum value given as its number or its name; `fallback` for anything else. */
 function enumValue(table: Record<string | number, string | number>, value: unknown, fallback: number, what: string): number {

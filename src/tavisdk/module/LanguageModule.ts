@@ -14,7 +14,9 @@ export interface TranslatableLabel {
 /** Horizontal alignment "left" of the engine's labels. */
 export const LABEL_ALIGN_LEFT = "left";
 
-const LANGUAGE_KEYS = Object.freeze(["zh", "en", "zh-f", "es", "ar", "pt", "ru", "fr", "de", "ja", "ko", "tr", "th", "in"]);
+/** The 14 language keys, in the order of the translation table's columns. */
+export const LANGUAGE_KEYS = Object.freeze(["zh", "en", "zh-f", "es", "ar", "pt", "ru", "fr", "de", "ja", "ko", "tr", "th", "in"] as const);
+const KEYS: readonly string[] = LANGUAGE_KEYS;
 const LANGUAGE_DESC = Object.freeze([
   "简体中文",
   "English",
@@ -110,7 +112,7 @@ export const LanguageModule = {
   },
 
   /** The 14 language keys in table order. */
-  languageKeys: LANGUAGE_KEYS as readonly string[],
+  languageKeys: KEYS,
   /** The 14 names shown in the settings language menu, same order. */
   languageDesc: LANGUAGE_DESC as readonly string[],
 
@@ -121,7 +123,7 @@ export const LanguageModule = {
   setLanguage(key: string): void {
     const s = state();
     if (s.languageMode === 0) key = "zh";
-    const index = LANGUAGE_KEYS.indexOf(key);
+    const index = KEYS.indexOf(key);
     if (s.languageMode === 2) {
       if (index >= 0) StorageModule.setData(LANGUAGE_SAVE_KEY, key);
       else LogCommon.warn(`LanguageModule.setLanguage: unknown language "${key}" not stored`);
@@ -134,12 +136,12 @@ export const LanguageModule = {
 
   /** Position of a language key in `languageKeys` (the current language by default), or -1. */
   getLanguageIndex(key: string = state().language): number {
-    return LANGUAGE_KEYS.indexOf(key);
+    return KEYS.indexOf(key);
   },
 
   /** The language key at an index (0 by default). */
   getLanguageByIndex(index = 0): string {
-    return LANGUAGE_KEYS[index];
+    return KEYS[index];
   },
 
   /** The menu name of the language at an index (0 by default). */
@@ -201,7 +203,7 @@ export const LanguageModule = {
       return traditional ? "zh-f" : "zh";
     }
     if (primary === "id" || primary === "in") return "in";
-    if (primary !== "zh-f" && LANGUAGE_KEYS.includes(primary)) return primary;
+    if (primary !== "zh-f" && KEYS.includes(primary)) return primary;
     return "en";
   },
 };
