@@ -42,8 +42,8 @@ export const LANGUAGE_SAVE_KEY = "language";
 
 const state = perEngine(() => ({
   language: "en",
-  languageIndex: -1,
-  languageName: "",
+  /** False until `setLanguage` runs: texts show their keys until then. */
+  chosen: false,
   languageMode: 0,
   languageData: null as LocalizationTable | null,
   isExcludeZH: false,
@@ -61,19 +61,15 @@ export const LanguageModule = {
   set language(v: string) {
     state().language = v;
   },
-  /** Position of `language` in `languageKeys`; -1 until a language is set. */
+  /** Position of `language` in `languageKeys`; -1 until `setLanguage` runs, or for an unknown key. */
   get languageIndex(): number {
-    return state().languageIndex;
+    const s = state();
+    return s.chosen ? KEYS.indexOf(s.language) : -1;
   },
-  set languageIndex(v: number) {
-    state().languageIndex = v;
-  },
-  /** `languageDesc` entry of the current language. */
+  /** `languageDesc` entry of the current language; "" while `languageIndex` is -1. */
   get languageName(): string {
-    return state().languageName;
-  },
-  set languageName(v: string) {
-    state().languageName = v;
+    const index = LanguageModule.languageIndex;
+    return index >= 0 ? LANGUAGE_DESC[index] : "";
   },
   /** 0: Chinese only; 1: the device's language; 2: the player's choice, stored under "language". */
   get languageMode(): number {
@@ -129,9 +125,8 @@ export const LanguageModule = {
       else LogCommon.warn(`LanguageModule.setLanguage: unknown language "${key}" not stored`);
     }
     s.language = key;
-    s.languageIndex = index;
-    s.languageName = index >= 0 ? LANGUAGE_DESC[index] : "";
-    LogCommon.log(`当前语言 language=${s.language} languageIndex=${s.languageIndex} languageName=${s.languageName}`);
+    s.chosen = true;
+    LogCommon.log(`当前语言 language=${s.language} languageIndex=${index} languageName=${LanguageModule.languageName}`);
   },
 
   /** Position of a language key in `languageKeys` (the current language by default), or -1. */
@@ -161,15 +156,16 @@ export const LanguageModule = {
    */
   translateString(key: string): string {
     const s = state();
-    if (s.languageIndex < 0) return key;
+    const index = LanguageModule.languageIndex;
+    if (index < 0) return key;
     const entry = lookup(s.languageData, key);
     if (typeof entry === "string") {
       LogCommon.warn(`key值有问题 ${entry} label=${key}`);
       return key;
     }
-    const own = entry[s.languageIndex];
+    const own = entry[index];
     if (isText(own)) return own;
-    if (s.languageIndex > 1 && isText(entry[1])) return entry[1];
+    if (index > 1 && isText(entry[1])) return entry[1];
     return key;
   },
 
