@@ -19,6 +19,7 @@ import {
   getCurrentEngine,
   instantiate,
   pointInPolygon,
+  base64ToBytes,
   bytesToBase64,
   type Bundle,
   type ColorInput,
@@ -68,13 +69,6 @@ function ancestorChain(node: Node): Node[] {
   }
   return chain;
 }
-
-const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-const B64_INDEX = (() => {
-  const t = new Int16Array(128).fill(-1);
-  for (let i = 0; i < B64.length; i++) t[B64.charCodeAt(i)] = i;
-  return t;
-})();
 
 function asBytes(data: ArrayBuffer | ArrayBufferView | ArrayLike<number>): Uint8Array {
   if (data instanceof Uint8Array) return data;
@@ -497,22 +491,10 @@ export const EngineCommonTools = {
    * n remaining characters give floor(3n / 4) bytes.
    */
   _base64ToArrayBuffer(text: string): Uint8Array {
-    const digits: number[] = [];
-    const s = String(text ?? "");
-    for (let i = 0; i < s.length; i++) {
-      const c = s.charCodeAt(i);
-      const v = c < 128 ? B64_INDEX[c] : -1;
-      if (v >= 0) digits.push(v);
-    }
-    const out = new Uint8Array(Math.floor((3 * digits.length) / 4));
-    let o = 0;
-    for (let i = 0; i < digits.length; i += 4) {
-      const n = (digits[i] << 18) | ((digits[i + 1] ?? 0) << 12) | ((digits[i + 2] ?? 0) << 6) | (digits[i + 3] ?? 0);
-      if (o < out.length) out[o++] = (n >> 16) & 255;
-      if (o < out.length) out[o++] = (n >> 8) & 255;
-      if (o < out.length) out[o++] = n & 255;
-    }
-    return out;
+    let digits = String(text ?? "").replace(/[^A-Za-z0-9+/]/g, "");
+    // A lone trailing digit holds fewer than 8 bits: it gives no byte.
+    if (digits.length % 4 === 1) digits = digits.slice(0, -1);
+    return base64ToBytes(digits);
   },
 };
 
