@@ -11,17 +11,25 @@ export type ColorInput = string | { r: number; g: number; b: number; a?: number 
 
 const clamp255 = (v: number) => Math.max(0, Math.min(255, Math.round(Number(v) || 0)));
 
-/** Parses a colour; unreadable input gives `fallback`. */
-export function parseColor(v: ColorInput | null | undefined, fallback: RGBA = { r: 255, g: 255, b: 255, a: 255 }): RGBA {
+/**
+ * Reads a colour exactly as given ("#" optional, no surrounding spaces); a record always reads, its
+ * channels clamped and rounded. Unreadable input gives null.
+ */
+export function tryParseColor(v: ColorInput | null | undefined): RGBA | null {
   if (v && typeof v === "object") return { r: clamp255(v.r), g: clamp255(v.g), b: clamp255(v.b), a: v.a === undefined ? 255 : clamp255(v.a) };
   if (typeof v === "string") {
-    const s = v.trim().replace(/^#/, "");
+    const s = v.replace(/^#/, "");
     if (/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(s)) {
       const n = (i: number) => parseInt(s.slice(i, i + 2), 16);
       return { r: n(0), g: n(2), b: n(4), a: s.length === 8 ? n(6) : 255 };
     }
   }
-  return { ...fallback };
+  return null;
+}
+
+/** Parses a colour (surrounding spaces allowed); unreadable input gives `fallback`. */
+export function parseColor(v: ColorInput | null | undefined, fallback: RGBA = { r: 255, g: 255, b: 255, a: 255 }): RGBA {
+  return tryParseColor(typeof v === "string" ? v.trim() : v) ?? { ...fallback };
 }
 
 /** "RRGGBB" (or "RRGGBBAA" when alpha is not 255) in upper case. */

@@ -1,4 +1,14 @@
-import { SkeletonData, SkeletonTexture, type Attachment, type Bundle, type Skeleton, type SpriteFrame, type TrackEntry } from "../../engine/index";
+import {
+  SkeletonData,
+  SkeletonTexture,
+  tryParseColor,
+  type Attachment,
+  type Bundle,
+  type RGBA,
+  type Skeleton,
+  type SpriteFrame,
+  type TrackEntry,
+} from "../../engine/index";
 import { LogCommon } from "./LogCommon";
 import { Globals } from "./GameCommon";
 import { LoadResModule } from "../module/LoadResModule";
@@ -6,14 +16,6 @@ import { EngineCommonTools } from "./engineCommonTools";
 
 /** An animation name as callers pass it; empty entries of a list are skipped. */
 type AnimName = string | number | null | undefined;
-
-/** A colour as `hexToRGBA` gives it: channels from 0 to 255. */
-export interface RGBA {
-  r: number;
-  g: number;
-  b: number;
-  a: number;
-}
 
 /** Where a sprite frame lies in its texture, in the form `updateRegion` takes. */
 export interface RegionInfo {
@@ -315,14 +317,11 @@ export const EngineCommon = {
    * with six digits); anything else gives nothing.
    */
   hexToRGBA(text: string | null | undefined): RGBA | undefined {
-    if (!text) return undefined;
-    const hex = text.startsWith("#") ? text.slice(1) : text;
-    if (!/^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(hex)) return undefined;
-    const ch = (i: number) => parseInt(hex.slice(i, i + 2), 16);
-    return { r: ch(0), g: ch(2), b: ch(4), a: hex.length > 6 ? ch(6) : 255 };
+    return typeof text === "string" ? (tryParseColor(text) ?? undefined) : undefined;
   },
 };
 
+/** A tint record: unlike the engine's colour parse, one unreadable channel leaves the tint alone, and fractions are kept. */
 function colorRecord(c: Partial<RGBA> | null | undefined): RGBA | undefined {
   if (!c || typeof c !== "object") return undefined;
   const ch = (v: unknown, dflt?: number) => {
