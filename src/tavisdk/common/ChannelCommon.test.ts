@@ -1,7 +1,7 @@
 import { describe, it, expect } from "vitest";
 import { createTestEngine } from "../../engine/testing/createTestEngine";
 import { Node } from "../../engine/index";
-import { Camera } from "../../engine/render/index";
+import { Camera, RenderTexture } from "../../engine/render/index";
 import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
 import { ChannelCommon } from "./ChannelCommon";
 import { Globals } from "./GameCommon";
@@ -41,6 +41,23 @@ describe("ChannelCommon photos", () => {
     expect([shot.frame!.texture!.width, shot.frame!.texture!.height]).toEqual([40, 30]);
     expect(ChannelCommon.picData).toHaveLength(40 * 30 * 4);
     expect(ChannelCommon.base64DataUrl.startsWith("data:image/png;base64,")).toBe(true);
+  });
+
+  it("the full-screen render target of a shot is freed once its pixels are read", () => {
+    const t = setup();
+    const { camera, area } = photoScene(t);
+    const freed: unknown[] = [];
+    const release = t.engine.assets.releaseAsset.bind(t.engine.assets);
+    t.engine.assets.releaseAsset = (a) => {
+      freed.push(a);
+      release(a);
+    };
+    ChannelCommon.screenShot(camera, area);
+    expect(freed).toHaveLength(1);
+    expect(freed[0]).toBeInstanceOf(RenderTexture);
+    expect((freed[0] as RenderTexture).isValid).toBe(false);
+    expect(camera.targetTexture).toBeNull();
+    expect(ChannelCommon.shotImage!.texture!.isValid).toBe(true);
   });
 
   it("a photo kept on the device survives a restart on the same image store", async () => {

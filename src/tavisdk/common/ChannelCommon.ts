@@ -70,18 +70,23 @@ export const ChannelCommon = {
     const width = Math.max(1, Math.round(box.width));
     const height = Math.max(1, Math.round(box.height));
     const { width: vw, height: vh } = engine.view.visibleSize;
-    const rt = new RenderTexture(vw, vh);
-    const previous = cam.targetTexture;
-    cam.targetTexture = rt;
-    cam.render();
-    cam.targetTexture = previous;
     // The part of the area on screen (an area sticking out of the screen is cut to it).
     const corner = cam.getWorldToScreenPoint({ x: box.x, y: box.y });
     const x0 = Math.max(0, Math.min(vw, Math.round(corner.x)));
     const y0 = Math.max(0, Math.min(vh, Math.round(corner.y)));
     const w = Math.max(1, Math.min(vw, Math.round(corner.x) + width) - x0);
     const h = Math.max(1, Math.min(vh, Math.round(corner.y) + height) - y0);
-    let pixels = rt.readPixels({ x: x0, y: y0, width: w, height: h });
+    const rt = new RenderTexture(vw, vh);
+    const previous = cam.targetTexture;
+    let pixels: Uint8Array;
+    try {
+      cam.targetTexture = rt;
+      cam.render();
+      pixels = rt.readPixels({ x: x0, y: y0, width: w, height: h });
+    } finally {
+      cam.targetTexture = previous;
+      engine.assets.releaseAsset(rt);
+    }
     if (pixels.length !== w * h * 4) pixels = new Uint8Array(w * h * 4); // nothing of the area on screen
     const texture = Texture2D.fromRGBA(w, h, pixels);
     const frame = new SpriteFrame(texture);
