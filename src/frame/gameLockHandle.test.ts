@@ -138,6 +138,16 @@ describe("the daily play-time budget", () => {
     expect(StorageModule.getData("lockGameDate")).toBe("2026-06-16");
   });
 
+  it("stores 0 once when the budget runs out, not again on each frame at zero (no lock panel)", () => {
+    const t = onMap(2);
+    t.ctrl.lockPanel = null;
+    const writes = vi.spyOn(StorageModule, "setData");
+    t.run(4);
+    expect(t.label()).toBe("00:00");
+    expect(writes.mock.calls.filter(([key]) => key === "remindTimes")).toEqual([["remindTimes", 0]]);
+    writes.mockRestore();
+  });
+
   it("the lock panel's video refills the full budget and stores it", () => {
     const t = onMap(3);
     t.run(3.5);

@@ -155,9 +155,12 @@ export class gameLockHandle extends Component {
     if (this.lockPanel?.active || dt > 1) return;
     const t = this.curTimes - dt;
     if (t <= 0) {
+      const reached = this.curTimes > 0;
       this.curTimes = 0;
-      this.showTime(0);
       if (this.lockPanel) this.lockPanel.active = true;
+      // the budget is stored once when it runs out, not again on every frame spent at zero
+      if (!reached) return;
+      this.showTime(0);
       StorageModule.setData(REMIND_TIMES_KEY, 0);
       return;
     }
