@@ -1,7 +1,7 @@
-import { describe, it, expect } from "vitest";
+import { describe, it, expect, vi } from "vitest";
 import { createTestEngine } from "../../engine/testing/createTestEngine";
 import { Node } from "../../engine/index";
-import { Camera, RenderTexture } from "../../engine/render/index";
+import { Camera, RenderTexture, Texture2D } from "../../engine/render/index";
 import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
 import { ChannelCommon } from "./ChannelCommon";
 import { Globals } from "./GameCommon";
@@ -58,6 +58,22 @@ describe("ChannelCommon photos", () => {
     expect((freed[0] as RenderTexture).isValid).toBe(false);
     expect(camera.targetTexture).toBeNull();
     expect(ChannelCommon.shotImage!.texture!.isValid).toBe(true);
+  });
+
+  it("the last shot is encoded at most once: on the first read of base64DataUrl, reused when it is kept", () => {
+    const t = setup();
+    const { camera, area } = photoScene(t);
+    const encode = vi.spyOn(Texture2D, "toDataURL");
+    try {
+      ChannelCommon.screenShot(camera, area);
+      expect(encode).not.toHaveBeenCalled();
+      ChannelCommon.saveImageToLocal("photo2", ChannelCommon.shotImage, ChannelCommon.picData, "");
+      expect(encode).toHaveBeenCalledTimes(1);
+      expect(t.platform.images.load("photo2")).toBe(ChannelCommon.base64DataUrl);
+      expect(encode).toHaveBeenCalledTimes(1);
+    } finally {
+      encode.mockRestore();
+    }
   });
 
   it("a photo kept on the device survives a restart on the same image store", async () => {

@@ -15,6 +15,9 @@ type Callback = () => void;
 const state = perEngine(() => ({
   shotImage: null as SpriteFrame | null,
   picData: null as Uint8Array | null,
+  /** Width and height of the last shot, for its data address. */
+  shotSize: null as { width: number; height: number } | null,
+  /** Data address of the last shot, built on first use; "" until then. */
   base64DataUrl: "",
   recorderFlag: false,
   videoPath: "",
@@ -50,9 +53,11 @@ export const ChannelCommon = {
   get picData(): Uint8Array | null {
     return state().picData;
   },
-  /** PNG data address of the last shot. */
+  /** PNG data address of the last shot ("" before any shot); encoded on first read. */
   get base64DataUrl(): string {
-    return state().base64DataUrl;
+    const s = state();
+    if (!s.base64DataUrl && s.picData && s.shotSize) s.base64DataUrl = Texture2D.toDataURL(s.picData, s.shotSize.width, s.shotSize.height);
+    return s.base64DataUrl;
   },
 
   /**
@@ -93,7 +98,8 @@ export const ChannelCommon = {
     const s = state();
     s.shotImage = frame;
     s.picData = pixels;
-    s.base64DataUrl = Texture2D.toDataURL(pixels, w, h);
+    s.shotSize = { width: w, height: h };
+    s.base64DataUrl = "";
     return { frame, tmpFilePath: "" };
   },
 
@@ -108,7 +114,9 @@ export const ChannelCommon = {
       LogCommon.warn(`ChannelCommon.saveImageToLocal: no picture to keep for "${name}"`);
       return;
     }
-    store.save(name, Texture2D.toDataURL(data, tex.width, tex.height));
+    const s = state();
+    const lastShot = image === s.shotImage && data === s.picData;
+    store.save(name, lastShot ? ChannelCommon.base64DataUrl : Texture2D.toDataURL(data, tex.width, tex.height));
   },
 
   /** Calls back with the picture kept under the photo's name (nothing is kept: a warning, no callback). */
