@@ -99,8 +99,7 @@ export abstract class Collider extends Component {
 }
 
 function hostOf(engine: Engine | null): ColliderHost | null {
-  const c = engine?.collision as unknown as ColliderHost | undefined;
-  return c && typeof c._colliderOn === "function" ? c : null;
+  return engine?.collision ?? null;
 }
 
 const EMPTY_WORLD: ColliderWorld = Object.freeze({
