@@ -7,13 +7,14 @@ import { PolygonCollider } from "../src/engine/collision/PolygonCollider";
 import { CircleCollider } from "../src/engine/collision/CircleCollider";
 import type { BroadPhaseKind } from "../src/engine/collision/CollisionManager";
 import { median, time } from "./util";
+import { Random } from "../src/engine/core/Random";
 
 function buildScene(kind: BroadPhaseKind) {
   const { engine, canvas } = createTestEngine();
   engine.collision.enabled = true;
   engine.collision.broadPhase = kind;
-  let seed = 12345;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const random = new Random(12345);
+  const rnd = () => random.next();
   const room = new Node("room");
   room.setPosition(-667, -375);
   canvas.addChild(room);

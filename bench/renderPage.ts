@@ -7,6 +7,8 @@ import { Sprite } from "../src/engine/render/Sprite";
 import { SpriteFrame } from "../src/engine/render/SpriteFrame";
 import { Texture2D } from "../src/engine/render/Texture2D";
 import { PixiRenderBackend } from "../src/engine/backend/PixiRenderBackend";
+import { Random } from "../src/engine/core/Random";
+import { median } from "./util";
 
 const W = 1334;
 const H = 750;
@@ -33,15 +35,13 @@ interface Variant {
   finish(): void;
 }
 
-function seeded(seed: number) {
-  return () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
-}
 
 async function ours(backend: PixiRenderBackend): Promise<Variant> {
   const { engine, canvas: root } = createTestEngine({ width: W, height: H, render: backend });
   const tex = new Texture2D({ source: atlasCanvas(), name: "atlas" });
   const frames = [0, 1, 2, 3].map((i) => new SpriteFrame({ name: `f${i}`, texture: tex, rect: { x: i * 32, y: 0, width: 32, height: 32 } }));
-  const rnd = seeded(7);
+  const random = new Random(7);
+  const rnd = () => random.next();
   const nodes: { n: Node; x: number; y: number; p: number }[] = [];
   for (let i = 0; i < COUNT; i++) {
     const n = new Node(`s${i}`);
@@ -75,7 +75,8 @@ async function plain(renderer: Renderer): Promise<Variant> {
   const stage = new Container();
   const source = TextureSource.from(atlasCanvas());
   const frames = [0, 1, 2, 3].map((i) => new Texture({ source, frame: new Rectangle(i * 32, 0, 32, 32) }));
-  const rnd = seeded(7);
+  const random = new Random(7);
+  const rnd = () => random.next();
   const layer = new Container();
   stage.addChild(layer);
   const sprites: { s: PixiSprite; x: number; y: number; p: number }[] = [];
@@ -104,10 +105,6 @@ async function plain(renderer: Renderer): Promise<Variant> {
   };
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
-};
 
 async function run() {
   const backend = await PixiRenderBackend.create({ width: W, height: H, designHeight: H, resolution: 1, antialias: false });

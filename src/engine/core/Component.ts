@@ -63,7 +63,7 @@ export class Component {
   /** Removes the component: onDisable at once (if enabled), onDestroy at the end of the step. */
   destroy(): boolean {
     if (!this._valid) return false;
-    if (this._enabledState) disableComponent(this, true);
+    if (this._enabledState) disableComponent(this);
     this._valid = false;
     const engine = this.engine;
     if (engine) {

@@ -1,4 +1,4 @@
-import { Mat2D, type Rect, type Vec2, DEG_TO_RAD, transformRect, rectUnion } from "./math";
+import { Mat2D, type Rect, type Vec2, DEG_TO_RAD, RAD_TO_DEG, transformRect, rectUnion } from "./math";
 import type { Component } from "./Component";
 import { getComponentClass, isComponentNamed, type ComponentClass } from "./registry";
 import { peekCurrentEngine } from "./context";
@@ -701,7 +701,7 @@ function keptAngle(node: Node, newParent: Node): number {
   const sx = node.worldScaleX / (newParent.worldScaleX || 1);
   const sign = sx < 0 ? -1 : 1;
   if (rel.a === 0 && rel.b === 0) return formula;
-  const exact = Math.atan2(rel.b * sign, rel.a * sign) * (180 / Math.PI);
+  const exact = Math.atan2(rel.b * sign, rel.a * sign) * RAD_TO_DEG;
   let diff = (((exact - formula) % 360) + 540) % 360 - 180;
   if (Math.abs(diff) < 1e-9) diff = 0;
   return formula + diff;

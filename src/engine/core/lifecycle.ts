@@ -118,7 +118,7 @@ export function enableComponent(c: Component): void {
 }
 
 /** The component's enabled flag turned off (or it is being removed). */
-export function disableComponent(c: Component, _removing = false): void {
+export function disableComponent(c: Component): void {
   if (c._enabledState) callDisable(c);
 }
 

@@ -3,7 +3,6 @@ import { Scene } from "../core/Scene";
 import { Node } from "../core/Node";
 // --- assets layer imports ---
 import { FakeAssetSource } from "../assets/FakeAssetSource";
-import { FakeAudio } from "../audio/FakeAudio";
 import { FakeHttp } from "../platform/FakeHttp";
 import { FakePlatform } from "../platform/fakes/FakePlatform";
 import { MemoryFileSink } from "../platform/FileSink";
@@ -58,7 +57,6 @@ export function createTestEngine(opts: TestEngineOptions = {}): TestEngine {
     opts.assetSource !== undefined
       ? opts.assetSource
       : new FakeAssetSource({ remote, localFiles: platform instanceof FakePlatform ? (p) => platform.miniGame.fs.readFile(p) : undefined });
-  o.audio = opts.audio ?? new FakeAudio();
   o.http = opts.http !== undefined ? opts.http : new FakeHttp(remote);
   o.fileSink = opts.fileSink !== undefined ? opts.fileSink : new MemoryFileSink();
   // --- end assets layer ---

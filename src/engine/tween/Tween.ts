@@ -2,6 +2,7 @@ import type { Engine } from "../core/Engine";
 import type { Vec2 } from "../core/math";
 import { Node } from "../core/Node";
 import { getCurrentEngine, peekCurrentEngine } from "../core/context";
+import { reportError } from "../core/lifecycle";
 import type { TweenManager } from "./TweenManager";
 import { getEasing, type EasingFn, type EasingName } from "./easing";
 import {
@@ -256,9 +257,7 @@ export class Tween<T extends object = any> {
 
   /** @internal A game callback threw: log it and go on. */
   _error(err: unknown, what: string): void {
-    const msg = err instanceof Error ? err.message : String(err);
-    const engine = this._bound ?? peekCurrentEngine();
-    if (engine) engine.console.error(`error in ${what}: ${msg}`);
+    reportError(this._bound ?? peekCurrentEngine(), err, what);
   }
 
   private _duration(d: number, what: string): number {

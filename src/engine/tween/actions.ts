@@ -25,7 +25,6 @@ export const TIME_EPSILON = 1e-6;
  * Action objects carry run state, so every start of a tween runs its own clone.
  */
 export abstract class Action {
-  abstract readonly duration: number;
   abstract begin(target: any, ctx: ActionContext): void;
   abstract step(dt: number, ctx: ActionContext): number;
   abstract clone(): Action;
@@ -256,7 +255,6 @@ export class DelayAction extends Action {
 }
 
 export class CallAction extends Action {
-  readonly duration = 0;
   private target: any = null;
   constructor(private readonly fn: (target: any) => void) {
     super();
@@ -281,7 +279,6 @@ export class CallAction extends Action {
 
 /** Runs children one after another; `ownTarget` (from an inner tween) replaces the outer target. */
 export class SequenceAction extends Action {
-  readonly duration: number;
   private index = 0;
   private target: any = null;
 
@@ -290,9 +287,6 @@ export class SequenceAction extends Action {
     private readonly ownTarget: object | null,
   ) {
     super();
-    let d = 0;
-    for (const c of children) d += c.duration;
-    this.duration = d;
   }
 
   clone(): SequenceAction {
@@ -325,14 +319,10 @@ export class SequenceAction extends Action {
 
 /** Runs children together; done when the last one is, with that one's leftover time. */
 export class ParallelAction extends Action {
-  readonly duration: number;
   private readonly done: Uint8Array;
 
   constructor(private readonly children: readonly Action[]) {
     super();
-    let d = 0;
-    for (const c of children) d = Math.max(d, c.duration);
-    this.duration = d;
     this.done = new Uint8Array(children.length);
   }
 
@@ -369,7 +359,6 @@ export class ParallelAction extends Action {
 
 /** Runs `inner` `times` times in all (Infinity: without end), carrying leftover time between cycles. */
 export class RepeatAction extends Action {
-  readonly duration: number;
   private count = 0;
   private target: any = null;
 
@@ -378,7 +367,6 @@ export class RepeatAction extends Action {
     private readonly times: number,
   ) {
     super();
-    this.duration = times === Infinity ? Infinity : inner.duration * times;
   }
 
   clone(): RepeatAction {
