@@ -259,14 +259,7 @@ export const EngineCommonTools = {
     } else if (local) {
       LoadResModule.loadLocalRes(full, show, AssetType.SpriteFrame);
     } else {
-      const url = Globals.serverPath + full;
-      LoadResModule.loadRes(url, (texture: unknown) => {
-        if (!(texture instanceof Texture2D)) {
-          LogCommon.error(`EngineCommon.loadImage: ${url} is no image`);
-          return;
-        }
-        show(new SpriteFrame(texture));
-      });
+      LoadResModule.loadRemoteFrame(Globals.serverPath + full, show);
     }
   },
 

@@ -121,7 +121,11 @@ export const LoadResModule = {
       LoadResModule.loadLocalRes(path, callback, AssetType.SpriteFrame, onFail);
       return;
     }
-    const url = Globals.serverPath + path + (png ? ".png" : ".jpg");
+    LoadResModule.loadRemoteFrame(Globals.serverPath + path + (png ? ".png" : ".jpg"), callback, onFail);
+  },
+
+  /** A sprite frame over the image at a remote address; a download that is no image is a failure. */
+  loadRemoteFrame(url: string, callback?: ((frame: SpriteFrame) => void) | null, onFail?: LoadFailure): void {
     LoadResModule.loadRes(
       url,
       (texture: Asset) => {
