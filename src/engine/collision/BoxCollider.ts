@@ -30,16 +30,8 @@ export class BoxCollider extends Collider {
 
   /** The box corners in node space, offset applied: top-left, top-right, bottom-right, bottom-left. */
   get localPoints(): Vec2[] {
-    const { width, height } = this.size;
-    const o = this.offset;
-    const hw = width / 2;
-    const hh = height / 2;
-    return [
-      { x: o.x - hw, y: o.y + hh },
-      { x: o.x + hw, y: o.y + hh },
-      { x: o.x + hw, y: o.y - hh },
-      { x: o.x - hw, y: o.y - hh },
-    ];
+    const s = this.size;
+    return boxCorners(this.offset.x, this.offset.y, s.width / 2, s.height / 2);
   }
 
   private _kw = NaN;
@@ -56,25 +48,19 @@ export class BoxCollider extends Collider {
 
   protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {
     const s = this.size;
-    const hw = s.width / 2;
-    const hh = s.height / 2;
     const o = this.offset;
-    return polygonWorld(
-      [
-        { x: -hw, y: hh },
-        { x: hw, y: hh },
-        { x: hw, y: -hh },
-        { x: -hw, y: -hh },
-      ],
-      o.x,
-      o.y,
-      a,
-      b,
-      c,
-      d,
-      tx,
-      ty,
-    );
+    return polygonWorld(boxCorners(0, 0, s.width / 2, s.height / 2), o.x, o.y, a, b, c, d, tx, ty);
   }
 }
+
 registerComponent(BoxCollider, "BoxCollider");
+
+/** Corners of a box centred on (cx, cy): top-left, top-right, bottom-right, bottom-left (y up). */
+function boxCorners(cx: number, cy: number, hw: number, hh: number): Vec2[] {
+  return [
+    { x: cx - hw, y: cy + hh },
+    { x: cx + hw, y: cy + hh },
+    { x: cx + hw, y: cy - hh },
+    { x: cx - hw, y: cy - hh },
+  ];
+}
