@@ -7,6 +7,7 @@ import { DownloadFileSink } from "./engine/backend/storageFileSink";
 import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
 import { FetchHttp } from "./engine/platform/FetchHttp";
 import { PreviewPlatform } from "./engine/platform/PreviewPlatform";
+import { InitEngine } from "./tavisdk/plugins/InitEngine";
 import "./demo/DemoDrag";
 import "./demo/DemoSpin";
 import "./demo/DemoGround";
@@ -34,20 +35,22 @@ export interface PageHook {
 async function main(): Promise<void> {
   const container = document.getElementById("game") ?? document.body;
   const storage = new LocalStorageBackend();
-  const { engine, screen } = await createBrowserEngine({
-    container,
-    designHeight: 750,
-    env: { isPreview: true, isNative: false, os: "other", platform: "" },
-    storage,
-    audio: new HowlerAudio(),
-    assetSource: new FetchAssetSource({ base: "/assets/" }),
-    http: new FetchHttp(),
-    platform: new PreviewPlatform({ imageStorage: storage }),
-    fileSink: new DownloadFileSink(),
-    background: 0x1d2433,
-    // "?renderer=canvas" tries the Canvas 2D fallback on a machine that has WebGL
-    renderer: new URLSearchParams(location.search).get("renderer") === "canvas" ? "canvas" : "webgl",
-  });
+  const { engine, screen } = await createBrowserEngine(
+    InitEngine({
+      container,
+      designHeight: 750,
+      env: { isPreview: true, isNative: false, os: "other", platform: "" },
+      storage,
+      audio: new HowlerAudio(),
+      assetSource: new FetchAssetSource({ base: "/assets/" }),
+      http: new FetchHttp(),
+      platform: new PreviewPlatform({ imageStorage: storage }),
+      fileSink: new DownloadFileSink(),
+      background: 0x1d2433,
+      // "?renderer=canvas" tries the Canvas 2D fallback on a machine that has WebGL
+      renderer: new URLSearchParams(location.search).get("renderer") === "canvas" ? "canvas" : "webgl",
+    }),
+  );
   const w = window as unknown as { __lw: PageHook; __ready: boolean; __lwError?: string };
   w.__lw = {
     sceneName: () => engine.director.getScene()?.name ?? null,
@@ -70,7 +73,6 @@ async function main(): Promise<void> {
     if (err) return fail(`bundle "${FIRST_BUNDLE}" failed to load: ${err.message}`);
     engine.director.loadScene(FIRST_SCENE, (e) => {
       if (e) return fail(`scene "${FIRST_SCENE}" failed to load: ${e.message}`);
-      screen.fitCanvasNode();
       ready();
     });
   });

@@ -9,6 +9,7 @@ import type { PixiRenderBackend } from "./PixiRenderBackend";
  */
 export class ScreenFit {
   private readonly onResize = () => this.fit();
+  private readonly observer: ResizeObserver | null;
   private cssWidth = 0;
   private cssHeight = 0;
 
@@ -19,6 +20,9 @@ export class ScreenFit {
     readonly designHeight: number,
   ) {
     globalThis.addEventListener("resize", this.onResize);
+    // the container may change size without the window doing so
+    this.observer = typeof ResizeObserver === "function" ? new ResizeObserver(this.onResize) : null;
+    this.observer?.observe(container);
     this.fit();
   }
 
@@ -61,5 +65,6 @@ export class ScreenFit {
 
   dispose(): void {
     globalThis.removeEventListener("resize", this.onResize);
+    this.observer?.disconnect();
   }
 }

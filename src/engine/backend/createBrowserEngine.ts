@@ -1,4 +1,5 @@
 import { createEngine, type Engine, type EngineEnv, type EngineOptions } from "../core/Engine";
+import type { Scene } from "../core/Scene";
 import { PixiRenderBackend } from "./PixiRenderBackend";
 import { PointerInput } from "./PointerInput";
 import { ScreenFit } from "./ScreenFit";
@@ -67,8 +68,13 @@ export async function createBrowserEngine(opts: BrowserEngineOptions = {}): Prom
   const pointers = new PointerInput(engine, canvas, (x, y) => screen.toDesign(x, y));
   const visibility = new AppVisibility(engine);
   const loop = new FrameLoop(engine);
+  // the window size is followed by ScreenFit's resize hooks; here only a newly launched scene's
+  // "Canvas" node is fitted, before its first step
+  let fittedScene: Scene | null = null;
   loop.before = () => {
-    screen.fit();
+    const scene = engine.director.getScene();
+    if (scene === fittedScene) return;
+    fittedScene = scene;
     screen.fitCanvasNode();
   };
   if (opts.autoStart !== false) loop.start();
