@@ -1,8 +1,9 @@
-import { Component, getCurrentEngine, registerComponent, tween, type Animation, type Label, type Node, type Tween } from "../engine/index";
+import { Component, registerComponent, tween, type Animation, type Label, type Node, type Tween } from "../engine/index";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { MathModule } from "../tavisdk/module/MathModule";
 import { GameControl } from "./GameControl";
+import { setUpPersistentOverlay } from "./persistentOverlay";
 
 /** Side of the mask when the cover is fully shown, in pixels. */
 export const COVER_FULL_SIZE = 3300;
@@ -42,30 +43,19 @@ export class LoadingPanel extends Component {
   isShow = false;
 
   private maskTween: Tween<Node> | null = null;
+  private leaveView: (() => void) | null = null;
 
   onLoad(): void {
-    const current = GameControl.loadingCtrl as LoadingPanel | null;
-    if (current && current !== this && current.isValid && current.node?.isValid) {
-      LogCommon.warn("LoadingPanel: a loading cover is already registered; this one is removed");
-      this.node.destroy();
-      return;
-    }
-    const director = getCurrentEngine().director;
-    if (this.node.parent === director.getScene()) director.addPersistRootNode(this.node);
-    else LogCommon.warn(`LoadingPanel: "${this.node.name}" is not a direct child of the scene and will not persist`);
-    GameControl.loadingCtrl = this;
-    this.node.zIndex = GameCommon.loadingZIndex;
-    this.fitToView();
-    getCurrentEngine().view.on("resize", this.fitToView);
+    // the cover stands at the middle of the visible area, at its size (the screen's width follows the window)
+    this.leaveView = setUpPersistentOverlay(this, {
+      current: GameControl.loadingCtrl as LoadingPanel | null,
+      name: "LoadingPanel",
+      zIndex: GameCommon.loadingZIndex,
+      fill: true,
+      duplicateWarning: "LoadingPanel: a loading cover is already registered; this one is removed",
+    });
+    if (this.leaveView) GameControl.loadingCtrl = this;
   }
-
-  /** The cover stands at the middle of the visible area, at its size (the screen's width follows the window). */
-  private fitToView = (): void => {
-    if (!this.node?.isValid) return;
-    const { width, height } = getCurrentEngine().view.visibleSize;
-    this.node.setPosition(width / 2, height / 2);
-    this.node.setContentSize(width, height);
-  };
 
   start(): void {
     const warn = this.mask?.getChildByName("warn");
@@ -74,7 +64,7 @@ export class LoadingPanel extends Component {
   }
 
   onDestroy(): void {
-    getCurrentEngine().view.off("resize", this.fitToView);
+    this.leaveView?.();
     if (GameControl.loadingCtrl === this) GameControl.loadingCtrl = null;
   }
 

@@ -46,8 +46,8 @@ afterEach(() => {
 });
 
 describe("RemindPanelCtrl registration", () => {
-  it("the first controller persists across scenes above everything; a second one does not register", async () => {
-    const { engine, node, ctrl, addRemindPanel } = await setup();
+  it("the first controller persists across scenes above everything; a second one does not register and is removed", async () => {
+    const { engine, node, ctrl, addRemindPanel, step } = await setup();
     expect(GameControl.remindPanelCtrl).toBe(ctrl);
     expect(node.zIndex).toBe(32500);
     engine.director.runScene(new Scene("map"));
@@ -55,6 +55,9 @@ describe("RemindPanelCtrl registration", () => {
     const second = await addRemindPanel();
     expect(GameControl.remindPanelCtrl).toBe(ctrl);
     expect(engine.director.isPersistRootNode(second.node)).toBe(false);
+    step();
+    expect(second.node.isValid).toBe(false);
+    expect(engine.director.getScene()!.children.filter((c) => c.name === node.name)).toEqual([node]);
   });
 
   it("covers the visible area of a wide screen, and follows a resize", async () => {

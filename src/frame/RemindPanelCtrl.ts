@@ -6,6 +6,7 @@ import { LogCommon } from "../tavisdk/common/LogCommon";
 import { AudioModule } from "../tavisdk/module/AudioModule";
 import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { GameControl, SceneName } from "./GameControl";
+import { setUpPersistentOverlay } from "./persistentOverlay";
 import type { SceneCtrl } from "./SceneCtrl";
 
 /** The dialog types of `showRemindPanel`. */
@@ -152,16 +153,18 @@ export class RemindPanelCtrl extends Component {
   private coinFlight: CoinFlight | null = null;
   private setPanelBuilt = false;
 
+  private leaveView: (() => void) | null = null;
+
   onLoad(): void {
-    this.fitToView();
-    this.engine?.view.on("resize", this.fitToView);
-    const current = GameControl.remindPanelCtrl;
-    if (current && current !== this && current.isValid && current.node?.isValid) return;
-    const engine = getCurrentEngine();
-    const scene = engine.director.getScene();
-    if (scene && this.node.parent === scene) engine.director.addPersistRootNode(this.node);
-    else LogCommon.warn(`RemindPanelCtrl: "${this.node.name}" is not a direct child of the scene and will not persist`);
-    this.node.zIndex = GameCommon.remindPanelZIndex;
+    // the overlays cover the visible area, centred on it (the screen's width follows the window); the
+    // title scene brings a copy each time it is entered, which goes
+    this.leaveView = setUpPersistentOverlay(this, {
+      current: GameControl.remindPanelCtrl,
+      name: "RemindPanelCtrl",
+      zIndex: GameCommon.remindPanelZIndex,
+      fill: true,
+    });
+    if (!this.leaveView) return;
     GameControl.remindPanelCtrl = this;
     AdToast.setHandler((text) => this.showSimpleRemind(text));
   }
@@ -170,17 +173,8 @@ export class RemindPanelCtrl extends Component {
     this.initSetPanel();
   }
 
-  /** The overlays cover the visible area, centred on it (the screen's width follows the window). */
-  private fitToView = (): void => {
-    const view = this.engine?.view;
-    if (!view || !this.node?.isValid) return;
-    const { width, height } = view.visibleSize;
-    this.node.setPosition(width / 2, height / 2);
-    this.node.setContentSize(width, height);
-  };
-
   onDestroy(): void {
-    this.engine?.view.off("resize", this.fitToView);
+    this.leaveView?.();
     // coins still in the air are credited now rather than lost with the holder
     this.landPendingCoins();
     if (GameControl.remindPanelCtrl === this) {

@@ -8,6 +8,7 @@ import { AudioModule } from "../tavisdk/module/AudioModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";
 import { GameControl, SceneName } from "./GameControl";
+import { setUpPersistentOverlay } from "./persistentOverlay";
 
 /** Save keys: whole seconds left today, and the day they belong to. */
 export const REMIND_TIMES_KEY = "remindTimes";
@@ -45,21 +46,18 @@ export class gameLockHandle extends Component {
   /** The display frame's x in the map and the rooms (0 until fitted). */
   defaultX = 0;
 
+  private leaveView: (() => void) | null = null;
+
   onLoad(): void {
-    const current = GameControl.gameTimeCtrl as gameLockHandle | null;
-    if (current && current !== this && current.isValid && current.node?.isValid) {
-      // the display of the first map persists; later maps bring their own copy, which goes
-      this.node.destroy();
-      return;
-    }
+    // the display of the first map persists; later maps bring their own copy, which goes. The node
+    // stands at the middle of the visible area, which its children are placed around.
+    this.leaveView = setUpPersistentOverlay(this, {
+      current: GameControl.gameTimeCtrl as gameLockHandle | null,
+      name: "gameLockHandle",
+      zIndex: GameCommon.loadingZIndex + 1,
+    });
+    if (!this.leaveView) return;
     GameControl.gameTimeCtrl = this;
-    const engine = getCurrentEngine();
-    const director = engine.director;
-    if (this.node.parent === director.getScene()) director.addPersistRootNode(this.node);
-    else LogCommon.warn(`gameLockHandle: "${this.node.name}" is not a direct child of the scene and will not persist`);
-    this.node.zIndex = GameCommon.loadingZIndex + 1;
-    this.fitToView();
-    engine.view.on("resize", this.fitToView);
     if (GameControl.isLockGame) this.init();
     this.defaultX = 0;
     if (WXPushConfig.isSupportPush) this.sizeFit();
@@ -67,7 +65,7 @@ export class gameLockHandle extends Component {
   }
 
   onDestroy(): void {
-    getCurrentEngine().view.off("resize", this.fitToView);
+    this.leaveView?.();
     if (GameControl.gameTimeCtrl === this) GameControl.gameTimeCtrl = null;
   }
 
@@ -75,13 +73,6 @@ export class gameLockHandle extends Component {
   get frame(): Node | null {
     return this.timeLabel?.node?.parent ?? null;
   }
-
-  /** The node stands at the middle of the visible area, which its children are placed around. */
-  private fitToView = (): void => {
-    if (!this.node?.isValid) return;
-    const { width, height } = getCurrentEngine().view.visibleSize;
-    this.node.setPosition(width / 2, height / 2);
-  };
 
   private ratio(): { width: number; r: number } {
     const { width, height } = getCurrentEngine().view.visibleSize;
