@@ -1,6 +1,6 @@
 // The game page: an engine on the browser backends running the first scene from assets/.
 import { find, Label, Node, Scene, type Vec2 } from "./engine";
-import { createBrowserEngine } from "./engine/backend/createBrowserEngine";
+import { createBrowserEngine, type BrowserEngineOptions } from "./engine/backend/createBrowserEngine";
 import { LocalStorageBackend } from "./engine/backend/storageLocal";
 import { HowlerAudio } from "./engine/backend/audioHowler";
 import { DownloadFileSink } from "./engine/backend/storageFileSink";
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("game") ?? document.body;
   const storage = new LocalStorageBackend();
   const { engine, screen } = await createBrowserEngine(
-    InitEngine({
+    InitEngine<BrowserEngineOptions>({
       container,
       designHeight: 750,
       env: { isPreview: true, isNative: false, os: "other", platform: "" },
