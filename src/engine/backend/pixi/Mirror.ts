@@ -295,15 +295,7 @@ export class Mirror {
       v.fixed = 0;
       this.dropKids(v);
     } else {
-      if (v.maskedHost) {
-        applyMask(v.maskedHost, null, false);
-        v.maskedHost.destroy();
-        v.maskedHost = null;
-      }
-      if (v.maskShape) {
-        v.maskShape.destroy();
-        v.maskShape = null;
-      }
+      this.dropMask(v);
       if (v.content?.ownColor) {
         if (!v.kids) v.kids = new Container();
         v.kids.tint = 0xffffff;
@@ -326,9 +318,8 @@ export class Mirror {
     v.kids = null;
   }
 
-  private dropGroup(v: NodeView): void {
-    if (!v.group) return;
-    const g = v.group;
+  /** Frees the masked host and the mask shape. */
+  private dropMask(v: NodeView): void {
     if (v.maskedHost) {
       applyMask(v.maskedHost, null, false);
       v.maskedHost.destroy();
@@ -336,6 +327,12 @@ export class Mirror {
     }
     v.maskShape?.destroy();
     v.maskShape = null;
+  }
+
+  private dropGroup(v: NodeView): void {
+    if (!v.group) return;
+    const g = v.group;
+    this.dropMask(v);
     this.dropKids(v);
     g.removeChildren();
     v.group = null;
@@ -408,11 +405,7 @@ export class Mirror {
     v.obj.parent?.removeChild(v.obj);
     v.content?.destroy();
     v.content = null;
-    if (v.maskedHost) {
-      applyMask(v.maskedHost, null, false);
-      v.maskedHost.destroy();
-    }
-    v.maskShape?.destroy();
+    this.dropMask(v);
     this.dropKids(v);
     if (v.group && !v.group.destroyed) v.group.destroy();
     else if (!v.obj.destroyed) v.obj.destroy();
