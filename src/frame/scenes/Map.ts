@@ -136,10 +136,6 @@ export class Map extends Component {
   }
 
   start(): void {
-    this.birdMinSpeed = 500;
-    this.birdMaxSpeed = 1000;
-    this.flyMinY = 300;
-    this.flyMaxY = 520;
     GameControl.loadCoinNum();
     GameControl.updateCoinNum(this.coinLabel as TextLabel | null);
     this.layoutHandle();
