@@ -1,5 +1,4 @@
 import { Component, getCurrentEngine, registerComponent, type Label, type Node } from "../engine/index";
-import { AdInfo } from "../tavisdk/ad/AdInfo";
 import { ensureAdsManager } from "../tavisdk/ad/AdsManager";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
@@ -166,7 +165,7 @@ export class gameLockHandle extends Component {
   /** The lock panel's button: a watched video "lockGame" refills the full budget. */
   btnUnlock(): void {
     AudioModule.playEffect("click");
-    const ads = AdInfo.adsManager ?? ensureAdsManager();
+    const ads = ensureAdsManager();
     if (!ads) {
       LogCommon.warn("gameLockHandle: no ad facade to refill the budget");
       return;

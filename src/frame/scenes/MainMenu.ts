@@ -1,6 +1,5 @@
 import { Component, find, getCurrentEngine, registerComponent, type Node } from "../../engine/index";
 import { AdInfo } from "../../tavisdk/ad/AdInfo";
-import { ensureAdsManager } from "../../tavisdk/ad/AdsManager";
 import { NativePlatformCommon } from "../../tavisdk/ad/NativePlatformCommon";
 import { callAndroid } from "../../tavisdk/ad/adPlatform";
 import { ChannelCommon } from "../../tavisdk/common/ChannelCommon";
@@ -145,8 +144,6 @@ export class MainMenu extends Component {
 
   /** The ad facade when missing, the banner by this scene's flag, layout 6 on "wx"; no interstitial. */
   adHandle(): void {
-    if (!Globals.isHasAd) return;
-    ensureAdsManager();
     runSceneAdStep(sceneAdSteps.title());
   }
 
