@@ -2,7 +2,7 @@ import type { Vec2 } from "../core/math";
 import type { Collider } from "./Collider";
 import { CircleCollider } from "./CircleCollider";
 import { shapesOverlap } from "./CollisionManager";
-import { boundsOverlap, boundsOfPoints, pointInCircle, pointInPolygon, polygonInPolygon, segmentCrossesPolygon } from "./geometry";
+import { pointInCircle, pointInPolygon, polygonInPolygon, rectsOverlap, segmentCrossesPolygon } from "./geometry";
 
 // Point, segment and shape questions about colliders' current world shapes, for game helpers
 // (touch areas, probes, placement checks).
@@ -23,9 +23,7 @@ export function colliderCrossesSegment(c: Collider, a: Vec2, b: Vec2): boolean {
 export function collidersIntersect(a: Collider, b: Collider): boolean {
   const wa = a.world;
   const wb = b.world;
-  const ba = { minX: wa.aabb.x, minY: wa.aabb.y, maxX: wa.aabb.x + wa.aabb.width, maxY: wa.aabb.y + wa.aabb.height };
-  const bb = { minX: wb.aabb.x, minY: wb.aabb.y, maxX: wb.aabb.x + wb.aabb.width, maxY: wb.aabb.y + wb.aabb.height };
-  return boundsOverlap(ba, bb) && shapesOverlap(a, wa, b, wb);
+  return rectsOverlap(wa.aabb, wb.aabb) && shapesOverlap(a, wa, b, wb);
 }
 
 /**
@@ -33,7 +31,8 @@ export function collidersIntersect(a: Collider, b: Collider): boolean {
  * crosses the outer outline, else true only when every inner point is inside.
  */
 export function colliderContainsCollider(outer: Collider, inner: Collider): boolean {
-  const pts = inner.world.points;
-  if (!boundsOverlap(boundsOfPoints(outer.world.points), boundsOfPoints(pts))) return false;
-  return polygonInPolygon(outer.world.points, pts);
+  const wo = outer.world;
+  const wi = inner.world;
+  // The cached aabb equals the outline bounds of a polygon; circles have no outline and fail below.
+  return rectsOverlap(wo.aabb, wi.aabb) && polygonInPolygon(wo.points, wi.points);
 }
