@@ -32,7 +32,8 @@ function cover(): LoadingPanel | null {
   return ctrl && ctrl.isValid && ctrl.node?.isValid ? ctrl : null;
 }
 
-function isAndroidDevice(): boolean {
+/** True on an Android device (not in a desktop preview): the app's native calls are there. */
+export function isAndroidDevice(): boolean {
   const env = getCurrentEngine().env;
   return !env.isPreview && env.os === "android";
 }

@@ -11,7 +11,7 @@ import { LoadResModule } from "../../tavisdk/module/LoadResModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import type { PushControl } from "../../push/scripts/PushControl";
 import { GameControl, SceneName } from "../GameControl";
-import { startupCalls } from "../GameControlStartup";
+import { isAndroidDevice, startupCalls } from "../GameControlStartup";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
 import { loadWxPushPanel, POLL_INTERVAL } from "./Loading";
 
@@ -25,11 +25,6 @@ const CLEAR_DATA_PACKAGES = ["com.tavibel.saffrow.meta", "com.tavibel.saffrowval
 interface WxPushPanel {
   showStyle1(params?: unknown): void;
   showStyle2(params?: unknown): void;
-}
-
-function isAndroidDevice(): boolean {
-  const env = getCurrentEngine().env;
-  return !env.isPreview && env.os === "android";
 }
 
 /**
