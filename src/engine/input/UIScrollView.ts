@@ -168,10 +168,9 @@ export class UIScrollView extends Component implements TouchObserver {
   private toViewDelta(d: Vec2): Vec2 {
     const view = this.content?.parent;
     if (!view) return d;
-    const m = view.getWorldMatrix();
-    const det = m.a * m.d - m.b * m.c;
-    if (det === 0) return { x: 0, y: 0 };
-    return { x: (m.d * d.x - m.c * d.y) / det, y: (-m.b * d.x + m.a * d.y) / det };
+    // Linear part only: a motion is not shifted by the translation. A singular matrix inverts to zero.
+    const i = view.getWorldMatrix().invert();
+    return { x: i.a * d.x + i.c * d.y, y: i.b * d.x + i.d * d.y };
   }
 
   private geometry() {
