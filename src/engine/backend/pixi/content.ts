@@ -120,17 +120,21 @@ class SpriteContent implements Content {
     const s = comp as Sprite;
     const f = s.spriteFrame;
     const t = f ? f.texture : null;
-    // nothing changed since the last frame (the common case): leave the pixi sprite as it is
-    if (
+    const raw = s.sizeMode === "raw";
+    // the pixi texture still shows this frame
+    const sameTex =
       f !== null &&
       f === this.lastFrame &&
-      t === this.lastTex &&
       t !== null &&
+      t === this.lastTex &&
       t.version === this.lastVersion &&
       t.source === this.lastSource &&
-      (s.sizeMode === "raw") === this.lastRaw &&
+      raw === this.lastRaw &&
       f._valid &&
-      t._valid &&
+      t._valid;
+    // nothing changed since the last frame (the common case): leave the pixi sprite as it is
+    if (
+      sameTex &&
       node.width === this.w &&
       node.height === this.h &&
       node.anchorX === this.ax &&
@@ -138,9 +142,8 @@ class SpriteContent implements Content {
       s.type !== "filled"
     )
       return this.place;
-    const raw = s.sizeMode === "raw";
     let tex: Texture | null;
-    if (f !== null && f === this.lastFrame && t !== null && t === this.lastTex && t.version === this.lastVersion && t.source === this.lastSource && raw === this.lastRaw && f._valid && t._valid) {
+    if (sameTex) {
       tex = this.texture;
     } else {
       tex = env.textures.texture(f, raw);
