@@ -229,7 +229,6 @@ export class AdsManager {
     AdInfo.videoCallBack = callback ?? null;
     AdInfo.videoEventName = "video_" + placement;
     if (isPreview()) {
-      installAdCallbacks();
       const layer = getPreviewAds();
       if (layer) layer.grantVideo(placement);
       else {
