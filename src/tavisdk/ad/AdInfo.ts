@@ -61,10 +61,7 @@ function makeAdInfo(): AdInfoFields {
       enumerable: true,
       get: () => state().fields[key],
       set: (v: never) => {
-        const s = state();
-        s.fields[key] = v;
-        // A new callback opens a new rewarded-video request.
-        if (key === "videoCallBack") s.priv.videoRewarded = false;
+        state().fields[key] = v;
       },
     });
   }

@@ -1,7 +1,7 @@
 import { getCurrentEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { TimeModule } from "../module/TimeModule";
-import { AdInfo, type VideoCallback } from "./AdInfo";
+import { AdInfo, videoRequestState, type VideoCallback } from "./AdInfo";
 import type { ChannelAd, ChannelAdOp } from "./ChannelAd";
 import { APKAd } from "./APKAd";
 import { HuaweiAd } from "./HuaweiAd";
@@ -226,7 +226,9 @@ export class AdsManager {
    * when the video closes; a video that fails to load runs the failure handler instead.
    */
   showVideo(placement: string, callback?: VideoCallback | null): void {
+    // A new callback opens a new rewarded-video request.
     AdInfo.videoCallBack = callback ?? null;
+    videoRequestState().videoRewarded = false;
     AdInfo.videoEventName = "video_" + placement;
     if (isPreview()) {
       const layer = getPreviewAds();
