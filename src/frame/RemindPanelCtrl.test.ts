@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from "vitest";
+import { describe, it, expect, afterEach, vi } from "vitest";
 import { Node, Scene, type Engine } from "../engine/index";
 import { Globals } from "../tavisdk/common/GameCommon";
 import { AudioModule } from "../tavisdk/module/AudioModule";
@@ -6,6 +6,7 @@ import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { AdToast } from "../tavisdk/ad/AdToast";
 import { GameControl, SceneName } from "./GameControl";
+import { startupCalls } from "./GameControlStartup";
 import { RemindPanelCtrl, RemindType, showToast } from "./RemindPanelCtrl";
 import { createFrameTestEngine, type FrameTestEngine } from "./testing/frameFixture";
 import { CallLog, labelDouble, recordingDouble, sceneCtrlDouble } from "./services/doubles";
@@ -316,17 +317,17 @@ describe("RemindPanelCtrl settings", () => {
     const loads: string[] = [];
     engine.director.sceneProvider = (name) => loads.push(name);
     const covers: string[] = [];
-    (GameControl as unknown as { showLoadingPanel: (cb: () => void) => void }).showLoadingPanel = (cb) => {
+    const coverSpy = vi.spyOn(startupCalls, "showLoadingPanel").mockImplementation((cb) => {
       covers.push("cover");
-      cb();
-    };
+      cb?.();
+    });
     try {
       ctrl.showSetPanel();
       ctrl.setLanguage(null, 9);
       ctrl.btnCloseSetPanel();
       tap(engine, at(node, "panel/okBtn"));
     } finally {
-      delete (GameControl as unknown as { showLoadingPanel?: unknown }).showLoadingPanel;
+      coverSpy.mockRestore();
     }
     expect([LanguageModule.language, StorageModule.getData("language")]).toEqual(["ja", "ja"]);
     expect(log.lines()).toEqual(["Scene.saveHandle()"]);

@@ -6,6 +6,7 @@ import { LogCommon } from "../tavisdk/common/LogCommon";
 import { AudioModule } from "../tavisdk/module/AudioModule";
 import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { GameControl, SceneName } from "./GameControl";
+import { startupCalls } from "./GameControlStartup";
 import { setUpPersistentOverlay } from "./persistentOverlay";
 import type { SceneCtrl } from "./SceneCtrl";
 
@@ -279,12 +280,9 @@ export class RemindPanelCtrl extends Component {
     AdToast.setHandler(null);
     if (registered && registered !== this && registered.node?.isValid) registered.node.destroy();
     this.node.destroy();
-    const load = () => {
+    startupCalls.showLoadingPanel(() => {
       getCurrentEngine().director.loadScene(SceneName[SceneName.mainMenu]!);
-    };
-    const cover = (GameControl as unknown as { showLoadingPanel?: (cb?: () => void) => void }).showLoadingPanel;
-    if (typeof cover === "function") cover(load);
-    else load();
+    });
   }
 
   // ------------------------------------------------------------------------------ toast
