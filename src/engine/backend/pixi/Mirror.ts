@@ -11,7 +11,7 @@ import { applyMask, imageMask, maskKey, shapeMask } from "./masks";
 import type { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
-const PLAIN: Placement = Object.freeze({ ownColor: false, kx: 1, ky: 1, flip: 1, px: 0, py: 0 });
+const PLAIN: Placement = Object.freeze({ kx: 1, ky: 1, flip: 1, px: 0, py: 0 });
 
 /** The pixi side of one node. */
 export class NodeView {
@@ -90,7 +90,8 @@ export class Mirror {
     const c = v.comp;
     const quick = v.fast && c !== null && c._enabled && c._valid && node._components.length === v.nComps && node._children.length === 0 && (c as Sprite).type !== "filled";
     if (quick && !v.group) {
-      this.syncLeaf(v, node, v.content!.update(node, c, this.env));
+      const content = v.content!;
+      this.syncLeaf(v, node, content.update(node, c, this.env), !!content.ownColor);
       return;
     }
     if (!quick) this.syncStructure(v);
@@ -123,7 +124,7 @@ export class Mirror {
     // A content that colours itself keeps a white tint; in a group the node colour then goes on the
     // children's holder only, so it reaches the children without being applied twice to the content.
     const ownGroup = !single && !!v.content?.ownColor;
-    const color = single && place.ownColor ? "FFFFFF" : node.color;
+    const color = single && v.comp && v.content?.ownColor ? "FFFFFF" : node.color;
     if (color !== v.color) {
       (ownGroup ? v.host! : o).tint = parseInt(color, 16);
       v.color = color;
@@ -148,9 +149,9 @@ export class Mirror {
   }
 
   /** The transform and look of a lone content object (no group): the common sprite case, kept lean. */
-  private syncLeaf(v: NodeView, node: Node, place: Placement): void {
+  private syncLeaf(v: NodeView, node: Node, place: Placement, ownColor: boolean): void {
     this.placeObject(v, node, node.scaleX * place.kx, node.scaleY * place.ky * place.flip, place.px, place.py);
-    const color = place.ownColor ? "FFFFFF" : node.color;
+    const color = ownColor ? "FFFFFF" : node.color;
     if (color !== v.color) {
       v.obj.tint = parseInt(color, 16);
       v.color = color;

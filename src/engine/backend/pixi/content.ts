@@ -32,8 +32,6 @@ export const DEFAULT_FONT = '"WenQuanYi Micro Hei", "Microsoft YaHei", "PingFang
  * a y flip for pictures (textures are stored top row first) and a pivot in the object's own units.
  */
 export interface Placement {
-  /** The content draws the node colour itself (text fill), so the node's tint must stay white. */
-  ownColor?: boolean;
   kx: number;
   ky: number;
   flip: 1 | -1;
@@ -62,7 +60,7 @@ export interface ContentEnv {
   dot: Texture;
 }
 
-const NO_PLACE: Placement = Object.freeze({ ownColor: false, kx: 1, ky: 1, flip: 1, px: 0, py: 0 });
+const NO_PLACE: Placement = Object.freeze({ kx: 1, ky: 1, flip: 1, px: 0, py: 0 });
 
 export function kindOf(comp: RenderComponent): ContentKind | null {
   if (comp instanceof Sprite) return "sprite";
@@ -104,7 +102,7 @@ class SpriteContent implements Content {
   private lastSource: unknown = null;
   private lastRaw = false;
   private texture: Texture | null = null;
-  private place: Placement = { ownColor: false, kx: 1, ky: 1, flip: -1, px: 0, py: 0 };
+  private place: Placement = { kx: 1, ky: 1, flip: -1, px: 0, py: 0 };
   private ax = NaN;
   private ay = NaN;
   private w = NaN;
@@ -276,7 +274,7 @@ class LabelContent implements Content {
     if (t.anchor.x !== hx || t.anchor.y !== vy) t.anchor.set(hx, vy);
     const X = -node.anchorX * w + hx * w;
     const Y = (1 - node.anchorY) * h - vy * h;
-    return { ownColor: true, kx: 1, ky: 1, flip: -1, px: -X, py: Y };
+    return { kx: 1, ky: 1, flip: -1, px: -X, py: Y };
   }
 
   destroy(): void {
