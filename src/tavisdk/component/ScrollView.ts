@@ -72,7 +72,10 @@ export class ScrollView extends Component {
   private template: Node | null = null;
   private layoutInfo: Layout | null = null;
   private states = new Map<string, unknown>();
-  private viewKey = "";
+  /** Content x, y, width, height and view width, height at the last refresh (view NaN without a view). */
+  private readonly viewKey = [NaN, NaN, NaN, NaN, NaN, NaN];
+  /** Whether there was a view at the last refresh; null before the first. */
+  private viewKeyHasView: boolean | null = null;
   private warnedItem = false;
 
   /** Number of cells the list holds (entries, plus the lead cell). */
@@ -102,7 +105,7 @@ export class ScrollView extends Component {
   }
 
   override update(): void {
-    if (this.count > 0 && this.currentViewKey() !== this.viewKey) this.refresh(false);
+    if (this.count > 0 && this.viewMoved()) this.refresh(false);
   }
 
   // ------------------------------------------------------------------ events
@@ -231,15 +234,31 @@ export class ScrollView extends Component {
     return [Math.max(0, first - pad), Math.min(L.lines - 1, last + pad)];
   }
 
-  private currentViewKey(): string {
+  /** Whether the content's place or size, or the view's size, changed since the last refresh. */
+  private viewMoved(): boolean {
     const c = this.node;
     const v = c.parent;
-    return `${c.x},${c.y},${c.width},${c.height},${v ? `${v.width},${v.height}` : ""}`;
+    const k = this.viewKey;
+    if (!!v !== this.viewKeyHasView) return true;
+    return !same(k[0], c.x) || !same(k[1], c.y) || !same(k[2], c.width) || !same(k[3], c.height) || (!!v && (!same(k[4], v.width) || !same(k[5], v.height)));
+  }
+
+  private rememberView(): void {
+    const c = this.node;
+    const v = c.parent;
+    const k = this.viewKey;
+    k[0] = c.x;
+    k[1] = c.y;
+    k[2] = c.width;
+    k[3] = c.height;
+    k[4] = v ? v.width : NaN;
+    k[5] = v ? v.height : NaN;
+    this.viewKeyHasView = !!v;
   }
 
   /** Gives the cells in view a node each, reusing nodes whose cells left the view. */
   private refresh(rebuilt: boolean): void {
-    this.viewKey = this.currentViewKey();
+    this.rememberView();
     const L = this.layoutInfo;
     if (!L || this.count === 0) {
       for (const c of this.cells) this.pool(c);
@@ -319,4 +338,10 @@ export class ScrollView extends Component {
     }
   }
 }
+
+/** Equal numbers, NaN matching NaN. */
+function same(a: number, b: number): boolean {
+  return a === b || (a !== a && b !== b);
+}
+
 registerComponent(ScrollView, "ScrollView");
