@@ -83,6 +83,7 @@ export class InputManager {
       const ev = new EventTouch("touchstart", t);
       const point = { x, y };
       for (const node of this.candidatesAt(point)) {
+        // Checked again: a handler of a node above may have paused this one or dropped its listeners.
         if (!this.canReceive(node) || !hasLiveTouchListener(node)) continue;
         const r: Receiver = { node, skip: null };
         t.receivers.push(r);
@@ -247,8 +248,8 @@ export class InputManager {
     if (!scene) return [];
     const hits: Node[] = [];
     forEachInDrawOrder(scene, (node, camera) => {
-      if (node.touchPaused || node.width === 0 || node.height === 0) return;
-      if (!hasLiveTouchListener(node)) return;
+      // Zero size is refused by hitWith.
+      if (node.touchPaused || !hasLiveTouchListener(node)) return;
       const off = camera ? { x: camera.node.x, y: camera.node.y } : ZERO;
       if (this.hitWith(node, screen, off)) hits.push(node);
     });
@@ -271,10 +272,10 @@ export class InputManager {
 const ZERO: Vec2 = Object.freeze({ x: 0, y: 0 });
 
 function insideBox(node: Node, world: Vec2, ellipse = false): boolean {
-  const m = node.getWorldMatrix();
-  const det = m.a * m.d - m.b * m.c;
-  if (det === 0) return false;
-  const p = node.toLocal(world);
+  const inv = node.getWorldMatrix().invert();
+  // A singular matrix inverts to a zero linear part: the node is collapsed and holds no point.
+  if (inv.a === 0 && inv.b === 0 && inv.c === 0 && inv.d === 0) return false;
+  const p = inv.apply(world);
   const r = node.getLocalBox();
   if (ellipse) {
     const rx = r.width / 2;
