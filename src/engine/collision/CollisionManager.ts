@@ -58,9 +58,15 @@ export type BroadPhaseKind = "sweep" | "allPairs";
 export class CollisionManager implements ColliderHost {
   /** Off: no pass and no callbacks; contacts are kept and settled by the next pass. */
   enabled = false;
-  /** Collider outlines on the browser overlay. */
+  /**
+   * Switch for collider outline drawing. Only a switch: the engine draws no overlay of its own;
+   * the game's `showColliderDebug` reads it and draws outlines with a Graphics node while it is on.
+   */
   enabledDebugDraw = false;
-  /** Collider bounds on the browser overlay. */
+  /**
+   * Switch for collider bounds drawing, kept beside `enabledDebugDraw`. Only a switch: the
+   * engine draws no overlay of its own, and nothing draws bounds from it yet.
+   */
   enabledDrawBoundingBox = false;
   /** Group pairs that test against each other; starts as the project setting. */
   readonly matrix = new CollisionMatrix(PROJECT_COLLISION_PAIRS);
