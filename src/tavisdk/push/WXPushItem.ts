@@ -114,7 +114,8 @@ export class WXPushItem extends MyButton {
     const name = kind === "panel" ? this.panelName : kind === "publicize" ? this.publicizeName : this.iconName;
     const folder = FOLDERS[kind];
     if (this.image) this.image.spriteFrame = null;
-    if (!SAFE_PICTURE_NAME.test(name) || !SAFE_PICTURE_NAME.test(this.iconName)) {
+    // The cache name (the icon) is checked by loadResAndSave; this name goes into the address.
+    if (!SAFE_PICTURE_NAME.test(name)) {
       LogCommon.warn(`WXPushItem: picture ${JSON.stringify(name)} of ${JSON.stringify(this.appId)} skipped: not a plain name`);
       return;
     }
