@@ -5,9 +5,9 @@ import type { Rect } from "../core/math";
 import type { RenderBackend } from "./RenderBackend";
 import type { Camera } from "./Camera";
 import type { RenderTexture } from "./RenderTexture";
-import { RenderComponent } from "./RenderComponent";
 import { Mask } from "./Mask";
 import { forEachInDrawOrder } from "./drawOrder";
+import { drawnComponents } from "./drawnComponents";
 
 /** What one node would look like in a frame. */
 export interface DisplayEntry {
@@ -128,13 +128,9 @@ function record(scene: Scene): DisplayEntry[] {
   const out: DisplayEntry[] = [];
   forEachInDrawOrder(scene, (node, camera, opacity, color) => {
     if (node === scene) return;
-    let content: DisplayEntry["content"] = null;
-    let mask: DisplayEntry["mask"] = null;
-    for (const c of node.components) {
-      if (!c.enabled || !c.isValid) continue;
-      if (!content && c instanceof RenderComponent) content = { kind: c.kind, ...c.describe() };
-      else if (!mask && c instanceof Mask) mask = c.describe();
-    }
+    const drawn = drawnComponents(node);
+    const content: DisplayEntry["content"] = drawn.comp ? { kind: drawn.comp.kind, ...drawn.comp.describe() } : null;
+    const mask: DisplayEntry["mask"] = drawn.mask ? drawn.mask.describe() : null;
     const clippedBy: string[] = [];
     for (let p = node.parent; p; p = p.parent) {
       const m = p.getComponent(Mask);

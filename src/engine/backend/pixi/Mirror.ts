@@ -6,6 +6,7 @@ import { RenderComponent } from "../../render/RenderComponent";
 import { Mask } from "../../render/Mask";
 import type { Camera } from "../../render/Camera";
 import { Sprite } from "../../render/Sprite";
+import { drawnComponents, type DrawnComponents } from "../../render/drawnComponents";
 import { createContent, fillMaskOf, kindOf, type Content, type ContentEnv, type Placement } from "./content";
 import { applyMask, imageMask, maskKey, shapeMask } from "./masks";
 import type { TextureCache } from "./TextureCache";
@@ -71,6 +72,7 @@ export interface MirrorEnv extends ContentEnv {
 /** Mirrors nodes into pixi objects. */
 export class Mirror {
   private views = new WeakMap<Node, NodeView>();
+  private drawn: DrawnComponents = { comp: null, mask: null };
 
   constructor(readonly env: MirrorEnv) {}
 
@@ -194,15 +196,9 @@ export class Mirror {
   /** Picks the content and the form (single object or group) and rebuilds them when they change. */
   private syncStructure(v: NodeView): void {
     const node = v.node;
-    let comp: RenderComponent | null = null;
-    let mask: Mask | null = null;
-    const comps = node._components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (!c._enabled || !c._valid) continue;
-      if (!comp && c instanceof RenderComponent) comp = c;
-      else if (!mask && c instanceof Mask) mask = c;
-    }
+    const drawn = drawnComponents(node, this.drawn);
+    let comp = drawn.comp;
+    const mask = drawn.mask;
     const hasChildren = node._children.length > 0;
     if (comp === v.comp && mask === v.maskComp && hasChildren === v.hadChildren && (!v.spriteFilled) === (!(comp instanceof Sprite) || comp.type !== "filled") && (comp !== null || v.group)) {
       this.markFast(v);
