@@ -1,4 +1,4 @@
-import { Component, Node, PageView, Sprite, find, getCurrentEngine, registerComponent, tween } from "../../engine/index";
+import { Component, Node, PageView, Sprite, find, type SpriteFrame, getCurrentEngine, registerComponent, tween } from "../../engine/index";
 import { EngineCommon } from "../common/EngineCommon";
 import { GameCommon, Globals } from "../common/GameCommon";
 import { LogCommon } from "../common/LogCommon";
@@ -109,6 +109,8 @@ export class WXPushPanel extends Component {
   private style2Shown = false;
   private iconSign = 1;
   private iconIndex = -1;
+  /** The pictures of "iconSprites", collected in onLoad. */
+  private iconFrames: (SpriteFrame | null)[] = [];
   private isRetract = false;
   private onPanelOpen: Callback = null;
   private onPanelClose: Callback = null;
@@ -139,6 +141,7 @@ export class WXPushPanel extends Component {
     }
     if (missing.length) LogCommon.warn(`WXPushPanel: the layout lacks ${missing.join(", ")}`);
     this.pageView = this.nodes.pageView.getComponent(PageView);
+    this.iconFrames = this.nodes.iconSprites.children.map((c) => c.getComponent(Sprite)?.spriteFrame ?? null);
     for (const tile of this.nodes.stripLayout.children) markStripTile(tile);
 
     const bind = (key: NodeKey, handler: string) => {
@@ -385,7 +388,7 @@ export class WXPushPanel extends Component {
 
   /** Takes another picture of "iconSprites" than the current one. */
   private pickIcon(): void {
-    const frames = this.nodes.iconSprites.children.map((c) => c.getComponent(Sprite)?.spriteFrame ?? null);
+    const frames = this.iconFrames;
     if (frames.length === 0) return;
     this.iconIndex = this.iconIndex < 0 ? MathModule.rangeRandom(0, frames.length) : MathModule.getRandomNum(0, frames.length, this.iconIndex);
     const sprite = this.nodes.icon.getComponent(Sprite) ?? this.nodes.icon.addComponent(Sprite);
