@@ -345,28 +345,39 @@ function isLoadingCoverShown(): boolean {
   return !!(ctrl && ctrl.node && ctrl.node.isValid && ctrl.node.active);
 }
 
-/** The "wx" custom-ad layout of the running scene, or undefined where the scene keeps the current one. */
-function sceneLayout(sceneIndex: number): number | undefined {
-  switch (sceneIndex) {
-    case SceneName.dressUp:
-      return 2;
-    case SceneName.fishing:
-    case SceneName.hotel:
-    case SceneName.sims:
-      return 6;
-    case SceneName.jump:
-    case SceneName.puzzle:
-    case SceneName.search:
-      return 1;
-    case SceneName.game:
-      return GameControl.isDiyBuild() ? 7 : 1;
-    case SceneName.map:
-      return 5;
-    case SceneName.parkour:
-      return 7;
-    default:
-      return undefined;
-  }
+/** The "wx" custom-ad layout of each scene that has one; the room scene's is worked out in `sceneLayout`. */
+const SCENE_LAYOUTS: Readonly<Partial<Record<number, number>>> = Object.freeze({
+  [SceneName.mainMenu]: 6,
+  [SceneName.map]: 5,
+  [SceneName.dressUp]: 2,
+  [SceneName.pk]: 1,
+  [SceneName.fishing]: 6,
+  [SceneName.hotel]: 6,
+  [SceneName.jump]: 1,
+  [SceneName.parkour]: 7,
+  [SceneName.puzzle]: 1,
+  [SceneName.search]: 1,
+  [SceneName.sims]: 6,
+});
+
+/** Scenes whose layout a closed panel leaves as it is (the title and the PK leaderboard). */
+const PANEL_CLOSE_KEEPS_LAYOUT: readonly number[] = [SceneName.mainMenu, SceneName.pk];
+
+/**
+ * The "wx" custom-ad layout of a scene (undefined for a scene without one); the room scene shows 7 in
+ * a renovation room and 1 in any other.
+ */
+export function sceneLayout(sceneIndex: number, renovation = GameControl.isDiyBuild()): number | undefined {
+  if (sceneIndex === SceneName.game) return renovation ? 7 : 1;
+  return SCENE_LAYOUTS[sceneIndex];
+}
+
+/** The banner of a scene by its flag in `bannerShowFlag` (the hotel's with the argument 2), else hidden. */
+export function showSceneBanner(sceneIndex = Globals.sceneIndex): void {
+  const ads = frameAds();
+  if (!Globals.bannerShowFlag[sceneIndex]) ads.hideBanner();
+  else if (sceneIndex === SceneName.hotel) ads.showBanner(2);
+  else ads.showBanner();
 }
 
 // ------------------------------------------------------------------------------------------ members
@@ -722,15 +733,8 @@ const members = {
     }
     if (!Globals.isHasAd) return;
     const scene = Globals.sceneIndex;
-    if (s.panelNum === 0 && !isLoadingCoverShown()) {
-      if (Globals.bannerShowFlag[scene]) {
-        if (scene === SceneName.hotel) frameAds().showBanner(2);
-        else frameAds().showBanner();
-      } else {
-        frameAds().hideBanner();
-      }
-    }
-    if (Globals.channel === "wx" && name !== DIY_PANEL_NAME) {
+    if (s.panelNum === 0 && !isLoadingCoverShown()) showSceneBanner(scene);
+    if (Globals.channel === "wx" && name !== DIY_PANEL_NAME && !PANEL_CLOSE_KEEPS_LAYOUT.includes(scene)) {
       const layout = sceneLayout(scene);
       if (layout !== undefined) GameControl.customAdMode(layout);
     }
