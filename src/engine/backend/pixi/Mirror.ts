@@ -356,7 +356,7 @@ export class Mirror {
       if (this.env.canvas2d) {
         this.env.warnOnce(`imask:${v.node.name}`, `Mask on "${v.node.name}": image masks need WebGL; drawn without the mask`);
       } else {
-        shape = imageMask(v.node, m, this.env.textures);
+        shape = imageMask(v.node, m);
         if (!shape) v.maskKeyStr = ""; // picture not there yet: retry next frame
       }
     } else {

@@ -3,7 +3,6 @@ import { Graphics as PixiGraphics, Sprite as PixiSprite, Texture, type Container
 import type { Node } from "../../core/Node";
 import type { Mask } from "../../render/Mask";
 import type { SpriteFrame } from "../../render/SpriteFrame";
-import type { TextureCache } from "./TextureCache";
 
 /** Far enough to cover any screen around a hole. */
 const FAR = 100000;
@@ -98,7 +97,7 @@ export function thresholdTexture(frame: SpriteFrame, threshold: number): Texture
 }
 
 /** An image stencil stretched over the node box (node frame), or null while its picture is missing. */
-export function imageMask(node: Node, m: Mask, _textures: TextureCache): PixiSprite | null {
+export function imageMask(node: Node, m: Mask): PixiSprite | null {
   if (!m.spriteFrame) return null;
   const tex = thresholdTexture(m.spriteFrame, m.alphaThreshold);
   if (!tex) return null;
