@@ -179,6 +179,20 @@ export class AssetManager {
     }
   }
 
+  /** A live asset already loaded under this id, from any bundle or from an address; null when there is none. */
+  findLoaded(uuid: string): Asset | null {
+    for (const b of this.bundles.values()) {
+      const a = b.cache.get(uuid);
+      if (a && a.isValid) return a;
+    }
+    for (const b of this.hidden.values()) {
+      const a = b.cache.get(uuid);
+      if (a && a.isValid) return a;
+    }
+    for (const a of this.remote.values()) if (a.uuid === uuid && a.isValid) return a;
+    return null;
+  }
+
   private forget(asset: Asset): void {
     if (asset._bundle !== null) {
       const b = this.bundles.get(asset._bundle) ?? this.hidden.get(asset._bundle);

@@ -1,7 +1,6 @@
 import { getCurrentEngine, AssetType, SpriteFrame, Texture2D, type Asset, type AssetTypeArg, type Bundle } from "../../engine/index";
 import { Globals } from "../common/GameCommon";
 import { LogCommon } from "../common/LogCommon";
-import { perEngine } from "../common/engineState";
 
 /** Internal failure path of a load: told what failed, so pending state can be cleared. */
 export type LoadFailure = (err: Error) => void;
@@ -32,17 +31,6 @@ function asError(err: unknown): Error {
   return err instanceof Error ? err : new Error(errText(err));
 }
 
-/** Assets this loader has delivered, by id (what `ReleaseModule` frees by id). */
-const delivered = perEngine(() => ({ byId: new Map<string, Asset>() }));
-
-/** Remembers delivered assets by id; passes the value through. */
-function keep<T>(value: T): T {
-  const byId = delivered().byId;
-  const list = Array.isArray(value) ? value : [value];
-  for (const a of list) if (a && typeof a === "object" && typeof (a as Asset).uuid === "string" && (a as Asset).uuid) byId.set((a as Asset).uuid, a as Asset);
-  return value;
-}
-
 function assets() {
   return getCurrentEngine().assets;
 }
@@ -70,7 +58,7 @@ export const LoadResModule = {
   loadLocalRes(path: string, callback?: ((asset: any) => void) | null, type?: AssetTypeArg, onFail?: LoadFailure): void {
     assets().resources.load(path, type, (err: Error | null, asset: Asset | null) => {
       if (err || !asset) return fail("tavisdk loadResModule:loadLocalRes资源加载错误:", err, onFail);
-      callback?.(keep(asset));
+      callback?.(asset);
     });
   },
 
@@ -78,7 +66,7 @@ export const LoadResModule = {
   loadLocalResArray(paths: string[], callback?: ((assets: any[]) => void) | null, type?: AssetTypeArg, onFail?: LoadFailure): void {
     assets().resources.load(paths, type, (err: Error | null, list: Asset[] | null) => {
       if (err || !list) return fail("tavisdk loadResModule:loadLocalResArray资源加载错误:", err, onFail);
-      callback?.(keep(list));
+      callback?.(list);
     });
   },
 
@@ -86,7 +74,7 @@ export const LoadResModule = {
   loadRes(url: string, callback?: ((asset: any) => void) | null, onFail?: LoadFailure): void {
     assets().loadRemote(url, (err: Error | null, asset: Asset | null) => {
       if (err || !asset) return fail("tavisdk loadResModule：loadRes资源加载错误:", err, onFail);
-      callback?.(keep(asset));
+      callback?.(asset);
     });
   },
 
@@ -106,7 +94,7 @@ export const LoadResModule = {
           failed = true;
           return fail("tavisdk loadResModule：loadResArray资源加载错误:", err, onFail);
         }
-        out[i] = keep(asset);
+        out[i] = asset;
         if (--left === 0) callback?.(out);
       });
     });
@@ -140,7 +128,7 @@ export const LoadResModule = {
   loadAnyRes(uuid: string, callback?: ((asset: any) => void) | null, onFail?: LoadFailure): void {
     assets().loadAny({ uuid }, (err: Error | null, asset: Asset | null) => {
       if (err || !asset) return fail("tavisdk loadResModule:loadAnyRes资源加载错误:", err, onFail);
-      callback?.(keep(asset));
+      callback?.(asset);
     });
   },
 
@@ -252,14 +240,6 @@ export const LoadResModule = {
     } else download();
   },
 
-  /** A live asset this loader delivered, by its id, or null. */
-  findLoaded(uuid: string): Asset | null {
-    const byId = delivered().byId;
-    const asset = byId.get(uuid);
-    if (asset && !asset.isValid) byId.delete(uuid);
-    return asset && asset.isValid ? asset : null;
-  },
-
   // ---------------------------------------------------------------- bundles
 
   /** True when the bundle named by the last "/"-separated part is loaded; an empty argument warns and answers nothing. */
@@ -306,7 +286,7 @@ export const LoadResModule = {
     }
     const done = (err: Error | null, value?: unknown) => {
       if (err || value === undefined || value === null) return fail("tavisdk loadResModule：getBundle err:", err, onFail);
-      callback?.(keep(value));
+      callback?.(value);
     };
     if (type === AssetType.SceneAsset || type === "SceneAsset") {
       bundle.loadScene(path, done);
@@ -337,7 +317,7 @@ export const LoadResModule = {
           reject(asError(err ?? "no assets"));
           return;
         }
-        resolve(keep(list));
+        resolve(list);
       });
     });
   },

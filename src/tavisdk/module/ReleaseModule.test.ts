@@ -51,6 +51,19 @@ describe("ReleaseModule", () => {
     expect([frames.a.isValid, prefab.isValid]).toEqual([false, false]);
   });
 
+  it("an asset loaded from an address is freed by its id too", () => {
+    const source = new FakeAssetSource();
+    source.addRemote("https://files.example/photo.png", { image: { width: 2, height: 2 } });
+    createTestEngine({ assetSource: source });
+    let texture: any = null;
+    LoadResModule.loadRes("https://files.example/photo.png", (t) => (texture = t));
+    source.releaseAll();
+    ReleaseModule.init(true);
+    ReleaseModule.addResourcesId(texture.uuid);
+    ReleaseModule.releaseAssetLoadScene();
+    expect(texture.isValid).toBe(false);
+  });
+
   it("before init(true) nothing is freed", () => {
     const { frames } = setup();
     ReleaseModule.addResourcesId(frames.a.uuid);

@@ -1,7 +1,6 @@
 import { getCurrentEngine, type Asset } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { perEngine } from "../common/engineState";
-import { LoadResModule } from "./LoadResModule";
 
 const state = perEngine(() => ({
   enabled: false,
@@ -69,7 +68,7 @@ export const ReleaseModule = {
         kept.push(id);
         continue;
       }
-      const asset = LoadResModule.findLoaded(id);
+      const asset = assets.findLoaded(id);
       if (asset) {
         assets.releaseAsset(asset);
         freed++;
