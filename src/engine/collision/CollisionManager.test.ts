@@ -101,6 +101,20 @@ describe("contacts", () => {
     expect(log.filter((l) => l.includes("enter"))).toHaveLength(8); // a×b and a×c for each of a's two colliders, both nodes told
   });
 
+  it("a group first seen after the matrix was set still pairs by the matrix", () => {
+    const { engine, canvas, step } = setup();
+    engine.collision.matrix.set("probe", "collider", true);
+    const a = body(canvas, "a", "collider", 0, 0);
+    const b = body(canvas, "b", "default", 50, 0);
+    box(a);
+    box(b);
+    step();
+    expect(log).toEqual([]);
+    b.group = "probe";
+    step();
+    expect(log).toEqual(["a:enter:b#0/0", "b:enter:a#0/0"]);
+  });
+
   it("switched off: no pass and no callbacks, contacts kept and settled when switched on", () => {
     const { engine, canvas, step } = setup();
     const a = body(canvas, "a", "collider", 0, 0);

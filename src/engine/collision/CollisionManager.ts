@@ -80,6 +80,15 @@ export class CollisionManager implements ColliderHost {
   private sap = new SweepAndPrune();
   private entries: BroadEntry[] = [];
   private worlds: ColliderWorld[] = [];
+  // Group table: every group name seen so far gets a fixed index; the G×G allowed table and the
+  // per-group "has any partner" flags are rebuilt only when the matrix changes or a group is new.
+  private groupIndex = new Map<string, number>();
+  private groupNames: string[] = [];
+  private allowedTable = new Uint8Array(0);
+  private hasPartner = new Uint8Array(0);
+  private tableVersion = -1;
+  private readonly allowed = (gi: number, gj: number): boolean => this.allowedTable[gi * this.groupNames.length + gj] === 1;
+  private readonly skip = (i: number): boolean => this.hasPartner[this.entries[i].group] === 0;
 
   constructor(readonly engine: Engine) {
     engine.director.addPhaseSystem("collision", this);
@@ -114,8 +123,9 @@ export class CollisionManager implements ColliderHost {
     const n = list.length;
 
     // Snapshot: world shapes, bounds and group indices.
-    const groupIndex = new Map<string, number>();
-    const groupNames: string[] = [];
+    const groupIndex = this.groupIndex;
+    const groupNames = this.groupNames;
+    const groupsBefore = groupNames.length;
     const entries = this.entries;
     const worlds = this.worlds;
     entries.length = n;
@@ -140,17 +150,8 @@ export class CollisionManager implements ColliderHost {
       e.maxY = w.aabb.y + w.aabb.height;
       e.group = gi;
     }
-    const G = groupNames.length;
-    const allowedTable = new Uint8Array(G * G);
-    const hasPartner = new Uint8Array(G);
-    for (let i = 0; i < G; i++)
-      for (let j = i; j < G; j++)
-        if (this.matrix.canCollide(groupNames[i], groupNames[j])) {
-          allowedTable[i * G + j] = allowedTable[j * G + i] = 1;
-          hasPartner[i] = hasPartner[j] = 1;
-        }
-    const allowed = (gi: number, gj: number) => allowedTable[gi * G + gj] === 1;
-    const skip = (i: number) => hasPartner[entries[i].group] === 0;
+    if (groupNames.length !== groupsBefore || this.matrix.version !== this.tableVersion) this.buildGroupTable();
+    const { allowed, skip } = this;
 
     // Overlaps from the snapshot.
     const events: PendingEvent[] = [];
@@ -216,6 +217,22 @@ export class CollisionManager implements ColliderHost {
         }
       }
     }
+  }
+
+  private buildGroupTable(): void {
+    const names = this.groupNames;
+    const G = names.length;
+    const table = new Uint8Array(G * G);
+    const hasPartner = new Uint8Array(G);
+    for (let i = 0; i < G; i++)
+      for (let j = i; j < G; j++)
+        if (this.matrix.canCollide(names[i], names[j])) {
+          table[i * G + j] = table[j * G + i] = 1;
+          hasPartner[i] = hasPartner[j] = 1;
+        }
+    this.allowedTable = table;
+    this.hasPartner = hasPartner;
+    this.tableVersion = this.matrix.version;
   }
 
   /** @internal a collider was enabled on an active node */
