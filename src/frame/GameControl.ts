@@ -6,6 +6,7 @@ import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";
 import { frameAds } from "./frameAds";
+import { readInt } from "./readValue";
 import type { RemindPanelCtrl } from "./RemindPanelCtrl";
 import type { SceneCtrl, TextLabel } from "./SceneCtrl";
 import { twoWayEnum } from "./twoWayEnum";
@@ -261,16 +262,6 @@ function bindFields(): HubFields {
 }
 
 // ------------------------------------------------------------------------------------------ helpers
-
-/** The whole number a stored or given value reads as, or null ("7", 7 and 7.0 read as 7). */
-function readInt(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value) ? Number(value) : NaN; // decimal text only: no hex or exponent
-    return Number.isFinite(n) ? Math.trunc(n) : null;
-  }
-  return null;
-}
 
 /** Removes one number from a list when `n` reads as a number; anything else is ignored. */
 function spliceNumber(list: number[] | undefined | null, n: unknown): void {

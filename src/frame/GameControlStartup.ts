@@ -9,6 +9,7 @@ import { TimeModule } from "../tavisdk/module/TimeModule";
 import { PushConfig } from "../push/scripts/PushConfig";
 import { GameControl, SceneName } from "./GameControl";
 import type { LoadingPanel } from "./LoadingPanel";
+import { readFlag, readNumber } from "./readValue";
 
 /** Placement of the interstitial requested whenever the cover is shown. */
 export const COVER_INTER_PLACEMENT = "loadScene";
@@ -36,23 +37,6 @@ function cover(): LoadingPanel | null {
 export function isAndroidDevice(): boolean {
   const env = getCurrentEngine().env;
   return !env.isPreview && env.os === "android";
-}
-
-/** A finite number given as a number or numeric text, else null. */
-function readNumber(v: unknown): number | null {
-  if (typeof v === "number") return Number.isFinite(v) ? v : null;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-/** true / false from a flag written as a boolean, 1/0 or their texts; null for anything else. */
-function readFlag(v: unknown): boolean | null {
-  if (v === true || v === 1 || v === "1" || v === "true") return true;
-  if (v === false || v === 0 || v === "0" || v === "false" || v === "" || v === null) return false;
-  return null;
 }
 
 function has(data: Record<string, unknown>, key: string): boolean {

@@ -8,6 +8,7 @@ import { StorageModule } from "../tavisdk/module/StorageModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";
 import { GameControl, SceneName } from "./GameControl";
 import { setUpPersistentOverlay } from "./persistentOverlay";
+import { readNumber } from "./readValue";
 
 /** Save keys: whole seconds left today, and the day they belong to. */
 export const REMIND_TIMES_KEY = "remindTimes";
@@ -116,9 +117,9 @@ export class gameLockHandle extends Component {
       StorageModule.setData(LOCK_DATE_KEY, today);
     }
     const stored = StorageModule.getData(REMIND_TIMES_KEY, "");
-    const left = stored === "" ? NaN : Math.floor(Number(stored));
-    if (stored !== "" && !Number.isFinite(left)) LogCommon.warn(`gameLockHandle: "${REMIND_TIMES_KEY}" holds ${JSON.stringify(stored)}; the full budget applies`);
-    this.allTimes = Number.isFinite(left) ? Math.max(0, left) : GameControl.lockTimes;
+    const left = readNumber(stored);
+    if (stored !== "" && left === null) LogCommon.warn(`gameLockHandle: "${REMIND_TIMES_KEY}" holds ${JSON.stringify(stored)}; the full budget applies`);
+    this.allTimes = left !== null ? Math.max(0, Math.floor(left)) : GameControl.lockTimes;
     if (this.frame) this.frame.active = true;
     this.restart();
   }

@@ -24,6 +24,7 @@ import { GameControl, RoomType, SceneName } from "../GameControl";
 import { startupCalls } from "../GameControlStartup";
 import { RemindType, type RemindPanelCtrl } from "../RemindPanelCtrl";
 import type { SceneCtrl, TextLabel, TrainLike, WindowLike } from "../SceneCtrl";
+import { readFlag, readNumber } from "../readValue";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
 import { POLL_INTERVAL } from "./Loading";
 
@@ -62,8 +63,8 @@ export function roomTypeOf(name: string): number | undefined {
 function storedInt(key: string): number | null {
   const text = StorageModule.getData(key, "");
   if (text === "") return null;
-  const n = Number(text);
-  if (!Number.isFinite(n)) {
+  const n = readNumber(text);
+  if (n === null) {
     LogCommon.warn(`Map: stored "${key}" = ${JSON.stringify(text)} is no number; ignored`);
     return null;
   }
@@ -149,7 +150,7 @@ export class Map extends Component {
     });
     this.scheduleOnce(() => this.trainCtrl?.leaveHandle(), 3);
     const day = StorageModule.getData<unknown>("isDay", true);
-    GameControl.isDay = day === true || day === 1 || day === "1" || day === "true";
+    GameControl.isDay = readFlag(day) === true;
     if (Globals.lastSceneIndex === SceneName.dressUp) this.btnShowDiy();
     (GameControl.gameTimeCtrl as { updatePanel?: () => void } | null)?.updatePanel?.();
   }
