@@ -5,7 +5,7 @@ import type { AdsManager } from "./AdsManager";
 export type VideoCallback = (success: boolean) => void;
 
 /** Class of the Android side of the native bridge (slash-separated): a build setting. */
-export const ANDROID_BRIDGE_CLASS = "com/tavibel/wanderlot/AppActivity";
+const ANDROID_BRIDGE_CLASS = "com/tavibel/wanderlot/AppActivity";
 
 function defaults() {
   return {

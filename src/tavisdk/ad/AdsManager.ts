@@ -340,7 +340,7 @@ export class AdsManager {
  * The standard handler of a rewarded video that failed to show: the play-time refill ("lockGame")
  * shows an interstitial and is granted anyway; any other video shows the failure toast.
  */
-export function standardVideoFailHandler(): void {
+function standardVideoFailHandler(): void {
   if (AdInfo.videoEventName === "video_lockGame") {
     const ads = AdInfo.adsManager;
     if (channelIn("apk", "ios")) ads?.showInterVideo("lockGame");

@@ -19,7 +19,7 @@ function platform(): PlatformServices | null {
 }
 
 /** The running engine's native bridge, or null where there is none (browser, mini-game platforms). */
-export function getNativeBridge(): Native | null {
+function getNativeBridge(): Native | null {
   return platform()?.native ?? null;
 }
 
@@ -39,7 +39,7 @@ export function getPreviewAds(): PreviewAds | null {
 }
 
 /** iOS class of the native bridge. */
-export const IOS_BRIDGE_CLASS = "AppController";
+const IOS_BRIDGE_CLASS = "AppController";
 
 function bridgeCall(className: string, method: string, args: BridgeValue[]): boolean {
   const bridge = getNativeBridge();

@@ -18,7 +18,7 @@ export interface PushAppMsg {
 }
 
 /** Default base address of the cross-promotion file server. */
-export const PUSH_SERVER_BASE = "https://push.tavibel.com/";
+const PUSH_SERVER_BASE = "https://push.tavibel.com/";
 
 /** Names that may stand in a picture address or a cache file name. */
 export const SAFE_PICTURE_NAME = /^[A-Za-z0-9_-]+$/;
