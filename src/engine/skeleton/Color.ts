@@ -1,3 +1,5 @@
+import { colorToNumber, tryParseColor, type RGBA } from "../render/color";
+
 /** A colour with channels from 0 to 1. */
 export interface SkeletonColor {
   r: number;
@@ -19,9 +21,16 @@ export function copyColor(c: SkeletonColor): SkeletonColor {
  * Returns null for anything else.
  */
 export function parseHexColor(text: unknown): SkeletonColor | null {
-  if (typeof text !== "string") return null;
-  const hex = text.startsWith("#") ? text.slice(1) : text;
-  if (!/^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(hex)) return null;
-  const ch = (i: number) => parseInt(hex.slice(i, i + 2), 16) / 255;
-  return { r: ch(0), g: ch(2), b: ch(4), a: hex.length === 8 ? ch(6) : 1 };
+  const c = typeof text === "string" ? tryParseColor(text) : null;
+  return c && { r: c.r / 255, g: c.g / 255, b: c.b / 255, a: c.a / 255 };
+}
+
+const scratch: RGBA = { r: 0, g: 0, b: 0, a: 255 };
+
+/** The 0xRRGGBB number of a 0–1 colour (alpha left out). */
+export function colorToNumber01(c: SkeletonColor): number {
+  scratch.r = c.r * 255;
+  scratch.g = c.g * 255;
+  scratch.b = c.b * 255;
+  return colorToNumber(scratch);
 }

@@ -19,7 +19,7 @@ import { RichText, type TextRun } from "../../render/RichText";
 import { Graphics } from "../../render/Graphics";
 import { ParticleSystem } from "../../render/ParticleSystem";
 import type { RenderComponent } from "../../render/RenderComponent";
-import { parseColor } from "../../render/color";
+import { colorToNumber, parseColor } from "../../render/color";
 import type { TextureCache } from "./TextureCache";
 import { Skeleton } from "../../skeleton/Skeleton";
 import { SkeletonContent } from "./skeletonContent";
@@ -409,12 +409,12 @@ class GraphicsContent implements Content {
             break;
           case "stroke": {
             const col = parseColor(c.color);
-            p.stroke({ color: (col.r << 16) | (col.g << 8) | col.b, alpha: col.a / 255, width: c.lineWidth });
+            p.stroke({ color: colorToNumber(col), alpha: col.a / 255, width: c.lineWidth });
             break;
           }
           case "fill": {
             const col = parseColor(c.color);
-            p.fill({ color: (col.r << 16) | (col.g << 8) | col.b, alpha: col.a / 255 });
+            p.fill({ color: colorToNumber(col), alpha: col.a / 255 });
             break;
           }
         }

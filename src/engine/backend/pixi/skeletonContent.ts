@@ -8,6 +8,7 @@ import { SpriteFrame } from "../../render/SpriteFrame";
 import type { Texture2D } from "../../render/Texture2D";
 import type { Skeleton } from "../../skeleton/Skeleton";
 import type { SkeletonDrawItem } from "../../skeleton/drawList";
+import { colorToNumber01 } from "../../skeleton/Color";
 import type { Content, ContentEnv, Placement } from "./content";
 
 const PLACE: Placement = { kx: 1, ky: 1, flip: 1, px: 0, py: 0 };
@@ -67,7 +68,7 @@ export class SkeletonContent implements Content {
       }
       sp.setFromMatrix(m);
       const c = item.color;
-      sp.tint = (Math.round(c.r * 255) << 16) | (Math.round(c.g * 255) << 8) | Math.round(c.b * 255);
+      sp.tint = colorToNumber01(c);
       sp.alpha = c.a;
       sp.visible = true;
     }
