@@ -2,9 +2,6 @@ import { Component, registerComponent, type EventTouch } from "../engine";
 
 /** Demo: the node follows the finger while it is dragged, and grows a little while held. */
 export class DemoDrag extends Component {
-  /** Drags seen so far (read by the end-to-end test through the page hook). */
-  drags = 0;
-
   override onEnable(): void {
     this.node.on("touchstart", this.onStart, this);
     this.node.on("touchmove", this.onMove, this);
@@ -27,7 +24,6 @@ export class DemoDrag extends Component {
 
   private onEnd(): void {
     this.node.scale = 1;
-    this.drags++;
   }
 }
 registerComponent(DemoDrag, "DemoDrag");
