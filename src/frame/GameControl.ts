@@ -7,6 +7,7 @@ import { StorageModule } from "../tavisdk/module/StorageModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";
 import { frameAds } from "./frameAds";
 import { readInt } from "./readValue";
+import { isStoreChannel } from "./storeChannel";
 import type { RemindPanelCtrl } from "./RemindPanelCtrl";
 import type { SceneCtrl, TextLabel } from "./SceneCtrl";
 import { twoWayEnum } from "./twoWayEnum";
@@ -307,7 +308,7 @@ function roomList<T>(name: string, create: () => T): T | null {
 /** Banner scenes per channel (filled into `bannerShowFlag` by `init`). */
 function bannerScenesFor(channel: string, subChannel: string): number[] {
   if (channel === "wx") return [SceneName.search, SceneName.puzzle, SceneName.jump];
-  if ((channel === "apk" && (subChannel === "google" || subChannel === "amazon")) || channel === "ios") {
+  if (isStoreChannel(channel, subChannel)) {
     return [SceneName.jump, SceneName.search, SceneName.puzzle, SceneName.hotel];
   }
   if (channel === "apk" && subChannel === "tap") return [SceneName.map, SceneName.game];
@@ -325,11 +326,6 @@ export const CUSTOM_AD_LAYOUTS: Readonly<Record<number, readonly number[]>> = Ob
 
 /** Name of the roster panel, whose opening and closing leave the custom-ad layout alone. */
 export const DIY_PANEL_NAME = "diyPanel";
-
-function isBannerChannelForPanels(): boolean {
-  const ch = Globals.channel;
-  return ch === "ios" || (ch === "apk" && (Globals.subChannel === "google" || Globals.subChannel === "amazon"));
-}
 
 function isLoadingCoverShown(): boolean {
   const ctrl = state().loadingCtrl;
@@ -702,7 +698,7 @@ const members = {
     s.panelNum += 1;
     s.panelMsg.push(name);
     if (!Globals.isHasAd || s.panelNum !== 1) return;
-    if (isBannerChannelForPanels()) {
+    if (isStoreChannel()) {
       frameAds().showBanner(2);
     } else if (Globals.channel === "wx") {
       frameAds().hideBanner();

@@ -8,6 +8,7 @@ import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { GameControl, SceneName } from "./GameControl";
 import { startupCalls } from "./GameControlStartup";
 import { setUpPersistentOverlay } from "./persistentOverlay";
+import { isStoreChannel } from "./storeChannel";
 import type { SceneCtrl } from "./SceneCtrl";
 
 /** The dialog types of `showRemindPanel`. */
@@ -92,11 +93,6 @@ function pointIn(space: Node, target: Node, camera?: CameraRef): Vec2 {
   const p = space.toLocal(target.worldPosition);
   const c = cameraOffset(camera);
   return { x: p.x - c.x, y: p.y - c.y };
-}
-
-function isLanguageChannel(): boolean {
-  const ch = Globals.channel;
-  return ch === "ios" || (ch === "apk" && (Globals.subChannel === "google" || Globals.subChannel === "amazon"));
 }
 
 function click(): void {
@@ -342,7 +338,7 @@ export class RemindPanelCtrl extends Component {
       return;
     }
     this.expandNode = find("holder/language/expand", setPanel);
-    if (isLanguageChannel()) {
+    if (isStoreChannel()) {
       this.buildLanguageList(setPanel);
     } else {
       setActive(find("holder/language", setPanel), false);
@@ -401,7 +397,7 @@ export class RemindPanelCtrl extends Component {
   updateSetPanel(): void {
     if (this.audioToggle) this.audioToggle.isChecked = AudioModule.audioOn;
     if (this.musicToggle) this.musicToggle.isChecked = AudioModule.musicOn;
-    if (!isLanguageChannel()) return;
+    if (!isStoreChannel()) return;
     this.language = LanguageModule.language;
     if (this.languageLabel) this.languageLabel.string = LanguageModule.languageName;
     this.markLanguage(LanguageModule.getLanguageIndex());
@@ -487,7 +483,7 @@ export class RemindPanelCtrl extends Component {
   btnCloseSetPanel(): void {
     click();
     setActive(this.setPanel, false);
-    if (isLanguageChannel() && this.language !== LanguageModule.language) this.showRemindPanel(RemindType.language);
+    if (isStoreChannel() && this.language !== LanguageModule.language) this.showRemindPanel(RemindType.language);
   }
 
   // ------------------------------------------------------------------------------ reward grid
