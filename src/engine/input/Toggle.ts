@@ -32,12 +32,7 @@ export class Toggle extends Button {
 
   override onEnable(): void {
     super.onEnable();
-    this.container()?._register(this);
-  }
-
-  override onDisable(): void {
-    super.onDisable();
-    this.container()?._unregister(this);
+    this.container()?._memberEnabled();
   }
 
   /** The enabled container on the parent node, if any. */

@@ -11,12 +11,15 @@ import type { Toggle } from "./Toggle";
 export class ToggleContainer extends Component {
   checkEvents: EventHandler[] = [];
 
-  private members: Toggle[] = [];
-
-  /** Enabled member toggles in child order. */
+  /** Enabled member toggles in child order (none while the container is disabled). */
   get toggleItems(): Toggle[] {
-    const order = this.node.children;
-    return this.members.filter((t) => t.isValid).sort((a, b) => order.indexOf(a.node) - order.indexOf(b.node));
+    const out: Toggle[] = [];
+    if (!this.enabledInHierarchy) return out;
+    for (const child of this.node.children) {
+      const t = child.getComponent("Toggle") as Toggle | null;
+      if (t && t.enabledInHierarchy) out.push(t);
+    }
+    return out;
   }
 
   /** The checked member, or null. */
@@ -25,28 +28,12 @@ export class ToggleContainer extends Component {
   }
 
   override onEnable(): void {
-    for (const child of this.node.children) {
-      const t = child.getComponent("Toggle") as Toggle | null;
-      if (t && t.enabledInHierarchy) this._register(t);
-    }
     this.settle();
   }
 
-  override onDisable(): void {
-    this.members = [];
-  }
-
-  /** @internal */
-  _register(t: Toggle): void {
-    if (this.members.includes(t)) return;
-    this.members.push(t);
-    if (this.enabledInHierarchy) this.settle();
-  }
-
-  /** @internal */
-  _unregister(t: Toggle): void {
-    const i = this.members.indexOf(t);
-    if (i >= 0) this.members.splice(i, 1);
+  /** @internal a member toggle was enabled */
+  _memberEnabled(): void {
+    this.settle();
   }
 
   /** @internal a member was tapped; true when the checked member changed */
