@@ -243,7 +243,9 @@ class LabelContent implements Content {
   readonly single = true;
   readonly ownColor = true;
   readonly display = new PixiText({ text: "", style: styleOf("", 40, 40) });
-  private key = "";
+  // what the pixi text was last laid out from
+  private readonly last = { string: "", fontSize: NaN, lineHeight: NaN, align: "", wrapWidth: NaN, outlineColor: "", outlineWidth: NaN, fontFamily: "", resolution: NaN, color: "" };
+  private readonly place: Placement = { kx: 1, ky: 1, flip: -1, px: 0, py: 0 };
 
   update(node: Node, comp: RenderComponent, env: ContentEnv): Placement {
     const l = comp as Label;
@@ -253,9 +255,32 @@ class LabelContent implements Content {
     const w = node.width;
     const h = node.height;
     const wrap = l.overflow === "wrap" && w > 0;
-    const key = `${l.string}\u0000${l.fontSize}|${l.lineHeight}|${l.horizontalAlign}|${wrap ? w : -1}|${o ? o.color + o.width : ""}|${l.fontFamily}|${env.textResolution}|${node.color}`;
-    if (key !== this.key) {
-      this.key = key;
+    const k = this.last;
+    const wrapWidth = wrap ? w : -1;
+    const outlineColor = o ? o.color : "";
+    const outlineWidth = o ? o.width : -1;
+    if (
+      l.string !== k.string ||
+      l.fontSize !== k.fontSize ||
+      l.lineHeight !== k.lineHeight ||
+      l.horizontalAlign !== k.align ||
+      wrapWidth !== k.wrapWidth ||
+      outlineColor !== k.outlineColor ||
+      outlineWidth !== k.outlineWidth ||
+      l.fontFamily !== k.fontFamily ||
+      env.textResolution !== k.resolution ||
+      node.color !== k.color
+    ) {
+      k.string = l.string;
+      k.fontSize = l.fontSize;
+      k.lineHeight = l.lineHeight;
+      k.align = l.horizontalAlign;
+      k.wrapWidth = wrapWidth;
+      k.outlineColor = outlineColor;
+      k.outlineWidth = outlineWidth;
+      k.fontFamily = l.fontFamily;
+      k.resolution = env.textResolution;
+      k.color = node.color;
       const st = t.style;
       st.fontFamily = l.fontFamily || DEFAULT_FONT;
       st.fill = parseInt(node.color, 16);
@@ -274,7 +299,10 @@ class LabelContent implements Content {
     if (t.anchor.x !== hx || t.anchor.y !== vy) t.anchor.set(hx, vy);
     const X = -node.anchorX * w + hx * w;
     const Y = (1 - node.anchorY) * h - vy * h;
-    return { kx: 1, ky: 1, flip: -1, px: -X, py: Y };
+    const p = this.place;
+    p.px = -X;
+    p.py = Y;
+    return p;
   }
 
   destroy(): void {
@@ -288,18 +316,37 @@ class RichTextContent implements Content {
   readonly kind = "richtext";
   readonly single = false;
   readonly display = new Container();
-  private key = "";
   private size = { width: 0, height: 0 };
+  // what the runs were last laid out from
+  private readonly last = { string: "", fontSize: NaN, lineHeight: NaN, maxWidth: NaN, align: "", fontFamily: "", resolution: NaN };
+  private readonly place: Placement = { kx: 1, ky: 1, flip: -1, px: 0, py: 0 };
 
   update(node: Node, comp: RenderComponent, env: ContentEnv): Placement {
     const r = comp as RichText;
-    const key = `${r.string}\u0000${r.fontSize}|${r.lineHeight}|${r.maxWidth}|${r.horizontalAlign}|${r.fontFamily}|${env.textResolution}`;
-    if (key !== this.key) {
-      this.key = key;
+    const k = this.last;
+    if (
+      r.string !== k.string ||
+      r.fontSize !== k.fontSize ||
+      r.lineHeight !== k.lineHeight ||
+      r.maxWidth !== k.maxWidth ||
+      r.horizontalAlign !== k.align ||
+      r.fontFamily !== k.fontFamily ||
+      env.textResolution !== k.resolution
+    ) {
+      k.string = r.string;
+      k.fontSize = r.fontSize;
+      k.lineHeight = r.lineHeight;
+      k.maxWidth = r.maxWidth;
+      k.align = r.horizontalAlign;
+      k.fontFamily = r.fontFamily;
+      k.resolution = env.textResolution;
       this.layout(r, env.textResolution);
     }
     const { width: W, height: H } = this.size;
-    return { kx: 1, ky: 1, flip: -1, px: node.anchorX * W, py: (1 - node.anchorY) * H };
+    const p = this.place;
+    p.px = node.anchorX * W;
+    p.py = (1 - node.anchorY) * H;
+    return p;
   }
 
   private layout(r: RichText, resolution: number): void {
