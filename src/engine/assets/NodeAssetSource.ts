@@ -53,10 +53,11 @@ export class NodeAssetSource implements AssetSource {
   }
 
   fetchRemote(url: string, _as: "text" | "bytes", cb: SourceCallback<RemotePayload>): void {
+    const route = this.remote?.answer(url);
+    // A hung request never answers; it is not tracked, so settle() still returns.
+    if (route?.hang) return;
     this.requests.run(async () => {
-      const route = this.remote?.answer(url);
       if (!route) throw new Error(`remote "${url}": no such file`);
-      if (route.hang) return new Promise<never>(() => {});
       if (route.fail !== undefined) throw new Error(`remote "${url}": ${route.fail}`);
       if ((route.status ?? 200) >= 400) throw new Error(`remote "${url}": status ${route.status}`);
       return route.body ?? "";
