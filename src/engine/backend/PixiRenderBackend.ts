@@ -61,6 +61,7 @@ export class PixiRenderBackend implements RenderBackend {
   private designHeight: number;
   private warned = new Set<string>();
   private rtHolder = new Container();
+  private rootMatrix = new Matrix();
   private warnFn: (msg: string) => void;
 
   private constructor(
@@ -227,7 +228,7 @@ export class PixiRenderBackend implements RenderBackend {
       const parent = root.parent;
       if (parent) {
         const m = parent.getWorldMatrix();
-        p.holder.setFromMatrix(new Matrix(m.a, m.b, m.c, m.d, m.tx, m.ty));
+        p.holder.setFromMatrix(this.rootMatrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty));
         const look = inheritedLook(root);
         p.holder.alpha = look.opacity / 255;
         p.holder.tint = parseInt(look.color, 16);

@@ -5,6 +5,7 @@ import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 import { reportError } from "../core/lifecycle";
 import { Skeleton } from "./Skeleton";
+import type { Bone, SkeletonPose } from "./Pose";
 
 const RAD = 180 / Math.PI;
 
@@ -45,6 +46,10 @@ export class BoneFollower extends Component {
   skeleton: Skeleton | null = null;
   boneName = "";
   private warned = "";
+  // the bone found last, for that pose and name (a pose keeps its bones for its whole life)
+  private bonePose: SkeletonPose | null = null;
+  private boneFor = "";
+  private bone: Bone | null = null;
 
   onEnable(): void {
     const engine = this.engine;
@@ -70,7 +75,13 @@ export class BoneFollower extends Component {
   follow(): void {
     const sk = this.findSkeleton();
     if (!sk || !this.boneName || !this.node) return;
-    const bone = sk.findBone(this.boneName);
+    const pose = sk.pose;
+    if (pose !== this.bonePose || this.boneName !== this.boneFor) {
+      this.bonePose = pose;
+      this.boneFor = this.boneName;
+      this.bone = sk.findBone(this.boneName);
+    }
+    const bone = this.bone;
     if (!bone) {
       if (sk.pose && this.warned !== this.boneName) {
         this.warned = this.boneName;
