@@ -75,6 +75,33 @@ describe("assets layer in the browser", () => {
     expect(r.states).toEqual(["playing", "paused", "stopped"]);
   });
 
+  it("howler audio forgets a sound once it ends or is stopped, and keeps no listener for it", async () => {
+    const r = await run(async (AL) => {
+      const e = AL.makeEngine();
+      const a = e.audio as any;
+      const b = await AL.cb((d: any) => e.assets.loadBundle("audio", d));
+      const clips = await AL.cb((d: any) => b.loadDir("", "AudioClip", d));
+      const bgm = clips.find((c: any) => c.name === "bgm");
+      // bgm is seconds long: it ends here only when told to. Howler hands out distinct sound ids once loaded.
+      e.audio.stop(e.audio.play(bgm, false, 0));
+      const howl = a.howls.get(bgm.url);
+      while (howl.state() !== "loaded") await new Promise((r) => setTimeout(r, 5));
+      const ended = e.audio.play(bgm, false, 1);
+      const stopped = e.audio.play(bgm, false, 1);
+      e.audio.play(bgm, true, 1);
+      e.audio.play({ name: "nowhere", url: "" }, false, 1);
+      const playing = a.sounds.size;
+      const s = a.sounds.get(ended);
+      s.howl._emit("end", s.soundId);
+      await new Promise((r) => setTimeout(r, 10));
+      const afterEnd = [a.sounds.size, e.audio.getState(ended)];
+      e.audio.stop(stopped);
+      e.audio.stopAll();
+      return { playing, afterEnd, left: a.sounds.size, listeners: s.howl._onend.length, stopped: e.audio.getState(stopped) };
+    });
+    expect(r).toEqual({ playing: 3, afterEnd: [2, "stopped"], left: 0, listeners: 0, stopped: "stopped" });
+  });
+
   it("the file sink offers the text as a download of that name (the browser adds .json for the type)", async () => {
     const [download] = await Promise.all([page.waitForEvent("download"), run((AL) => AL.makeEngine().fileSink.write("gameMsg1008", '{"a":1}'))]);
     expect(download.suggestedFilename()).toMatch(/^gameMsg1008(\.json)?$/);

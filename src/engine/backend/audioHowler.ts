@@ -1,4 +1,4 @@
-import { Howl, Howler } from "howler";
+import { Howl } from "howler";
 import type { AudioClip } from "../assets/AudioClip";
 import type { AudioBackend, AudioState } from "../audio/AudioBackend";
 import type { Engine } from "../core/Engine";
@@ -7,29 +7,19 @@ interface Playing {
   howl: Howl;
   soundId: number;
   state: AudioState;
+  onEnd?: () => void;
 }
 
 /**
  * Browser audio on howler: one Howl per clip address, our own ids over howler's sound ids.
- * WebAudio is unlocked on the first touch or click (browsers start it suspended).
+ * Howler unlocks WebAudio on the first touch, click or key (browsers start it suspended).
+ * A sound is forgotten once it ends or is stopped; an unknown id reads as "stopped".
  */
 export class HowlerAudio implements AudioBackend {
   private howls = new Map<string, Howl>();
   private sounds = new Map<number, Playing>();
   private nextId = 1;
   private engine: Engine | null = null;
-
-  constructor() {
-    Howler.autoUnlock = true;
-    const unlock = () => {
-      const ctx = Howler.ctx as AudioContext | undefined;
-      if (ctx && ctx.state === "suspended") void ctx.resume();
-      window.removeEventListener("pointerdown", unlock, true);
-      window.removeEventListener("keydown", unlock, true);
-    };
-    window.addEventListener("pointerdown", unlock, true);
-    window.addEventListener("keydown", unlock, true);
-  }
 
   attach(engine: Engine): void {
     this.engine = engine;
@@ -39,7 +29,6 @@ export class HowlerAudio implements AudioBackend {
     const id = this.nextId++;
     if (!clip.url) {
       this.engine?.console.warn(`audio: clip "${clip.name}" has no address, not played`);
-      this.sounds.set(id, { howl: null as unknown as Howl, soundId: -1, state: "stopped" });
       return id;
     }
     const howl = this.howlFor(clip);
@@ -48,9 +37,11 @@ export class HowlerAudio implements AudioBackend {
     howl.volume(clamp01(volume), soundId);
     const entry: Playing = { howl, soundId, state: "playing" };
     this.sounds.set(id, entry);
-    howl.on("end", () => {
-      if (!howl.loop(soundId) && entry.state === "playing") entry.state = "stopped";
-    }, soundId);
+    // A looping sound only ends when stopped; a one-shot is forgotten at its end.
+    if (!loop) {
+      entry.onEnd = () => this.sounds.delete(id);
+      howl.once("end", entry.onEnd, soundId);
+    }
     return id;
   }
 
@@ -73,22 +64,21 @@ export class HowlerAudio implements AudioBackend {
     }
   }
   stop(id: number): void {
-    const s = this.live(id);
-    if (s) {
-      s.howl.stop(s.soundId);
-      s.state = "stopped";
-    }
+    const s = this.sounds.get(id);
+    if (!s) return;
+    this.sounds.delete(id);
+    if (s.onEnd) s.howl.off("end", s.onEnd, s.soundId);
+    s.howl.stop(s.soundId);
   }
   stopAll(): void {
-    for (const id of this.sounds.keys()) this.stop(id);
+    for (const id of [...this.sounds.keys()]) this.stop(id);
   }
   getState(id: number): AudioState {
     return this.sounds.get(id)?.state ?? "stopped";
   }
 
   private live(id: number): Playing | null {
-    const s = this.sounds.get(id);
-    return s && s.soundId >= 0 ? s : null;
+    return this.sounds.get(id) ?? null;
   }
 
   private howlFor(clip: AudioClip): Howl {
