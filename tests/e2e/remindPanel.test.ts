@@ -29,13 +29,17 @@ const SETUP = `(async () => {
   LanguageModule.languageMode = 2;
   Globals.channel = "apk";
   Globals.subChannel = "google";
-  const node = E.instantiate(await get("mainMenu", "prefabs/remindPanel", E.Prefab));
-  engine.director.getScene().addChild(node);
-  window.__remind = node.getComponent(RemindPanelCtrl);
+  const { GameControl } = await import("/src/frame/GameControl.ts");
+  engine.director.getScene().addChild(E.instantiate(await get("mainMenu", "prefabs/remindPanel", E.Prefab)));
+  // the one registered controller: the one just added, or the game's own when its title scene has
+  // already brought one (a second controller removes itself)
+  const ctrl = GameControl.remindPanelCtrl;
+  if (!(ctrl instanceof RemindPanelCtrl)) throw new Error("no dialog controller registered");
+  window.__remind = ctrl;
   window.__lang = LanguageModule;
-  window.__gc = (await import("/src/frame/GameControl.ts")).GameControl;
+  window.__gc = GameControl;
   // the captions translate when they load; a language change restarts the title scene, here they refresh
-  window.__relabel = () => node.getComponentsInChildren("LanguageComponet").forEach((c) => c.refresh());
+  window.__relabel = () => ctrl.node.getComponentsInChildren("LanguageComponet").forEach((c) => c.refresh());
 })()`;
 
 const session = usePage("", { size: { width: 1334, height: 750 } });
