@@ -35,6 +35,25 @@ describe("assets layer in the browser", () => {
     expect(r).toEqual({ big: false, value: null, keys: ["coinNum"], raw: ["lifeworld:coinNum", "otherApp:token"], after: ["otherApp:token"], errors: 1 });
   });
 
+  it("localStorage unavailable: saves go to a memory store for this page, said once", async () => {
+    const r = await run((AL) => {
+      const desc = Object.getOwnPropertyDescriptor(window, "localStorage");
+      Object.defineProperty(window, "localStorage", { configurable: true, get: () => { throw new Error("denied"); } });
+      try {
+        const errors: string[] = [];
+        const s = new AL.LocalStorageBackend({ logger: { error: (m: string) => errors.push(m), warn: (m: string) => errors.push(m) } });
+        s.setItem("a", "1");
+        s.setItem("b", "2");
+        s.removeItem("a");
+        return { keys: s.keys(), b: s.getItem("b"), errors: errors.length };
+      } finally {
+        if (desc) Object.defineProperty(window, "localStorage", desc);
+        else delete (window as any).localStorage;
+      }
+    });
+    expect(r).toEqual({ keys: ["b"], b: "2", errors: 1 });
+  });
+
   it("loads a bundle over fetch, decodes its images and builds a prefab; remote images too", async () => {
     const r = await run(async (AL) => {
       const e = AL.makeEngine();

@@ -1,3 +1,5 @@
+import { MemoryKeyValueStore } from "../storage/MemoryStorage";
+import type { RawKeyValueStore } from "../storage/StorageBackend";
 import { NamespacedStorage, type StorageLogger } from "../storage/NamespacedStorage";
 
 /**
@@ -11,7 +13,7 @@ export class LocalStorageBackend extends NamespacedStorage {
   }
 }
 
-function openLocalStorage(logger?: StorageLogger): Storage {
+function openLocalStorage(logger?: StorageLogger): RawKeyValueStore {
   try {
     const ls = window.localStorage;
     // reading proves access; a write probe would fail on a full store and hide the saves in it
@@ -19,16 +21,6 @@ function openLocalStorage(logger?: StorageLogger): Storage {
     return ls;
   } catch (e) {
     (logger ?? console).error(`storage: localStorage unavailable, saves last only for this page: ${String(e)}`);
-    const map = new Map<string, string>();
-    return {
-      get length() {
-        return map.size;
-      },
-      key: (i: number) => [...map.keys()][i] ?? null,
-      getItem: (k: string) => map.get(k) ?? null,
-      setItem: (k: string, v: string) => void map.set(k, String(v)),
-      removeItem: (k: string) => void map.delete(k),
-      clear: () => map.clear(),
-    } as Storage;
+    return new MemoryKeyValueStore();
   }
 }
