@@ -5,7 +5,7 @@ import type { SkeletonData } from "../assets/SkeletonData";
 import { RenderComponent } from "../render/RenderComponent";
 import type { Attachment } from "./Attachment";
 import { AnimationState, type TrackEntry, type TrackListener } from "./AnimationState";
-import { buildDrawList, type SkeletonDrawItem } from "./drawList";
+import { buildDrawList, buildDrawPieces, type SkeletonDrawItem, type SkeletonPiece } from "./drawList";
 import { Bone, SkeletonPose, Slot } from "./Pose";
 import { skeletonModelOf } from "./skeletonModel";
 
@@ -201,6 +201,11 @@ export class Skeleton extends RenderComponent {
   /** What to draw now, slot by slot in draw order, in this node's space. */
   getDrawList(): SkeletonDrawItem[] {
     return this._pose ? buildDrawList(this._pose) : [];
+  }
+
+  /** The lean per-frame form of getDrawList for drawing backends: fills `out`, returns how many pieces. */
+  getDrawPieces(out: SkeletonPiece[]): number {
+    return this._pose ? buildDrawPieces(this._pose, out) : 0;
   }
 
   /** Name of the image the slot shows now (atlas region or sprite frame), or null. */

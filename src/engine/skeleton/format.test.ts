@@ -9,6 +9,7 @@ import { describeSkeletonData, skeletonModelOf } from "./skeletonModel";
 import { loadSampleSkeleton } from "./sampleSkeleton.fixture";
 import type { MeshAttachment, RegionAttachment } from "./Attachment";
 import type { NullRenderBackend } from "../render/NullRenderBackend";
+import type { SkeletonPiece } from "./drawList";
 
 function sampleOnCanvas(data = loadSampleSkeleton()) {
   const t = createTestEngine();
@@ -81,6 +82,19 @@ describe("the sample skeleton", () => {
     const face = sk.getDrawList().find((i) => i.slot === "face")!;
     expect(face.frame).toBe("face-happy");
     near(face.vertices, [-18, 128, -18, 140, 18, 140, 18, 128]);
+  });
+
+  it("the lean drawing pass gives the draw list's regions, matrices and colours, reusing its pieces", () => {
+    const { sk } = sampleOnCanvas();
+    sk.setAnimation(0, "happy", false);
+    const pieces: SkeletonPiece[] = [];
+    const n = sk.getDrawPieces(pieces);
+    const list = sk.getDrawList();
+    const lean = pieces.slice(0, n).map((p) => ({ frame: p.region.name, matrix: { ...p.matrix }, color: { ...p.color } }));
+    expect(lean).toEqual(list.map((i) => ({ frame: i.frame, matrix: i.matrix, color: i.color })));
+    const first = pieces[0];
+    expect(sk.getDrawPieces(pieces)).toBe(n);
+    expect(pieces[0]).toBe(first);
   });
 
   it("the null backend records what the skeleton draws, per step", () => {

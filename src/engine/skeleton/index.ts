@@ -7,5 +7,5 @@ export { RegionAttachment, MeshAttachment, SkeletonTexture, type Attachment, typ
 export { parseSkeletonAtlas, type AtlasPage } from "./SkeletonAtlas";
 export { parseSkeletonJson, SkeletonFormatError, type SkeletonFileJson } from "./SkeletonJson";
 export { skeletonModelOf, describeSkeletonData } from "./skeletonModel";
-export { buildDrawList, type SkeletonDrawItem } from "./drawList";
+export { buildDrawList, type SkeletonDrawItem, type SkeletonPiece } from "./drawList";
 export { parseHexColor, type SkeletonColor } from "./Color";

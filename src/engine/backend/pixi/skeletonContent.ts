@@ -7,33 +7,40 @@ import type { RenderComponent } from "../../render/RenderComponent";
 import { SpriteFrame } from "../../render/SpriteFrame";
 import type { Texture2D } from "../../render/Texture2D";
 import type { Skeleton } from "../../skeleton/Skeleton";
-import type { SkeletonDrawItem } from "../../skeleton/drawList";
+import type { SkeletonPiece } from "../../skeleton/drawList";
+import type { SkeletonRegion } from "../../skeleton/Attachment";
 import { colorToNumber01 } from "../../skeleton/Color";
 import type { Content, ContentEnv, Placement } from "./content";
 
 const PLACE: Placement = { kx: 1, ky: 1, flip: 1, px: 0, py: 0 };
 
-/** The frame (sprite-frame form) of an item's region, one per texture and rectangle. */
-class RegionFrames {
-  private byTexture = new WeakMap<object, Map<string, SpriteFrame>>();
+/** A region's frame and what it was made from. */
+interface RegionFrame {
+  frame: SpriteFrame;
+  texture: object;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rotated: boolean;
+}
 
-  get(item: SkeletonDrawItem): SpriteFrame {
-    const r = item.region;
+/** The frame (sprite-frame form) of a region, kept on the region until its texture or rectangle changes. */
+class RegionFrames {
+  private byRegion = new WeakMap<SkeletonRegion, RegionFrame>();
+
+  get(r: SkeletonRegion, texture: Texture2D): SpriteFrame {
     const rotated = r.degrees === 90 || r.degrees === 270;
-    const key = `${r.x},${r.y},${r.width},${r.height},${rotated ? 1 : 0}`;
-    let m = this.byTexture.get(item.texture);
-    if (!m) this.byTexture.set(item.texture, (m = new Map()));
-    let f = m.get(key);
-    if (!f) {
-      f = new SpriteFrame({
-        name: item.frame,
-        texture: item.texture as Texture2D,
-        rect: { x: r.x, y: r.y, width: r.width, height: r.height },
-        rotated,
-      });
-      m.set(key, f);
-    }
-    return f;
+    const e = this.byRegion.get(r);
+    if (e && e.texture === texture && e.x === r.x && e.y === r.y && e.width === r.width && e.height === r.height && e.rotated === rotated) return e.frame;
+    const frame = new SpriteFrame({
+      name: r.name,
+      texture,
+      rect: { x: r.x, y: r.y, width: r.width, height: r.height },
+      rotated,
+    });
+    this.byRegion.set(r, { frame, texture, x: r.x, y: r.y, width: r.width, height: r.height, rotated });
+    return frame;
   }
 }
 
@@ -44,12 +51,15 @@ export class SkeletonContent implements Content {
   private sprites: PixiSprite[] = [];
   private frames = new RegionFrames();
   private m = new Matrix();
+  private pieces: SkeletonPiece[] = [];
 
   update(_node: Node, comp: RenderComponent, env: ContentEnv): Placement {
-    const items = (comp as Skeleton).getDrawList();
+    const pieces = this.pieces;
+    const count = (comp as Skeleton).getDrawPieces(pieces);
     let n = 0;
-    for (const item of items) {
-      const tex = env.textures.texture(this.frames.get(item));
+    for (let i = 0; i < count; i++) {
+      const item = pieces[i]!;
+      const tex = env.textures.texture(this.frames.get(item.region, item.region.texture!.texture as Texture2D));
       if (!tex) continue;
       let sp = this.sprites[n];
       if (!sp) {
