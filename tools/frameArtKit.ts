@@ -320,10 +320,9 @@ function textShape(s: string, x0: number, y0: number, cell: number, grownBy: num
 
 // ----------------------------------------------------------------------------- shared pieces
 
-/** A pill button of a colour with a darker rim and a shine, optionally with a caption. */
-export function pillButton(w: number, h: number, face: RGBA, caption?: string, cell = 0): Picture {
+/** A pill button of a colour with a darker rim (by default the face's shade) and a shine, optionally with a caption. */
+export function pillButton(w: number, h: number, face: RGBA, caption?: string, cell = 0, rim: RGBA = shade(face, 0.68)): Picture {
   const p = new Picture(w, h);
-  const rim = shade(face, 0.68);
   p.paint(roundRect(2, 6, w - 4, h - 8, (h - 8) / 2), rim);
   p.paint(roundRect(2, 2, w - 4, h - 10, (h - 10) / 2), face);
   p.paint(roundRect(w * 0.15, 8, w * 0.7, (h - 10) * 0.28, (h - 10) * 0.14), [255, 255, 255, 90]);
@@ -342,11 +341,17 @@ export function roundButton(size: number, face: RGBA, icon: (p: Picture, s: numb
   return p;
 }
 
-/** A framed cream panel with a brown border and a soft shadow. */
-export function framedPanel(w: number, h: number, header = 0, headerColour: RGBA = [255, 222, 160, 255]): Picture {
+/** A framed cream panel with a border (brown unless `frame.rim` is given) and a soft shadow. */
+export function framedPanel(
+  w: number,
+  h: number,
+  header = 0,
+  headerColour: RGBA = [255, 222, 160, 255],
+  frame: { rim?: RGBA; shadow?: RGBA } = {},
+): Picture {
   const p = new Picture(w, h);
-  p.paint(roundRect(6, 10, w - 12, h - 12, 34), C.shadow);
-  p.paint(roundRect(4, 4, w - 12, h - 12, 32), C.brown);
+  p.paint(roundRect(6, 10, w - 12, h - 12, 34), frame.shadow ?? C.shadow);
+  p.paint(roundRect(4, 4, w - 12, h - 12, 32), frame.rim ?? C.brown);
   p.paint(roundRect(14, 14, w - 32, h - 32, 24), C.cream);
   if (header > 0) p.paint(roundRect(14, 14, w - 32, header, 24), headerColour);
   return p;

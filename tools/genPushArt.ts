@@ -7,13 +7,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Picture as Canvas, circle, line as segment, roundRect as rect, type RGBA, type Shape } from "./frameArtKit";
+import { C, Picture as Canvas, circle, framedPanel, line as segment, pillButton, roundButton, roundRect as rect, type RGBA, type Shape } from "./frameArtKit";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
-
-const INK: RGBA = [70, 44, 26, 255];
-const CREAM: RGBA = [255, 246, 226, 255];
-const WHITE: RGBA = [255, 255, 255, 255];
 
 const star =
   (cx: number, cy: number, r: number): Shape =>
@@ -29,29 +25,6 @@ function write(path: string, data: Uint8Array | string): void {
   writeFileSync(file, data);
 }
 
-/** A framed panel: shadow, cream face, a darker rim. */
-function panel(w: number, h: number, rim: RGBA): Canvas {
-  return new Canvas(w, h)
-    .paint(rect(6, 10, w - 12, h - 14, 28), [60, 40, 30, 70])
-    .paint(rect(4, 4, w - 8, h - 12, 28), rim)
-    .paint(rect(14, 14, w - 28, h - 32, 20), CREAM);
-}
-
-function pill(w: number, h: number, face: RGBA): Canvas {
-  return new Canvas(w, h)
-    .paint(rect(2, 6, w - 4, h - 8, (h - 8) / 2), [60, 40, 30, 80])
-    .paint(rect(2, 2, w - 4, h - 8, (h - 8) / 2), face)
-    .paint(rect(10, 6, w - 20, (h - 8) / 3, (h - 8) / 6), [255, 255, 255, 70]);
-}
-
-function roundButton(size: number, face: RGBA, icon: (c: Canvas, s: number) => void): Canvas {
-  const c = new Canvas(size, size)
-    .paint(circle(size / 2, size / 2 + 2, size / 2 - 2), [60, 40, 30, 80])
-    .paint(circle(size / 2, size / 2, size / 2 - 3), face);
-  icon(c, size);
-  return c;
-}
-
 // ---------------------------------------------------------------- the "wx" overlay (bundle pushPanel)
 
 const GAME_COLOURS: RGBA[] = [
@@ -65,27 +38,27 @@ function overlayArt(): void {
   write("pushPanel/images/stripBg.png", new Canvas(600, 140).paint(rect(0, 0, 600, 140, 30), [255, 246, 226, 220]).paint(rect(0, 120, 600, 20, 10), [178, 120, 70, 200]).png());
   write(
     "pushPanel/images/btnRetract.png",
-    roundButton(64, [178, 120, 70, 255], (c, s) => c.paint(segment(s * 0.3, s * 0.6, s * 0.5, s * 0.38, 7), WHITE).paint(segment(s * 0.5, s * 0.38, s * 0.7, s * 0.6, 7), WHITE)).png(),
+    roundButton(64, C.brownLight, (c, s) => c.paint(segment(s * 0.3, s * 0.6, s * 0.5, s * 0.38, 7), C.white).paint(segment(s * 0.5, s * 0.38, s * 0.7, s * 0.6, 7), C.white)).png(),
   );
   const more: ((c: Canvas) => void)[] = [
     (c) => c.paint(rect(22, 40, 56, 44, 6), [232, 92, 76, 255]).paint(rect(18, 30, 64, 16, 5), [170, 60, 50, 255]).paint(rect(45, 30, 10, 54, 2), [255, 214, 90, 255]),
     (c) => c.paint(star(50, 54, 36), [255, 214, 90, 255]),
-    (c) => c.paint(rect(14, 34, 72, 40, 20), [150, 110, 210, 255]).paint(circle(32, 54, 7), WHITE).paint(circle(68, 50, 5), WHITE).paint(circle(74, 60, 5), WHITE),
+    (c) => c.paint(rect(14, 34, 72, 40, 20), [150, 110, 210, 255]).paint(circle(32, 54, 7), C.white).paint(circle(68, 50, 5), C.white).paint(circle(74, 60, 5), C.white),
   ];
   more.forEach((draw, i) => {
-    const c = new Canvas(100, 100).paint(circle(50, 52, 46), [60, 40, 30, 70]).paint(circle(50, 50, 46), WHITE);
+    const c = new Canvas(100, 100).paint(circle(50, 52, 46), [60, 40, 30, 70]).paint(circle(50, 50, 46), C.white);
     draw(c);
     write(`pushPanel/images/more${i}.png`, c.png());
   });
-  write("pushPanel/images/tileFrame.png", new Canvas(128, 128).paint(rect(0, 0, 128, 128, 22), WHITE).paint(rect(4, 4, 120, 120, 18), [240, 228, 206, 255]).png());
-  write("pushPanel/images/panelBg.png", panel(720, 470, [122, 74, 34, 255]).png());
-  write("pushPanel/images/exitBg.png", panel(760, 500, [74, 190, 180, 255]).png());
+  write("pushPanel/images/tileFrame.png", new Canvas(128, 128).paint(rect(0, 0, 128, 128, 22), C.white).paint(rect(4, 4, 120, 120, 18), [240, 228, 206, 255]).png());
+  write("pushPanel/images/panelBg.png", framedPanel(720, 470).png());
+  write("pushPanel/images/exitBg.png", framedPanel(760, 500, 0, undefined, { rim: C.teal }).png());
   write(
     "pushPanel/images/btnClose.png",
-    roundButton(64, [232, 92, 76, 255], (c, s) => c.paint(segment(s * 0.33, s * 0.33, s * 0.67, s * 0.67, 7), WHITE).paint(segment(s * 0.67, s * 0.33, s * 0.33, s * 0.67, 7), WHITE)).png(),
+    roundButton(64, C.red, (c, s) => c.paint(segment(s * 0.33, s * 0.33, s * 0.67, s * 0.67, 7), C.white).paint(segment(s * 0.67, s * 0.33, s * 0.33, s * 0.67, 7), C.white)).png(),
   );
-  write("pushPanel/images/btnBack.png", pill(220, 84, [232, 92, 76, 255]).png());
-  write("pushPanel/images/btnContinue.png", pill(220, 84, [98, 196, 84, 255]).png());
+  write("pushPanel/images/btnBack.png", pillButton(220, 84, C.red).png());
+  write("pushPanel/images/btnContinue.png", pillButton(220, 84, C.green).png());
   write("pushPanel/images/labelBg.png", new Canvas(140, 36).paint(rect(0, 0, 140, 36, 18), [70, 44, 26, 170]).png());
 }
 
@@ -233,8 +206,8 @@ function gameIcon(i: number, size: number): Canvas {
   const marks: ((c: Canvas) => void)[] = [
     (c) => c.paint(circle(s * 0.5, s * 0.55, s * 0.28), [255, 214, 150, 255]).paint(rect(s * 0.22, s * 0.55, s * 0.56, s * 0.22, s * 0.06), [178, 120, 70, 255]),
     (c) => c.paint(circle(s * 0.5, s * 0.42, s * 0.2), [255, 214, 90, 255]).paint(rect(s * 0.15, s * 0.62, s * 0.7, s * 0.18, s * 0.05), [52, 130, 46, 255]),
-    (c) => c.paint(circle(s * 0.5, s * 0.58, s * 0.2), WHITE).paint(circle(s * 0.3, s * 0.34, s * 0.09), WHITE).paint(circle(s * 0.45, s * 0.26, s * 0.09), WHITE).paint(circle(s * 0.6, s * 0.26, s * 0.09), WHITE).paint(circle(s * 0.74, s * 0.34, s * 0.09), WHITE),
-    (c) => c.paint(rect(s * 0.22, s * 0.3, s * 0.56, s * 0.46, s * 0.05), WHITE).paint(rect(s * 0.46, s * 0.3, s * 0.08, s * 0.46, 2), INK),
+    (c) => c.paint(circle(s * 0.5, s * 0.58, s * 0.2), C.white).paint(circle(s * 0.3, s * 0.34, s * 0.09), C.white).paint(circle(s * 0.45, s * 0.26, s * 0.09), C.white).paint(circle(s * 0.6, s * 0.26, s * 0.09), C.white).paint(circle(s * 0.74, s * 0.34, s * 0.09), C.white),
+    (c) => c.paint(rect(s * 0.22, s * 0.3, s * 0.56, s * 0.46, s * 0.05), C.white).paint(rect(s * 0.46, s * 0.3, s * 0.08, s * 0.46, 2), C.ink),
   ];
   marks[i](c);
   return c;
@@ -253,7 +226,7 @@ function appModule(): void {
   write("resources/push/PushMsgNew.json", list(GAMES.map((g) => ({ icon: g.icon, ID: g.android, name: g.name }))));
   write("resources/push/PushMsgIOS.json", list(GAMES.slice(0, 2).map((g) => ({ icon: g.icon, ID: g.iosWorld, name: g.name }))));
   write("resources/push/PushMsgIOS-CN.json", list(GAMES.slice(0, 2).map((g) => ({ icon: g.icon, ID: g.iosCn, name: g.nameCn }))));
-  write("resources/push/btnBg.png", new Canvas(150, 170).paint(circle(75, 78, 70), [60, 40, 30, 70]).paint(circle(75, 74, 70), WHITE).paint(circle(75, 74, 62), [255, 222, 160, 255]).png());
+  write("resources/push/btnBg.png", new Canvas(150, 170).paint(circle(75, 78, 70), [60, 40, 30, 70]).paint(circle(75, 74, 70), C.white).paint(circle(75, 74, 62), [255, 222, 160, 255]).png());
   const prefab = {
     root: {
       name: "pushPanel",

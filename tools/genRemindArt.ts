@@ -5,31 +5,16 @@
  * Output: assets/mainMenu/remind/*.png
  */
 import { mkdirSync, writeFileSync } from "node:fs";
-import { Picture, circle, line, minus, polygon, ring, roundRect, union, type RGBA, type Shape } from "./frameArtKit";
+import { Picture, circle, framedPanel, line, minus, pillButton, polygon, ring, roundRect, union, type RGBA, type Shape } from "./frameArtKit";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const CREAM: RGBA = [255, 246, 226, 255];
 const BROWN: RGBA = [150, 96, 52, 255];
 const SHADOW: RGBA = [90, 55, 30, 110];
 
-/** A framed panel: shadow, brown border, cream face, a lighter header band. */
+/** The dialogs' framed panel: the kit's, with a lighter brown border and a deeper shadow. */
 function panel(w: number, h: number, header = 0): Picture {
-  const p = new Picture(w, h);
-  p.paint(roundRect(6, 10, w - 12, h - 12, 34), SHADOW);
-  p.paint(roundRect(4, 4, w - 12, h - 12, 32), BROWN);
-  p.paint(roundRect(14, 14, w - 32, h - 32, 24), CREAM);
-  if (header > 0) p.paint(roundRect(14, 14, w - 32, header, 24), [255, 222, 160, 255]);
-  return p;
-}
-
-/** A pill button of a colour with a darker rim and a shine. */
-function button(w: number, h: number, face: RGBA, rim: RGBA): Picture {
-  const p = new Picture(w, h);
-  p.paint(roundRect(2, 6, w - 4, h - 8, (h - 8) / 2), rim);
-  p.paint(roundRect(2, 2, w - 4, h - 10, (h - 10) / 2), face);
-  p.paint(roundRect(w * 0.15, 8, w * 0.7, (h - 10) * 0.28, (h - 10) * 0.14), [255, 255, 255, 90]);
-  return p;
+  return framedPanel(w, h, header, undefined, { rim: BROWN, shadow: SHADOW });
 }
 
 function check(size: number, colour: RGBA): Shape {
@@ -56,8 +41,8 @@ out.resetImage = (() => {
   return p;
 })();
 
-out.btnOk = button(220, 88, [98, 196, 84, 255], [52, 130, 46, 255]);
-out.btnNo = button(220, 88, [240, 128, 84, 255], [170, 74, 40, 255]);
+out.btnOk = pillButton(220, 88, [98, 196, 84, 255], undefined, 0, [52, 130, 46, 255]);
+out.btnNo = pillButton(220, 88, [240, 128, 84, 255], undefined, 0, [170, 74, 40, 255]);
 
 out.btnClose = (() => {
   const p = new Picture(72, 72);
