@@ -1,4 +1,8 @@
 import { describe, it, expect } from "vitest";
+import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BundleIndex } from "./AssetSource";
 import { NodeAssetSource } from "./NodeAssetSource";
 import { FakeRemoteServer } from "../platform/FakeRemoteServer";
 
@@ -12,5 +16,20 @@ describe("NodeAssetSource", () => {
     await src.whenIdle();
     expect(answers).toEqual(["hi"]);
     expect(remote.requests).toEqual(["https://files.example/never", "https://files.example/ok"]);
+  });
+
+  it("reads a bundle folder once: a second index request answers the same index", async () => {
+    const root = mkdtempSync(join(tmpdir(), "nas-"));
+    mkdirSync(join(root, "b"));
+    writeFileSync(join(root, "b", "one.json"), "{}");
+    const src = new NodeAssetSource({ root });
+    const got: BundleIndex[] = [];
+    src.loadBundleIndex("b", (e, i) => got.push(i!));
+    await src.whenIdle();
+    writeFileSync(join(root, "b", "two.json"), "{}");
+    src.loadBundleIndex("https://cdn.example/b/", (e, i) => got.push(i!));
+    await src.whenIdle();
+    expect(got[1]).toBe(got[0]);
+    expect(got[0].entries.map((x) => x.path)).toEqual(["one"]);
   });
 });

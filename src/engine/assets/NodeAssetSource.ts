@@ -22,6 +22,8 @@ export class NodeAssetSource implements AssetSource {
   readonly root: string;
   private remote: FakeRemoteServer | null;
   private requests = new RequestTracker();
+  /** Indexes already built, per bundle name (a bundle folder is read once per source). */
+  private indexes = new Map<string, BundleIndex>();
 
   constructor(opts: NodeAssetSourceOptions = {}) {
     this.root = resolve(opts.root ?? "assets");
@@ -35,7 +37,9 @@ export class NodeAssetSource implements AssetSource {
       const dir = join(this.root, name);
       const st = statSync(dir, { throwIfNoEntry: false });
       if (!st || !st.isDirectory()) throw new Error(`bundle "${name}" not found in ${this.root}`);
-      return indexFolder(name, dir);
+      let index = this.indexes.get(name);
+      if (!index) this.indexes.set(name, (index = indexFolder(name, dir)));
+      return index;
     }, cb);
   }
 
