@@ -8,7 +8,7 @@ import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload 
 import { AnimationClip } from "./AnimationClip";
 import { AudioClip } from "./AudioClip";
 import { Bundle } from "./Bundle";
-import { extensionOf, isImageExt, readWavDuration } from "./fileInfo";
+import { bundleNameOf, extensionOf, isImageExt, readWavDuration } from "./fileInfo";
 import { instantiateScene } from "./instantiate";
 import { JsonAsset } from "./JsonAsset";
 import { Prefab, type ResolvedRefs } from "./Prefab";
@@ -22,6 +22,9 @@ import { TextAsset } from "./TextAsset";
 import { Texture2D } from "./Texture2D";
 import { attachLayerBackends } from "./attachBackends";
 
+/** The name a bundle is known by (kept here for the engine's public surface). */
+export { bundleNameOf };
+
 /** `(err, asset)`: err set (and asset null) on failure. */
 export type AssetCallback<T extends Asset = Asset> = (err: Error | null, asset: T | null) => void;
 
@@ -30,12 +33,6 @@ export type BundleCallback = (err: Error | null, bundle: Bundle | null) => void;
 /** Options of `loadRemote`: `ext` names the kind when the address has no extension (".png"). */
 export interface RemoteOptions {
   ext?: string;
-}
-
-/** The name a bundle is known by: the last "/"-separated part of its name or address. */
-export function bundleNameOf(nameOrUrl: string): string {
-  const clean = nameOrUrl.split(/[?#]/)[0].replace(/\/+$/, "");
-  return clean.slice(clean.lastIndexOf("/") + 1);
 }
 
 /**

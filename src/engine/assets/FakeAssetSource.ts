@@ -1,6 +1,7 @@
 import type { Engine } from "../core/Engine";
 import { Asset } from "./Asset";
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
+import { bundleNameOf } from "./fileInfo";
 import { Texture2D } from "./Texture2D";
 import type { PrefabFileData, SceneFileData } from "./prefabFormat";
 import type { FakeRemoteServer } from "../platform/FakeRemoteServer";
@@ -168,7 +169,7 @@ export class FakeAssetSource implements AssetSource {
   // ------------------------------------------------------------ AssetSource
 
   loadBundleIndex(nameOrUrl: string, cb: SourceCallback<BundleIndex>): void {
-    const name = lastPart(nameOrUrl);
+    const name = bundleNameOf(nameOrUrl);
     this.request({ kind: "bundle", key: name, bundle: name }, this.bundles.has(name), () => cb(null, this.indexOf(name)), cb);
   }
 
@@ -244,11 +245,6 @@ export class FakeAssetSource implements AssetSource {
 
 function matches(w: PendingRequest, key: string): boolean {
   return w.key === key || (w.kind === "asset" && `${w.bundle}/${w.path}` === key) || (w.kind === "remote" && w.url?.split("?")[0] === key);
-}
-
-function lastPart(s: string): string {
-  const c = s.split(/[?#]/)[0].replace(/\/+$/, "");
-  return c.slice(c.lastIndexOf("/") + 1);
 }
 
 function isImage(c: FakeContent): c is { image: { width: number; height: number } } {

@@ -1,5 +1,5 @@
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
-import { extensionOf, isAudioExt } from "./fileInfo";
+import { bundleNameOf, extensionOf, isAudioExt } from "./fileInfo";
 import { RequestTracker } from "./RequestTracker";
 
 export interface FetchAssetSourceOptions {
@@ -23,7 +23,7 @@ export class FetchAssetSource implements AssetSource {
 
   loadBundleIndex(nameOrUrl: string, cb: SourceCallback<BundleIndex>): void {
     const clean = nameOrUrl.split(/[?#]/)[0].replace(/\/+$/, "");
-    const name = clean.slice(clean.lastIndexOf("/") + 1);
+    const name = bundleNameOf(clean);
     const folder = clean.includes("/") ? clean + "/" : this.base + encodeURIComponent(name) + "/";
     this.requests.run(async () => {
       const res = await fetch(folder + "index.json");

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, statSync } from "node:fs";
 import { readFile, readdir } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
+import { bundleNameOf } from "./fileInfo";
 import { buildBundleIndex, type IndexFile } from "./bundleIndex";
 import { RequestTracker } from "./RequestTracker";
 import type { FakeRemoteServer } from "../platform/FakeRemoteServer";
@@ -31,7 +32,7 @@ export class NodeAssetSource implements AssetSource {
   }
 
   loadBundleIndex(nameOrUrl: string, cb: SourceCallback<BundleIndex>): void {
-    const name = lastPart(nameOrUrl);
+    const name = bundleNameOf(nameOrUrl);
     this.requests.run(async () => {
       if (!isPlainName(name)) throw new Error(`bundle name "${nameOrUrl}" is not a folder name`);
       const dir = join(this.root, name);
@@ -90,11 +91,6 @@ export function indexFolder(name: string, dir: string): BundleIndex {
   };
   walk("");
   return buildBundleIndex(name, files);
-}
-
-function lastPart(s: string): string {
-  const c = s.split(/[?#]/)[0].replace(/\/+$/, "");
-  return c.slice(c.lastIndexOf("/") + 1);
 }
 
 function isPlainName(n: string): boolean {

@@ -44,3 +44,9 @@ export function isTextExt(ext: string): boolean {
 export function isAudioExt(ext: string): boolean {
   return AUDIO_EXT.has(ext);
 }
+
+/** The name a bundle is known by: the last "/"-separated part of its name or address. */
+export function bundleNameOf(nameOrUrl: string): string {
+  const clean = nameOrUrl.split(/[?#]/)[0].replace(/\/+$/, "");
+  return clean.slice(clean.lastIndexOf("/") + 1);
+}
