@@ -8,7 +8,7 @@ import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload 
 import { AnimationClip } from "./AnimationClip";
 import { AudioClip } from "./AudioClip";
 import { Bundle } from "./Bundle";
-import { bundleNameOf, extensionOf, isImageExt, readWavDuration } from "./fileInfo";
+import { bundleNameOf, decodeText as text, extensionOf, isImageExt, readWavDuration } from "./fileInfo";
 import { instantiateScene } from "./instantiate";
 import { JsonAsset } from "./JsonAsset";
 import { Prefab, type ResolvedRefs } from "./Prefab";
@@ -664,11 +664,6 @@ function baseName(p: string): string {
   return p.slice(p.lastIndexOf("/") + 1);
 }
 
-function text(v: string | Uint8Array | undefined): string {
-  if (v === undefined) return "";
-  const s = typeof v === "string" ? v : new TextDecoder("utf-8").decode(v);
-  return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
-}
 
 function bytes(v: string | Uint8Array | undefined, label: string): Uint8Array | null {
   if (v === undefined) return null;

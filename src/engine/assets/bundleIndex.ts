@@ -1,5 +1,5 @@
 import type { BundleIndex, IndexEntry } from "./AssetSource";
-import { extensionOf, isAudioExt, isImageExt, readWavDuration } from "./fileInfo";
+import { decodeText, extensionOf, isAudioExt, isImageExt, isTextExt, readWavDuration } from "./fileInfo";
 import { readImageSize } from "../render/imageCodec";
 
 /** A file of a bundle folder for indexing: path relative to the bundle, and a reader of its content. */
@@ -23,7 +23,7 @@ export function buildBundleIndex(name: string, files: IndexFile[]): BundleIndex 
     const m = byPath.get(file + META_SUFFIX);
     if (!m) return {};
     try {
-      const v = JSON.parse(utf8(m.read()));
+      const v = JSON.parse(decodeText(m.read()));
       if (v && typeof v === "object" && !Array.isArray(v)) return v;
       warnings.push(`${name}/${file}${META_SUFFIX}: not a JSON object, ignored`);
     } catch (e) {
@@ -49,7 +49,7 @@ export function buildBundleIndex(name: string, files: IndexFile[]): BundleIndex 
       entries.push({ path, type, uuid: id(), files, ...(Object.keys(meta).length ? { meta } : {}) });
 
     const textureDeps = (atlasFile: string) => {
-      const textures = atlasTextures(utf8(byPath.get(atlasFile)!.read()), path);
+      const textures = atlasTextures(decodeText(byPath.get(atlasFile)!.read()), path);
       const deps: string[] = [];
       for (const t of textures) {
         if (!byPath.has(t) || !isImageExt(extensionOf(t))) warnings.push(`${name}/${atlasFile}: texture "${t}" not found`);
@@ -70,7 +70,7 @@ export function buildBundleIndex(name: string, files: IndexFile[]): BundleIndex 
     } else if (ext === "prefab") push("Prefab", { main: file });
     else if (ext === "scene") push("SceneAsset", { main: file });
     else if (ext === "anim") push("AnimationClip", { main: file });
-    else if (ext === "txt" || ext === "text" || ext === "csv") push("TextAsset", { main: file });
+    else if (isTextExt(ext)) push("TextAsset", { main: file });
     else if (isImageExt(ext)) {
       const size = readImageSize(byPath.get(file)!.read());
       if (!size) warnings.push(`${name}/${file}: not a readable image`);
@@ -104,6 +104,3 @@ export function atlasTextures(text: string, atlasPathNoExt: string): string[] {
   return out.length ? out : [atlasPathNoExt + ".png"];
 }
 
-export function utf8(b: Uint8Array): string {
-  return new TextDecoder("utf-8").decode(b);
-}

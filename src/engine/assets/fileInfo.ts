@@ -50,3 +50,10 @@ export function bundleNameOf(nameOrUrl: string): string {
   const clean = nameOrUrl.split(/[?#]/)[0].replace(/\/+$/, "");
   return clean.slice(clean.lastIndexOf("/") + 1);
 }
+
+/** UTF-8 text of a file ("" when absent), without a leading byte-order mark. */
+export function decodeText(v: string | Uint8Array | undefined): string {
+  if (v === undefined) return "";
+  const s = typeof v === "string" ? v : new TextDecoder("utf-8").decode(v);
+  return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
+}
