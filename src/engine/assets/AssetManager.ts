@@ -8,7 +8,7 @@ import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload 
 import { AnimationClip } from "./AnimationClip";
 import { AudioClip } from "./AudioClip";
 import { Bundle } from "./Bundle";
-import { bundleNameOf, decodeText as text, extensionOf, isImageExt, readWavDuration } from "./fileInfo";
+import { baseName, bundleNameOf, decodeText as text, extensionOf, isImageExt, readWavDuration } from "./fileInfo";
 import { instantiateScene } from "./instantiate";
 import { JsonAsset } from "./JsonAsset";
 import { Prefab, type ResolvedRefs } from "./Prefab";
@@ -436,7 +436,6 @@ export class AssetManager {
         return done(null, clip);
       }
       case "AnimationClip":
-        return this.fileWithRefs(bundle, entry, parseJson(text(files.main), label), chain, done);
       case "Prefab":
       case "SceneAsset":
         return this.fileWithRefs(bundle, entry, parseJson(text(files.main), label), chain, done);
@@ -658,10 +657,6 @@ function frameFromMeta(tex: Texture2D, meta: Record<string, any> | undefined): S
 function fileLabel(bundle: Bundle, entry: IndexEntry): string {
   const f = entry.files.main ?? entry.files.json ?? entry.files.atlas ?? entry.path;
   return `${bundle.name}/${f}`;
-}
-
-function baseName(p: string): string {
-  return p.slice(p.lastIndexOf("/") + 1);
 }
 
 

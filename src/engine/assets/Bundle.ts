@@ -4,6 +4,7 @@ import { DEFAULT_KIND_ORDER, typeNameOf, type AssetTypeArg } from "./AssetType";
 import type { AssetManager, AssetCallback } from "./AssetManager";
 import type { SceneAsset } from "./SceneAsset";
 import type { PrefabFileData } from "./prefabFormat";
+import { baseName } from "./fileInfo";
 
 type ListCallback = (err: Error | null, assets: Asset[] | null) => void;
 
@@ -218,10 +219,6 @@ function pickDefault(list: IndexEntry[]): IndexEntry | null {
     if (e) return e;
   }
   return list[0];
-}
-
-function baseName(p: string): string {
-  return p.slice(p.lastIndexOf("/") + 1);
 }
 function cmp(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;

@@ -41,14 +41,16 @@ export class FetchAssetSource implements AssetSource {
     this.requests.run(async () => {
       const files: Record<string, Uint8Array> = {};
       const urls: Record<string, string> = {};
-      for (const [role, rel] of Object.entries(entry.files)) {
-        const url = (index.base ?? this.base + index.name + "/") + rel.split("/").map(encodeURIComponent).join("/");
-        urls[role] = url;
-        if (isAudioExt(extensionOf(rel))) continue;
-        const res = await fetch(url);
-        if (!res.ok) throw new Error(`${index.name}/${rel}: answered ${res.status}`);
-        files[role] = new Uint8Array(await res.arrayBuffer());
-      }
+      await Promise.all(
+        Object.entries(entry.files).map(async ([role, rel]) => {
+          const url = (index.base ?? this.base + index.name + "/") + rel.split("/").map(encodeURIComponent).join("/");
+          urls[role] = url;
+          if (isAudioExt(extensionOf(rel))) return;
+          const res = await fetch(url);
+          if (!res.ok) throw new Error(`${index.name}/${rel}: answered ${res.status}`);
+          files[role] = new Uint8Array(await res.arrayBuffer());
+        }),
+      );
       return { files, urls };
     }, cb);
   }

@@ -57,3 +57,8 @@ export function decodeText(v: string | Uint8Array | undefined): string {
   const s = typeof v === "string" ? v : new TextDecoder("utf-8").decode(v);
   return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
 }
+
+/** The last "/"-separated part of a path. */
+export function baseName(p: string): string {
+  return p.slice(p.lastIndexOf("/") + 1);
+}

@@ -19,4 +19,9 @@ export interface AudioBackend {
   getState(id: number): AudioState;
 }
 
+/** A volume clamped to 0-1; anything not a number plays at full volume. */
+export function clamp01(v: number): number {
+  return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1;
+}
+
 export { FakeAudio } from "./FakeAudio";

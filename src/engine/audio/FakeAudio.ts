@@ -1,7 +1,7 @@
 import type { Engine } from "../core/Engine";
 import { peekCurrentEngine } from "../core/context";
 import type { AudioClip } from "../assets/AudioClip";
-import type { AudioBackend, AudioState } from "./AudioBackend";
+import { clamp01, type AudioBackend, type AudioState } from "./AudioBackend";
 
 /** One recorded call of the fake. */
 export interface AudioCall {
@@ -122,8 +122,4 @@ export class FakeAudio implements AudioBackend {
   private now(): number {
     return (this.engine ?? peekCurrentEngine())?.clock.now() ?? 0;
   }
-}
-
-function clamp01(v: number): number {
-  return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1;
 }

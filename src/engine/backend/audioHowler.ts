@@ -1,6 +1,6 @@
 import { Howl } from "howler";
 import type { AudioClip } from "../assets/AudioClip";
-import type { AudioBackend, AudioState } from "../audio/AudioBackend";
+import { clamp01, type AudioBackend, type AudioState } from "../audio/AudioBackend";
 import type { Engine } from "../core/Engine";
 
 interface Playing {
@@ -94,8 +94,4 @@ export class HowlerAudio implements AudioBackend {
     }
     return h;
   }
-}
-
-function clamp01(v: number): number {
-  return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1;
 }
