@@ -117,15 +117,17 @@ export class Picture {
     return this.paint(textShape(s, x0, y0, cell, 0), c, [x0 - 1, y0 - 1, w + 2, GLYPH_H * cell + 2]);
   }
 
-  /** Copies another picture in at (dx, dy), over what is there. */
-  blit(src: Picture, dx: number, dy: number): this {
+  /**
+   * Copies another picture in at (dx, dy), over what is there; `rotated` stores it turned 90 degrees
+   * clockwise (it then takes height x width pixels, as texture atlases store rotated regions).
+   */
+  blit(src: Picture, dx: number, dy: number, rotated = false): this {
     const d = this.data;
     for (let y = 0; y < src.height; y++) {
-      const ty = y + dy;
-      if (ty < 0 || ty >= this.height) continue;
       for (let x = 0; x < src.width; x++) {
-        const tx = x + dx;
-        if (tx < 0 || tx >= this.width) continue;
+        const tx = rotated ? dx + (src.height - 1 - y) : x + dx;
+        const ty = rotated ? dy + x : y + dy;
+        if (tx < 0 || tx >= this.width || ty < 0 || ty >= this.height) continue;
         const s = (y * src.width + x) * 4;
         const alpha = src.data[s + 3];
         if (alpha <= 0) continue;
