@@ -32,17 +32,6 @@ export const AssetType = Object.freeze({
   Folder: FolderMarker,
 });
 
-const BY_NAME = new Map<string, AssetClass>(
-  [SpriteFrame, Texture2D, SpriteAtlas, JsonAsset, TextAsset, Prefab, SceneAsset, SkeletonData, AudioClip, AnimationClip].map(
-    (c) => [c.typeName, c as unknown as AssetClass],
-  ),
-);
-
-/** The asset class of a kind name, or null. */
-export function assetClassByName(name: string): AssetClass | null {
-  return BY_NAME.get(name) ?? null;
-}
-
 /** What callers may pass as a type: an asset class, the folder marker, or a kind name. */
 export type AssetTypeArg = AssetClass | typeof FolderMarker | string | null | undefined;
 

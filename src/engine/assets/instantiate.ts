@@ -125,12 +125,12 @@ class TreeBuilder {
 }
 
 /** A node by path from `from`: "a/b" down, ".." up, a leading "/" from the file's root. */
-export function findRelative(from: Node, path: string, fileRoot: Node | null): Node | null {
+function findRelative(from: Node, path: string, fileRoot: Node | null): Node | null {
   return walkPath(from, path, fileRoot, (n) => n.parent, (n, name) => n.getChildByName(name));
 }
 
 /** Copies a file node's fields onto a node. */
-export function applyNodeFields(node: Node, d: NodeData): void {
+function applyNodeFields(node: Node, d: NodeData): void {
   if (d.name !== undefined) node.name = String(d.name);
   if (typeof d.x === "number") node.x = d.x;
   if (typeof d.y === "number") node.y = d.y;

@@ -100,11 +100,6 @@ export class FakeAudio implements AudioBackend {
     return [...this.sounds.keys()].filter((id) => this.getState(id) === "playing");
   }
 
-  /** Clip name of a sound id, or "". */
-  clipOf(id: number): string {
-    return this.sounds.get(id)?.clip.name ?? "";
-  }
-
   /** The sound with its state brought up to the clock. */
   private sound(id: number): Sound | undefined {
     const s = this.sounds.get(id);
