@@ -1,6 +1,6 @@
 import type { SkeletonRegion, TextureLike } from "./Attachment";
 import type { SkeletonColor } from "./Color";
-import type { Bone, SkeletonPose } from "./Pose";
+import type { Bone, SkeletonPose, Slot } from "./Pose";
 
 /** One textured piece of a skeleton, in slot draw order, in the skeleton node's space (y up). */
 export interface SkeletonDrawItem {
@@ -75,14 +75,20 @@ function toNodeMatrix(bone: Bone, m: Mat6, out: Matrix): Matrix {
   return out;
 }
 
+/** The region a slot shows: its attachment's, when that has a loaded texture. */
+function shownRegion(slot: Slot): SkeletonRegion | null {
+  const region = slot.attachment?.region;
+  return region && region.texture && region.texture.texture ? region : null;
+}
+
 /** The draw list of a posed skeleton (its world transforms must be up to date). */
 export function buildDrawList(pose: SkeletonPose): SkeletonDrawItem[] {
   const out: SkeletonDrawItem[] = [];
   for (const slot of pose.slots) {
     const att = slot.attachment;
-    const region = att?.region;
-    const tex = region?.texture;
-    if (!att || !region || !tex || !tex.texture) continue;
+    const region = shownRegion(slot);
+    if (!att || !region) continue;
+    const tex = region.texture!;
     const sc = slot.color;
     const ac = att.color;
     const color = { r: sc.r * ac.r, g: sc.g * ac.g, b: sc.b * ac.b, a: sc.a * ac.a };
@@ -111,7 +117,7 @@ export function buildDrawList(pose: SkeletonPose): SkeletonDrawItem[] {
       attachment: att.name,
       kind: att.type,
       frame: region.name,
-      texture: tex.texture,
+      texture: tex.texture!,
       textureWidth: tex.width,
       textureHeight: tex.height,
       region: { x: region.x, y: region.y, width: region.width, height: region.height, degrees: region.degrees },
@@ -133,9 +139,8 @@ export function buildDrawPieces(pose: SkeletonPose, out: SkeletonPiece[]): numbe
   let n = 0;
   for (const slot of pose.slots) {
     const att = slot.attachment;
-    const region = att?.region;
-    const tex = region?.texture;
-    if (!att || !region || !tex || !tex.texture) continue;
+    const region = shownRegion(slot);
+    if (!att || !region) continue;
     const sc = slot.color;
     const ac = att.color;
     const a = sc.a * ac.a;
