@@ -1,8 +1,10 @@
 // Serving a project folder over HTTP, shared by the vite plugin and the static server.
-import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve, sep } from "node:path";
-import { indexFolder } from "../src/engine/assets/NodeAssetSource";
+import { bundleNames, indexFolder } from "../src/engine/assets/NodeAssetSource";
+
+export { bundleNames };
 
 const TYPES: Record<string, string> = {
   html: "text/html; charset=utf-8",
@@ -83,18 +85,9 @@ function sendJson(req: IncomingMessage, res: ServerResponse, value: unknown): tr
   return true;
 }
 
-/** The bundle folders of a content folder. */
-export function bundleNames(assetsDir: string): string[] {
-  if (!existsSync(assetsDir)) return [];
-  return readdirSync(assetsDir, { withFileTypes: true })
-    .filter((d) => d.isDirectory() && !d.name.startsWith("."))
-    .map((d) => d.name)
-    .sort();
-}
-
 /**
- * Answers "<prefix>index.json" (the bundle list) and "<prefix><bundle>/index.json" (built from the
- * folder when the folder has none) from a content folder. False when the path is neither.
+ * Answers "<prefix>index.json" (the bundle list) and "<prefix><bundle>/index.json" (always built
+ * from the folder, as the build does) from a content folder. False when the path is neither.
  */
 export function serveIndex(req: IncomingMessage, res: ServerResponse, assetsDir: string, relUrlPath: string): boolean {
   const rel = relUrlPath.split(/[?#]/)[0].replace(/^\/+/, "");
@@ -108,8 +101,6 @@ export function serveIndex(req: IncomingMessage, res: ServerResponse, assetsDir:
     return false;
   }
   if (!bundleNames(assetsDir).includes(name)) return false;
-  const own = join(assetsDir, name, "index.json");
-  if (existsSync(own)) return sendFile(req, res, own);
   return sendJson(req, res, indexFolder(name, join(assetsDir, name)));
 }
 

@@ -32,4 +32,15 @@ describe("NodeAssetSource", () => {
     expect(got[1]).toBe(got[0]);
     expect(got[0].entries.map((x) => x.path)).toEqual(["one"]);
   });
+
+  it("lists the bundle folders, sorted, without dot folders or plain files", async () => {
+    const root = mkdtempSync(join(tmpdir(), "nas-"));
+    for (const d of ["zeta", "alpha", ".git"]) mkdirSync(join(root, d));
+    writeFileSync(join(root, "index.json"), "{}");
+    const src = new NodeAssetSource({ root });
+    let names: string[] = [];
+    src.listBundles((e, n) => (names = n!));
+    await src.whenIdle();
+    expect(names).toEqual(["alpha", "zeta"]);
+  });
 });

@@ -1,5 +1,5 @@
-import { readFileSync, readdirSync, statSync } from "node:fs";
-import { readFile, readdir } from "node:fs/promises";
+import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
 import { bundleNameOf } from "./fileInfo";
@@ -70,12 +70,21 @@ export class NodeAssetSource implements AssetSource {
   }
 
   listBundles(cb: SourceCallback<string[]>): void {
-    this.requests.run(async () => (await readdir(this.root, { withFileTypes: true })).filter((d) => d.isDirectory()).map((d) => d.name).sort(), cb);
+    this.requests.run(async () => bundleNames(this.root), cb);
   }
 
   whenIdle(): Promise<void> {
     return this.requests.whenIdle();
   }
+}
+
+/** The bundle folders of a content folder, sorted (names starting with "." are not bundles). */
+export function bundleNames(assetsDir: string): string[] {
+  if (!existsSync(assetsDir)) return [];
+  return readdirSync(assetsDir, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && !d.name.startsWith("."))
+    .map((d) => d.name)
+    .sort();
 }
 
 /** The index of a bundle folder on disk. */
