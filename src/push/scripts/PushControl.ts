@@ -3,7 +3,7 @@ import { MyButton } from "../../tavisdk/component/MyButton";
 import { ChannelCommon } from "../../tavisdk/common/ChannelCommon";
 import { GameCommon, Globals } from "../../tavisdk/common/GameCommon";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
-import { LoadResModule } from "../../tavisdk/module/LoadResModule";
+import { LoadResModule, SAFE_NAME } from "../../tavisdk/module/LoadResModule";
 import { PushConfig } from "./PushConfig";
 
 /** One promoted game of a packaged list. */
@@ -46,11 +46,10 @@ export function pushListName(channel: string, edition?: string): string {
   return "PushMsgNew";
 }
 
-const PLAIN = /^[A-Za-z0-9_-]+$/;
 
 function validEntry(e: unknown): e is PushMsgEntry {
   const x = e as PushMsgEntry | null;
-  return !!x && typeof x === "object" && typeof x.ID === "string" && x.ID !== "" && typeof x.icon === "string" && PLAIN.test(x.icon);
+  return !!x && typeof x === "object" && typeof x.ID === "string" && x.ID !== "" && typeof x.icon === "string" && SAFE_NAME.test(x.icon);
 }
 
 /**
@@ -75,7 +74,7 @@ export class PushControl {
    * number, and on the iOS China edition "cn".
    */
   Init(region: string, ownId: string, _mode: number = 0, edition?: string): void {
-    this.region = PLAIN.test(String(region)) ? String(region) : "outsea";
+    this.region = SAFE_NAME.test(String(region)) ? String(region) : "outsea";
     this.ownId = String(ownId ?? "");
     const name = pushListName(Globals.channel, edition);
     LoadResModule.loadLocalRes(`push/${name}`, (asset: { json?: unknown }) => {

@@ -15,7 +15,8 @@ export const BUNDLE_RETRY_SLOW_MS = 2000;
 export const BUNDLE_RETRY_BURST = 10;
 
 /** Names of cached images and their folders: nothing that could leave the cache folder. */
-const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
+/** Names that may go into a file name or an address: letters, digits, "_" and "-". */
+export const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
 
 function errText(err: unknown): string {
   if (err instanceof Error) return err.message;

@@ -20,9 +20,6 @@ export interface PushAppMsg {
 /** Default base address of the cross-promotion file server. */
 const PUSH_SERVER_BASE = "https://push.tavibel.com/";
 
-/** Names that may stand in a picture address or a cache file name. */
-export const SAFE_PICTURE_NAME = /^[A-Za-z0-9_-]+$/;
-
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//i;
 
 function defaults() {

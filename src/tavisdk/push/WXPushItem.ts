@@ -5,7 +5,8 @@ import { GameCommon } from "../common/GameCommon";
 import { LogCommon } from "../common/LogCommon";
 import { LoadResModule } from "../module/LoadResModule";
 import { MathModule } from "../module/MathModule";
-import { SAFE_PICTURE_NAME, WXPushConfig, type PushAppMsg } from "./WXPushConfig";
+import { WXPushConfig, type PushAppMsg } from "./WXPushConfig";
+import { SAFE_NAME } from "../module/LoadResModule";
 
 /** Picture kinds of a tile. */
 export type PushPictureKind = "icon" | "panel" | "publicize";
@@ -115,7 +116,7 @@ export class WXPushItem extends MyButton {
     const folder = FOLDERS[kind];
     if (this.image) this.image.spriteFrame = null;
     // The cache name (the icon) is checked by loadResAndSave; this name goes into the address.
-    if (!SAFE_PICTURE_NAME.test(name)) {
+    if (!SAFE_NAME.test(name)) {
       LogCommon.warn(`WXPushItem: picture ${JSON.stringify(name)} of ${JSON.stringify(this.appId)} skipped: not a plain name`);
       return;
     }
