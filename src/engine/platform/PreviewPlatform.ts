@@ -1,6 +1,6 @@
 import type { Engine } from "../core/Engine";
 import { peekCurrentEngine } from "../core/context";
-import type { StorageBackend } from "../storage/StorageBackend";
+import { PHOTO_STORAGE_NAMESPACE, type StorageBackend } from "../storage/StorageBackend";
 import { MemoryStorage } from "../storage/MemoryStorage";
 import { StorageImageStore } from "./ImageStore";
 import type { AnalyticsClient, AnalyticsContext, PlatformServices, PreviewAdLayer, PrivacyService, PushControl } from "./PlatformServices";
@@ -25,8 +25,9 @@ export class PreviewPlatform implements PlatformServices {
   privacyChannel = "";
   privacyCompany = "";
 
+  /** `imageStorage`: where photos are kept; give it its own namespace (PHOTO_STORAGE_NAMESPACE), never the save store. */
   constructor(opts: { imageStorage?: StorageBackend } = {}) {
-    this.images = new StorageImageStore(opts.imageStorage ?? new MemoryStorage({ namespace: "lifeworld-photo:" }));
+    this.images = new StorageImageStore(opts.imageStorage ?? new MemoryStorage({ namespace: PHOTO_STORAGE_NAMESPACE }));
     this.previewAds = {
       log: (op, ...args) => this.log(`[preview ad] ${op}${args.length ? " " + args.map(show).join(", ") : ""}`),
       grantVideo: (placement) => {

@@ -7,6 +7,7 @@ import { isHttpSuccess, type HttpErrorEvent, type HttpReply } from "./HttpClient
 import { MemoryStorage } from "../storage/MemoryStorage";
 import { StorageImageStore } from "./ImageStore";
 import { MemoryKeyValueStore } from "../storage/MemoryStorage";
+import { PHOTO_STORAGE_NAMESPACE } from "../storage/StorageBackend";
 
 function withPlatform(opts: ConstructorParameters<typeof FakePlatform>[0] = {}) {
   const platform = new FakePlatform(opts);
@@ -210,13 +211,13 @@ describe("analytics, preview ads, cross-promotion and photos", () => {
   it("photos survive a restart on the same store; non-images are refused", () => {
     const raw = new MemoryKeyValueStore();
     const png = "data:image/png;base64,iVBORw0KGgo=";
-    const first = new StorageImageStore(new MemoryStorage({ raw, namespace: "lifeworld-photo:" }));
+    const first = new StorageImageStore(new MemoryStorage({ raw, namespace: PHOTO_STORAGE_NAMESPACE }));
     const t = createTestEngine({ platform: new FakePlatform({ images: first }) });
     expect(first.save("photo1", png)).toBe(true);
     expect(first.save("photo2", "data:text/html;base64,PGI+")).toBe(false);
     expect(first.save("photo3", "data:image/png;base64,@@@")).toBe(false);
     expect(t.engine.console.texts("warn")).toHaveLength(2);
-    const after = new StorageImageStore(new MemoryStorage({ raw, namespace: "lifeworld-photo:" }));
+    const after = new StorageImageStore(new MemoryStorage({ raw, namespace: PHOTO_STORAGE_NAMESPACE }));
     expect(after.load("photo1")).toBe(png);
     expect(after.names()).toEqual(["photo1"]);
     expect(new MemoryStorage({ raw }).keys()).toEqual([]); // apart from the save keys

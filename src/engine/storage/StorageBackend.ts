@@ -28,3 +28,6 @@ export interface RawKeyValueStore {
 
 /** Default namespace of the game's keys: the app id followed by ":". */
 export const DEFAULT_STORAGE_NAMESPACE = "lifeworld:";
+
+/** Namespace of the photo store's keys, apart from the save keys (a game "clear" leaves photos alone). */
+export const PHOTO_STORAGE_NAMESPACE = "lifeworld-photo:";

@@ -1,5 +1,6 @@
 import type { Engine } from "../../core/Engine";
 import { MemoryStorage } from "../../storage/MemoryStorage";
+import { PHOTO_STORAGE_NAMESPACE } from "../../storage/StorageBackend";
 import { FakeRemoteServer } from "../FakeRemoteServer";
 import { StorageImageStore } from "../ImageStore";
 import type { AnalyticsClient, AnalyticsContext, ImageStore, MiniGameName, PlatformServices, PreviewAdLayer, PrivacyService, PushControl } from "../PlatformServices";
@@ -49,7 +50,7 @@ export class FakePlatform implements PlatformServices {
     this.native = new FakeNativeBridge(this.script);
     this.nativeCommon = new FakeNativeCommon(this.script);
     this.miniGame = new FakeMiniGame(opts.miniGame ?? "wx", this.script, this.remote);
-    this.images = opts.images ?? new StorageImageStore(new MemoryStorage({ namespace: "lifeworld-photo:" }));
+    this.images = opts.images ?? new StorageImageStore(new MemoryStorage({ namespace: PHOTO_STORAGE_NAMESPACE }));
     const s = this.script;
     this.previewAds = {
       log: (op, ...args) => s.record("previewAds", op, args),
