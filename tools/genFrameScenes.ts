@@ -12,14 +12,12 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { button, handler, label, pictureButton, sprite, textNode, translated, widget, type Json } from "./prefabNodes";
 import { BUILDINGS, GROUND_Y, MAP_W, RAIL_Y, SCREEN_H, SCREEN_W, TILE_COUNT, TILE_W, WINDOW_H, WINDOW_W } from "./frameLayout";
-
-type Json = Record<string, unknown>;
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
 const W = SCREEN_W;
 const H = SCREEN_H;
-const BROWN = "7A4A22";
 
 function write(rel: string, data: unknown): void {
   const file = join(ASSETS, rel);
@@ -28,49 +26,9 @@ function write(rel: string, data: unknown): void {
   console.log(rel);
 }
 
-const frame = (path: string, bundle?: string) => ({ $asset: path, type: "SpriteFrame", ...(bundle ? { bundle } : {}) });
-const sprite = (path: string, bundle?: string): Json => ({ type: "Sprite", props: { spriteFrame: frame(path, bundle), sizeMode: "custom" } });
-const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  props: { string: text, fontSize, lineHeight: Math.round(fontSize * 1.3), ...extra },
-});
-/** A label that translates its Chinese text when it loads. */
-const translated = (text: string): Json => ({ type: "LanguageComponet", props: { labelName: text } });
-const handler = (target: string, component: string, name: string, data?: unknown): Json => ({
-  target: { $node: target },
-  component,
-  handler: name,
-  ...(data === undefined ? {} : { customEventData: data }),
-});
-const button = (...clicks: Json[]): Json => ({ type: "Button", props: { clickEvents: clicks } });
-const widget = (sides: Partial<Record<"left" | "right" | "top" | "bottom", number>>): Json => {
-  const props: Json = {};
-  for (const [side, margin] of Object.entries(sides)) {
-    props["isAlign" + side[0].toUpperCase() + side.slice(1)] = true;
-    props[side] = margin;
-  }
-  return { type: "Widget", props };
-};
-
 /** The scene's "Canvas": screen-sized, at the middle of the screen. */
 function canvasNode(components: Json[], children: Json[] = []): Json {
   return { name: "Canvas", x: W / 2, y: H / 2, width: W, height: H, components, children };
-}
-
-/** A picture button with an optional translated caption. */
-function pictureButton(name: string, picture: string, w: number, h: number, x: number, y: number, click: Json, extra: Json = {}): Json {
-  return { name, x, y, width: w, height: h, ...extra, components: [sprite(picture), button(click)] };
-}
-
-function textNode(name: string, text: string, fontSize: number, extra: Json = {}, labelProps: Json = {}, translate = true): Json {
-  return {
-    name,
-    width: 600,
-    height: Math.round(fontSize * 1.5),
-    color: BROWN,
-    ...extra,
-    components: [label(text, fontSize, labelProps), ...(translate ? [translated(text)] : [])],
-  };
 }
 
 // ================================================================================ loading

@@ -8,48 +8,32 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { SCREEN_H, SCREEN_W } from "./frameLayout";
+import {
+  BROWN,
+  button,
+  handler as nodeHandler,
+  label as baseLabel,
+  pictureButton as basePictureButton,
+  sprite as pictureOf,
+  stretch,
+  textNode as baseTextNode,
+  type Json,
+} from "./prefabNodes";
 
-type Json = Record<string, unknown>;
-
-const W = 1334;
-const H = 750;
+const W = SCREEN_W;
+const H = SCREEN_H;
 const CTRL = "RemindPanelCtrl";
-const BROWN = "7A4A22";
 
-const art = (name: string) => ({ $asset: "remind/" + name, type: "SpriteFrame" });
-const handler = (name: string, data?: unknown) => ({
-  target: { $node: "/" },
-  component: CTRL,
-  handler: name,
-  ...(data === undefined ? {} : { customEventData: data }),
-});
-
-function sprite(picture: string): Json {
-  return { type: "Sprite", props: { spriteFrame: art(picture), sizeMode: "custom" } };
-}
-
-function label(text: string, fontSize: number, opts: Json = {}): Json {
-  return { type: "Label", props: { string: text, fontSize, lineHeight: Math.round(fontSize * 1.25), ...opts } };
-}
+/** A click handler on the controller at the prefab's root. */
+const handler = (name: string, data?: unknown) => nodeHandler("/", CTRL, name, data);
+const sprite = (picture: string): Json => pictureOf("remind/" + picture);
+/** The dialogs set their lines a little tighter than the scenes. */
+const label = (text: string, fontSize: number, opts: Json = {}): Json => baseLabel(text, fontSize, { lineHeight: Math.round(fontSize * 1.25), ...opts });
 
 /** A label that translates itself (by its Chinese text) when it loads. */
 function textNode(name: string, text: string, fontSize: number, extra: Json = {}, labelProps: Json = {}): Json {
-  return {
-    name,
-    width: 400,
-    height: Math.round(fontSize * 1.4),
-    color: BROWN,
-    ...extra,
-    components: [label(text, fontSize, labelProps), { type: "LanguageComponet", props: { labelName: text } }],
-  };
-}
-
-/** Keeps a node stretched over its parent's box (the margins move it; top 50, bottom -50 shifts it 50 down). */
-function stretch(top = 0, bottom = 0): Json {
-  return {
-    type: "Widget",
-    props: { isAlignLeft: true, isAlignRight: true, isAlignTop: true, isAlignBottom: true, left: 0, right: 0, top, bottom },
-  };
+  return baseTextNode(name, text, fontSize, { width: 400, height: Math.round(fontSize * 1.4), ...extra }, { lineHeight: Math.round(fontSize * 1.25), ...labelProps });
 }
 
 /** A full-screen dark layer that takes every touch behind a panel. */
@@ -60,20 +44,14 @@ function shade(name: string, opacity: number, clicks: Json[] = [], offsetY = 0):
     width: W,
     height: H,
     opacity,
-    components: [sprite("cover"), { type: "Button", props: { clickEvents: clicks } }, stretch(-offsetY, offsetY)],
+    components: [sprite("cover"), button(...clicks), stretch(-offsetY, offsetY)],
   };
 }
 
 function pictureButton(name: string, picture: string, w: number, h: number, x: number, y: number, clicks: Json[], caption?: string): Json {
-  return {
-    name,
-    x,
-    y,
-    width: w,
-    height: h,
-    components: [sprite(picture), { type: "Button", props: { clickEvents: clicks } }],
+  return basePictureButton(name, "remind/" + picture, w, h, x, y, clicks, {
     children: caption ? [textNode("label", caption, 36, { y: 4, color: "FFFFFF", width: w, height: 50 })] : [],
-  };
+  });
 }
 
 function toggleRow(name: string, y: number, caption: string, onCheck: string): Json {
@@ -133,7 +111,7 @@ const languageRow: Json = {
   name: "item",
   width: 340,
   height: 64,
-  components: [{ type: "Button", props: { clickEvents: [] } }],
+  components: [button()],
   children: [
     { name: "select", active: false, x: -140, width: 40, height: 40, components: [sprite("rowMark")] },
     { name: "label", x: 16, width: 260, height: 50, color: BROWN, components: [label("English", 32)] },
@@ -148,7 +126,7 @@ const settings: Json = {
   components: [stretch()],
   children: [
     shade("bg", 150, [handler("btnLanguageHandle", 1)]),
-    { name: "frame", width: 640, height: 600, components: [sprite("setPanelBg"), { type: "Button", props: { clickEvents: [handler("btnLanguageHandle", 1)] } }] },
+    { name: "frame", width: 640, height: 600, components: [sprite("setPanelBg"), button(handler("btnLanguageHandle", 1))] },
     textNode("title", "设置", 46, { y: 243 }),
     {
       name: "holder",
@@ -171,7 +149,7 @@ const settings: Json = {
               x: 60,
               width: 360,
               height: 64,
-              components: [sprite("langBar"), { type: "Button", props: { clickEvents: [handler("btnLanguageHandle", 0)] } }],
+              components: [sprite("langBar"), button(handler("btnLanguageHandle", 0))],
               children: [{ name: "current", x: -20, width: 280, height: 50, color: BROWN, components: [label("English", 32)] }],
             },
             { name: "expand", x: 210, width: 40, height: 40, components: [sprite("arrow")] },
