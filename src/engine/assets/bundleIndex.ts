@@ -19,7 +19,8 @@ const INDEX_FILE = "index.json";
 export function buildBundleIndex(name: string, files: IndexFile[]): BundleIndex {
   const warnings: string[] = [];
   const byPath = new Map(files.map((f) => [f.path, f]));
-  const metaOf = (file: string): Record<string, any> => {
+  const metas = new Map<string, Record<string, any>>();
+  const readMeta = (file: string): Record<string, any> => {
     const m = byPath.get(file + META_SUFFIX);
     if (!m) return {};
     try {
@@ -30,6 +31,12 @@ export function buildBundleIndex(name: string, files: IndexFile[]): BundleIndex 
       warnings.push(`${name}/${file}${META_SUFFIX}: invalid JSON (${(e as Error).message}), ignored`);
     }
     return {};
+  };
+  // each sidecar is read (and warned about) once, however many atlases name its file
+  const metaOf = (file: string): Record<string, any> => {
+    let m = metas.get(file);
+    if (!m) metas.set(file, (m = readMeta(file)));
+    return m;
   };
   const textureId = (file: string): string => {
     const m = metaOf(file);
