@@ -236,12 +236,6 @@ export const intersect =
   (px, py) =>
     Math.max(a(px, py), b(px, py));
 
-/** A shape grown by `r` pixels all round (an outline when painted under the shape). */
-export const grow =
-  (s: Shape, r: number): Shape =>
-  (px, py) =>
-    s(px, py) - r;
-
 // ----------------------------------------------------------------------------- font
 
 const GLYPH_W = 5;
