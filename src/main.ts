@@ -2,6 +2,7 @@
 import { find, Label, Node, Scene, type Vec2 } from "./engine";
 import { createBrowserEngine, type BrowserEngineOptions } from "./engine/backend/createBrowserEngine";
 import { LocalStorageBackend } from "./engine/backend/storageLocal";
+import { PHOTO_STORAGE_NAMESPACE } from "./engine/storage/StorageBackend";
 import { HowlerAudio } from "./engine/backend/audioHowler";
 import { DownloadFileSink } from "./engine/backend/storageFileSink";
 import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
@@ -44,7 +45,8 @@ async function main(): Promise<void> {
       audio: new HowlerAudio(),
       assetSource: new FetchAssetSource({ base: "/assets/" }),
       http: new FetchHttp(),
-      platform: new PreviewPlatform({ imageStorage: storage }),
+      // photos keep a namespace of their own, apart from the saves (the game's clear wipes only saves)
+      platform: new PreviewPlatform({ imageStorage: new LocalStorageBackend({ namespace: PHOTO_STORAGE_NAMESPACE }) }),
       fileSink: new DownloadFileSink(),
       background: 0x1d2433,
       // "?renderer=canvas" tries the Canvas 2D fallback on a machine that has WebGL
