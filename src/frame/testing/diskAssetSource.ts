@@ -1,10 +1,11 @@
 // An asset source for tests of the start-up, the title and the map: the real bundles of assets/
 // read from disk, answered on the engine's next timer phase (so a test runs on the virtual clock
 // without awaiting anything), with bundles that can be held back or made to fail.
-import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { indexFolder } from "../../engine/assets/NodeAssetSource";
+import { bundleNameOf } from "../../engine/assets/fileInfo";
+import { bundleNames, indexFolder } from "../../engine/assets/NodeAssetSource";
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "../../engine/assets/AssetSource";
 import type { Engine } from "../../engine/index";
 import type { FakeRemoteServer } from "../../engine/platform/FakeRemoteServer";
@@ -62,7 +63,7 @@ export class DiskAssetSource implements AssetSource {
   }
 
   loadBundleIndex(nameOrUrl: string, cb: SourceCallback<BundleIndex>): void {
-    const name = nameOrUrl.split(/[?#]/)[0].replace(/\/+$/, "").split("/").pop() ?? "";
+    const name = bundleNameOf(nameOrUrl);
     this.bundleRequests.push(name);
     const answer = () => {
       const fails = this.failures.get(name) ?? 0;
@@ -113,7 +114,7 @@ export class DiskAssetSource implements AssetSource {
   }
 
   listBundles(cb: SourceCallback<string[]>): void {
-    this.later(() => cb(null, readdirSync(this.root, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name).sort()));
+    this.later(() => cb(null, bundleNames(this.root)));
   }
 
   whenIdle(): Promise<void> {
