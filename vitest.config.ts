@@ -1,9 +1,13 @@
 import { defineConfig } from "vitest/config";
+import { playwright } from "@vitest/browser-playwright";
+import { CHROMIUM_ARGS, chromiumPath } from "./tests/browser/helpers/chromium";
+import { browserCommands } from "./tests/browser/helpers/commands";
 
 // One `npm test` runs three projects: "node" (the unit tests beside the code, on the null backend
-// and the virtual clock), "browser" (pixel tests of the pixi backend in Debian's Chromium, driven
-// through playwright-core) and "e2e" (the production build served on 127.0.0.1, played in Chromium).
-const browserLike = {
+// and the virtual clock), "browser" (pixel tests of the pixi backend, run by vitest's browser mode
+// inside Debian's Chromium on the game's own vite set-up) and "e2e" (the production build served on
+// 127.0.0.1, played in Chromium through playwright-core).
+const nodeDriven = {
   environment: "node" as const,
   testTimeout: 120_000,
   hookTimeout: 180_000,
@@ -20,8 +24,30 @@ export default defineConfig({
           environment: "node",
         },
       },
-      { test: { name: "browser", include: ["tests/browser/**/*.test.ts"], ...browserLike } },
-      { test: { name: "e2e", include: ["tests/e2e/**/*.test.ts"], ...browserLike } },
+      {
+        // the game's vite config: its plugins serve the bundle indexes under /assets/ and remote/
+        extends: "./vite.config.ts",
+        test: {
+          name: "browser",
+          include: ["tests/browser/**/*.test.ts"],
+          testTimeout: 120_000,
+          hookTimeout: 180_000,
+          fileParallelism: false,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+              contextOptions: { deviceScaleFactor: 1 },
+            }),
+            instances: [{ browser: "chromium" }],
+            viewport: { width: 1334, height: 750 },
+            commands: browserCommands,
+            screenshotFailures: false,
+          },
+        },
+      },
+      { test: { name: "e2e", include: ["tests/e2e/**/*.test.ts"], ...nodeDriven } },
     ],
   },
 });

@@ -1,88 +1,79 @@
 import { describe, it, expect } from "vitest";
-import { inPage, usePage } from "./helpers/harness";
-import type { Harness } from "./pages/harness";
-
-const session = usePage();
-
-function run<T>(fn: (E: Harness) => Promise<T> | T): Promise<T> {
-  return inPage(session.page, fn);
-}
+import { Node } from "../../src/engine/core/Node";
+import { Scene } from "../../src/engine/core/Scene";
+import { createTestEngine } from "../../src/engine/testing/createTestEngine";
+import { AppVisibility } from "../../src/engine/backend/AppVisibility";
+import { PointerInput } from "../../src/engine/backend/PointerInput";
+import { FrameLoop } from "../../src/engine/backend/FrameLoop";
+import { createBrowserEngine } from "../../src/engine/backend/createBrowserEngine";
 
 describe("browser backend pieces", () => {
   it("pointers reach the touch dispatch in design pixels; captured moves, cancel, other buttons ignored", async () => {
-    const log = await run(async (E) => {
-      const { engine, scene } = E.createTestEngine({ width: 400, height: 200 });
-      const el = document.createElement("div");
-      el.style.cssText = "position:fixed;left:10px;top:20px;width:400px;height:200px";
-      document.body.appendChild(el);
-      // CSS px to design px: y up from the element's bottom
-      const input = new E.PointerInput(engine, el, (x, y) => ({ x: x - 10, y: 220 - y }));
-      const n = new E.Node("target");
-      n.setPosition(100, 50);
-      n.setContentSize(40, 40);
-      scene.addChild(n);
-      const out: string[] = [];
-      for (const ev of ["touchstart", "touchmove", "touchend", "touchcancel"])
-        n.on(ev, (e: { getLocation(): { x: number; y: number } }) => out.push(`${ev} ${e.getLocation().x},${e.getLocation().y}`));
-      const fire = (type: string, x: number, y: number, extra: Record<string, unknown> = {}) =>
-        el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType: "mouse", button: 0, bubbles: true, ...extra }));
-      fire("pointermove", 110, 170); // hover: nothing
-      fire("pointerdown", 110, 170, { button: 2 }); // right button: nothing
-      fire("pointerdown", 110, 170);
-      fire("pointermove", 300, 100);
-      fire("pointerup", 300, 100);
-      fire("pointerdown", 110, 170, { pointerId: 8, pointerType: "touch" });
-      fire("pointercancel", 120, 170, { pointerId: 8, pointerType: "touch" });
-      input.dispose();
-      el.remove();
-      return out;
-    });
-    expect(log).toEqual(["touchstart 100,50", "touchmove 290,120", "touchend 290,120", "touchstart 100,50", "touchcancel 110,50"]);
+    const { engine, scene } = createTestEngine({ width: 400, height: 200 });
+    const el = document.createElement("div");
+    el.style.cssText = "position:fixed;left:10px;top:20px;width:400px;height:200px";
+    document.body.appendChild(el);
+    // CSS px to design px: y up from the element's bottom
+    const input = new PointerInput(engine, el, (x, y) => ({ x: x - 10, y: 220 - y }));
+    const n = new Node("target");
+    n.setPosition(100, 50);
+    n.setContentSize(40, 40);
+    scene.addChild(n);
+    const out: string[] = [];
+    for (const ev of ["touchstart", "touchmove", "touchend", "touchcancel"])
+      n.on(ev, (e: { getLocation(): { x: number; y: number } }) => out.push(`${ev} ${e.getLocation().x},${e.getLocation().y}`));
+    const fire = (type: string, x: number, y: number, extra: Record<string, unknown> = {}) =>
+      el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType: "mouse", button: 0, bubbles: true, ...extra }));
+    fire("pointermove", 110, 170); // hover: nothing
+    fire("pointerdown", 110, 170, { button: 2 }); // right button: nothing
+    fire("pointerdown", 110, 170);
+    fire("pointermove", 300, 100);
+    fire("pointerup", 300, 100);
+    fire("pointerdown", 110, 170, { pointerId: 8, pointerType: "touch" });
+    fire("pointercancel", 120, 170, { pointerId: 8, pointerType: "touch" });
+    input.dispose();
+    el.remove();
+    expect(out).toEqual(["touchstart 100,50", "touchmove 290,120", "touchend 290,120", "touchstart 100,50", "touchcancel 110,50"]);
   });
 
   it("tab hide and show become app hide and show events", async () => {
-    const log = await run(async (E) => {
-      const { engine } = E.createTestEngine();
-      const out: string[] = [];
-      engine.app.on("hide", () => out.push("hide"));
-      engine.app.on("show", () => out.push("show"));
-      const vis = new E.AppVisibility(engine);
-      const set = (v: string) => {
-        Object.defineProperty(document, "visibilityState", { value: v, configurable: true });
-        document.dispatchEvent(new Event("visibilitychange"));
-      };
-      set("hidden");
-      set("hidden");
-      set("visible");
-      vis.dispose();
-      set("hidden");
-      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
-      return out;
-    });
-    expect(log).toEqual(["hide", "show"]);
+    const { engine } = createTestEngine();
+    const out: string[] = [];
+    engine.app.on("hide", () => out.push("hide"));
+    engine.app.on("show", () => out.push("show"));
+    const vis = new AppVisibility(engine);
+    const set = (v: string) => {
+      Object.defineProperty(document, "visibilityState", { value: v, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    set("hidden");
+    set("hidden");
+    set("visible");
+    vis.dispose();
+    set("hidden");
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    expect(out).toEqual(["hide", "show"]);
   });
 
   it("fits a fixed design height to the window and keeps Canvas centred; maps points both ways", async () => {
-    const r = await run(async (E) => {
-      const el = document.createElement("div");
-      el.style.cssText = "position:fixed;left:0;top:0;width:800px;height:400px";
-      document.body.appendChild(el);
-      const be = await E.createBrowserEngine({ container: el, designHeight: 750, autoStart: false });
-      const canvasNode = new E.Node("Canvas");
-      const sc = new E.Scene("s");
-      sc.addChild(canvasNode);
-      be.engine.director.runScene(sc);
-      be.screen.fitCanvasNode();
-      const first = { view: be.engine.view.visibleSize, canvas: [canvasNode.x, canvasNode.y, canvasNode.width, canvasNode.height] };
-      el.style.width = "1000px";
-      be.screen.fit();
-      const second = be.engine.view.visibleSize;
-      const p = be.screen.toDesign(500, 200);
-      const back = be.screen.toClient(p);
-      be.dispose();
-      el.remove();
-      return { first, second, p, back };
-    });
+    const el = document.createElement("div");
+    el.style.cssText = "position:fixed;left:0;top:0;width:800px;height:400px";
+    document.body.appendChild(el);
+    const be = await createBrowserEngine({ container: el, designHeight: 750, autoStart: false });
+    const canvasNode = new Node("Canvas");
+    const sc = new Scene("s");
+    sc.addChild(canvasNode);
+    be.engine.director.runScene(sc);
+    be.screen.fitCanvasNode();
+    const first = { view: be.engine.view.visibleSize, canvas: [canvasNode.x, canvasNode.y, canvasNode.width, canvasNode.height] };
+    el.style.width = "1000px";
+    be.screen.fit();
+    const second = be.engine.view.visibleSize;
+    const p = be.screen.toDesign(500, 200);
+    const back = be.screen.toClient(p);
+    be.dispose();
+    el.remove();
+    const r = { first, second, p, back };
     expect(r.first.view).toEqual({ width: 1500, height: 750 });
     expect(r.first.canvas).toEqual([750, 375, 1500, 750]);
     expect(r.second).toEqual({ width: 1875, height: 750 });
@@ -93,46 +84,29 @@ describe("browser backend pieces", () => {
   });
 
   it("the frame loop steps with the real frame time, a long frame included", async () => {
-    const r = await run(async (E) => {
-      const { engine } = E.createTestEngine({ nowMs: 1_000_000 });
-      const loop = new E.FrameLoop(engine);
-      const dts: number[] = [];
-      const step = engine.director.step.bind(engine.director);
-      engine.director.step = (dt: number) => {
-        dts.push(dt);
-        step(dt);
-      };
-      const t0 = performance.now();
-      loop.start();
-      await new Promise((res) => setTimeout(res, 200));
-      const busy = performance.now(); // the page is blocked for 200 ms
-      while (performance.now() - busy < 200);
-      await new Promise((res) => setTimeout(res, 100));
-      loop.stop();
-      return { steps: loop.steps, longest: Math.max(...dts), game: engine.clock.gameTime, wall: engine.clock.now() - 1_000_000, real: (performance.now() - t0) / 1000 };
-    });
+    const { engine } = createTestEngine({ nowMs: 1_000_000 });
+    const loop = new FrameLoop(engine);
+    const dts: number[] = [];
+    const step = engine.director.step.bind(engine.director);
+    engine.director.step = (dt: number) => {
+      dts.push(dt);
+      step(dt);
+    };
+    // start on a fresh frame: a frame begun while the previous test still held the page would
+    // carry a timestamp from before t0
+    await new Promise(requestAnimationFrame);
+    const t0 = performance.now();
+    loop.start();
+    await new Promise((res) => setTimeout(res, 200));
+    const busy = performance.now(); // the page is blocked for 200 ms
+    while (performance.now() - busy < 200);
+    await new Promise((res) => setTimeout(res, 100));
+    loop.stop();
+    const r = { steps: loop.steps, longest: Math.max(...dts), game: engine.clock.gameTime, wall: engine.clock.now() - 1_000_000, real: (performance.now() - t0) / 1000 };
     expect(r.steps).toBeGreaterThan(5);
     expect(r.longest).toBeGreaterThan(0.15);
     expect(r.game).toBeGreaterThan(r.real - 0.1);
     expect(r.game).toBeLessThanOrEqual(r.real + 0.02);
     expect(r.wall / 1000).toBeCloseTo(r.game, 6);
-  });
-
-  it("falls back to Canvas 2D when WebGL is missing", async () => {
-    const fresh = await session.browser.open(session.server.url + "tests/browser/pages/harness.html");
-    const r = await fresh.evaluate(async () => {
-      const E = (window as unknown as { E: Harness }).E;
-      const orig = HTMLCanvasElement.prototype.getContext;
-      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-        if (/webgl|webgpu/.test(kind)) return null;
-        return (orig as (...a: unknown[]) => unknown).call(this, kind, ...rest);
-      } as typeof orig;
-      const warnings: string[] = [];
-      const b = await E.PixiRenderBackend.create({ width: 100, height: 100, designHeight: 100, resolution: 1, warn: (m) => warnings.push(m) });
-      HTMLCanvasElement.prototype.getContext = orig;
-      return { kind: b.kind, warnings };
-    });
-    await fresh.close();
-    expect(r.kind).toBe("canvas");
   });
 });

@@ -1,50 +1,21 @@
 // A few whole-screen golden images with a tolerance. A missing golden file (or UPDATE_GOLDEN=1)
 // writes the current picture; a mismatch writes the picture and a diff into test-output/.
 import { describe, it, expect } from "vitest";
-import fs from "node:fs";
-import path from "node:path";
-import { ROOT } from "./helpers/chromium";
-import { inPage, usePage } from "./helpers/harness";
-import zlib from "node:zlib";
-import { base64ToBytes, decodePNG, encodePNG as encodeStored } from "../../src/engine/render/imageCodec";
+import { commands } from "vitest/browser";
+import { Mask, RichText, Sprite, Label, LabelOutline, base64ToBytes, bytesToBase64, decodePNG } from "../../src/engine/render/index";
+import { Node } from "../../src/engine/core/Node";
+import { makeStage } from "./helpers/stage";
 
-/** Our PNG writer stores the image data uncompressed; golden files get it deflated (same pixels, smaller files). */
-function encodePNG(rgba: Uint8Array, width: number, height: number): Uint8Array {
-  const png = Buffer.from(encodeStored(rgba, width, height));
-  const out: Buffer[] = [png.subarray(0, 8)];
-  for (let o = 8; o < png.length; ) {
-    const len = png.readUInt32BE(o);
-    const type = png.toString("latin1", o + 4, o + 8);
-    let data = png.subarray(o + 8, o + 8 + len);
-    if (type === "IDAT") data = zlib.deflateSync(zlib.inflateSync(data), { level: 9 });
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, "latin1");
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
-    out.push(head, data, crc);
-    o += 12 + len;
-  }
-  return new Uint8Array(Buffer.concat(out));
-}
-import type { Harness } from "./pages/harness";
-
-const GOLDEN = path.join(ROOT, "tests", "browser", "golden");
-const OUT = path.join(ROOT, "test-output", "golden");
+/** Golden files, relative to the project root (where the test server's file commands start). */
+const GOLDEN = "tests/browser/golden";
 /** Per-channel difference a pixel may have. */
 const CHANNEL_TOLERANCE = 16;
 /** Share of pixels allowed beyond it (antialiased edges, glyph rasterisation). */
 const PIXEL_SHARE = 0.005;
 
-const session = usePage();
-
-function shoot(scene: string, pref: "webgl" | "canvas"): Promise<string> {
-  return inPage(session.page, SCENES[scene], pref);
-}
-
-const SCENES: Record<string, (E: Harness, pref: "webgl" | "canvas") => Promise<string>> = {
-  shapes: async (E, pref) => {
-    const s = await E.makeStage(240, 160, pref);
+const SCENES: Record<string, (pref: "webgl" | "canvas") => Promise<string>> = {
+  shapes: async (pref) => {
+    const s = await makeStage(240, 160, pref);
     const root = s.scene;
     const a = s.box(root, "a", 60, 100, 80, 80, [230, 60, 60, 255]);
     a.angle = 20;
@@ -53,16 +24,16 @@ const SCENES: Record<string, (E: Harness, pref: "webgl" | "canvas") => Promise<s
     b.zIndex = -1;
     const c = s.box(root, "c", 30, 40, 40, 40, [255, 255, 255, 255]);
     c.color = "3366FF";
-    const hole = new E.Node("hole");
+    const hole = new Node("hole");
     hole.setPosition(180, 100);
     hole.setContentSize(50, 30);
     root.addChild(hole);
-    const m = hole.addComponent(E.Mask)!;
+    const m = hole.addComponent(Mask)!;
     m.type = "ellipse";
     m.inverted = true;
     s.box(hole, "shade", 0, 0, 100, 80, [250, 200, 40, 255]);
     const pie = s.box(root, "pie", 190, 35, 50, 50, [200, 120, 255, 255]);
-    const sp = pie.getComponent(E.Sprite)!;
+    const sp = pie.getComponent(Sprite)!;
     sp.type = "filled";
     sp.fillType = "radial";
     sp.fillStart = 0.25;
@@ -70,24 +41,24 @@ const SCENES: Record<string, (E: Harness, pref: "webgl" | "canvas") => Promise<s
     s.step();
     return s.screenBase64();
   },
-  text: async (E, pref) => {
-    const s = await E.makeStage(320, 120, pref);
-    const n = new E.Node("label");
+  text: async (pref) => {
+    const s = await makeStage(320, 120, pref);
+    const n = new Node("label");
     n.setPosition(160, 80);
     n.setContentSize(300, 50);
     n.color = "FFE08A";
     s.scene.addChild(n);
-    const l = n.addComponent(E.Label)!;
+    const l = n.addComponent(Label)!;
     l.string = "你好世界 Hello";
     l.fontSize = 36;
     l.lineHeight = 40;
-    const o = n.addComponent(E.LabelOutline)!;
+    const o = n.addComponent(LabelOutline)!;
     o.color = "#BDBB7B";
     o.width = 2;
-    const r = new E.Node("rich");
+    const r = new Node("rich");
     r.setPosition(160, 30);
     s.scene.addChild(r);
-    const rt = r.addComponent(E.RichText)!;
+    const rt = r.addComponent(RichText)!;
     rt.fontSize = 24;
     rt.lineHeight = 30;
     rt.string = "获得<color=#66FF66>100</color>金币 <b>bold</b> <i>it</i>";
@@ -98,13 +69,17 @@ const SCENES: Record<string, (E: Harness, pref: "webgl" | "canvas") => Promise<s
 
 async function compare(name: string, base64: string, width: number, height: number) {
   const actual = base64ToBytes(base64);
-  const file = path.join(GOLDEN, `${name}.png`);
-  if (!fs.existsSync(file) || process.env.UPDATE_GOLDEN === "1") {
-    fs.mkdirSync(GOLDEN, { recursive: true });
-    fs.writeFileSync(file, encodePNG(actual, width, height));
+  const file = `${GOLDEN}/${name}.png`;
+  const missing = (e: unknown) => {
+    if (String((e as Error)?.message ?? e).includes("ENOENT")) return null;
+    throw e;
+  };
+  const stored = (await commands.updateGolden()) ? null : await commands.readFile(file, "base64").catch(missing);
+  if (stored === null) {
+    await commands.savePNG("golden", `${name}.png`, base64, width, height);
     return { written: true, bad: 0 };
   }
-  const golden = await decodePNG(new Uint8Array(fs.readFileSync(file)));
+  const golden = await decodePNG(base64ToBytes(stored));
   expect([golden.width, golden.height]).toEqual([width, height]);
   let bad = 0;
   const diff = new Uint8Array(actual.length);
@@ -117,9 +92,8 @@ async function compare(name: string, base64: string, width: number, height: numb
     diff[i + 3] = 255;
   }
   if (bad > PIXEL_SHARE * width * height) {
-    fs.mkdirSync(OUT, { recursive: true });
-    fs.writeFileSync(path.join(OUT, `${name}.actual.png`), encodePNG(actual, width, height));
-    fs.writeFileSync(path.join(OUT, `${name}.diff.png`), encodePNG(diff, width, height));
+    await commands.savePNG("output", `${name}.actual.png`, base64, width, height);
+    await commands.savePNG("output", `${name}.diff.png`, bytesToBase64(diff), width, height);
   }
   return { written: false, bad };
 }
@@ -130,7 +104,7 @@ describe("golden images", () => {
     ["shapes", "canvas", 240, 160],
     ["text", "webgl", 320, 120],
   ] as const)("%s on %s", async (scene, pref, w, h) => {
-    const r = await compare(`${scene}-${pref}`, await shoot(scene, pref), w, h);
+    const r = await compare(`${scene}-${pref}`, await SCENES[scene](pref), w, h);
     expect(r.bad).toBeLessThanOrEqual(PIXEL_SHARE * w * h);
   });
 });

@@ -20,7 +20,8 @@ export const CHROMIUM_ARGS = [
   "--enable-unsafe-swiftshader",
 ];
 
-function chromiumPath(): string {
+/** The chromium on this machine: CHROMIUM_PATH, the usual Debian paths, or the one on PATH. */
+export function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"]) if (p && fs.existsSync(p)) return p;
   return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
 }

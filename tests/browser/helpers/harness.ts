@@ -1,9 +1,8 @@
-// Shared set-up of the browser suites: one dev server, one Chromium and one page per file, and a way
-// to run a function inside the page with the harness (`window.E`) at hand.
+// Page session of the suites that drive the game page from Node (end-to-end): one dev server, one
+// Chromium and one page per file.
 import { beforeAll, afterAll } from "vitest";
 import type { Page } from "playwright-core";
 import { launchChromium, startDevServer, type Served } from "./chromium";
-import type { Harness } from "../pages/harness";
 
 export interface PageSession {
   readonly page: Page;
@@ -12,13 +11,10 @@ export interface PageSession {
 }
 
 /**
- * Registers beforeAll/afterAll that serve the project and open `pathname` (default the render
- * harness), waiting for the page's readiness flag (default "__ready").
+ * Registers beforeAll/afterAll that serve the project and open `pathname` (relative to the server
+ * root), waiting for the page's readiness flag (default "__ready").
  */
-export function usePage(
-  pathname = "tests/browser/pages/harness.html",
-  opts: { flag?: string; size?: { width: number; height: number } } = {},
-): PageSession {
+export function usePage(pathname: string, opts: { flag?: string; size?: { width: number; height: number } } = {}): PageSession {
   const s = {} as { page: Page; server: Served; browser: Awaited<ReturnType<typeof launchChromium>> };
   beforeAll(async () => {
     s.server = await startDevServer();
@@ -30,19 +26,4 @@ export function usePage(
     await s.server?.close();
   });
   return s;
-}
-
-/**
- * Runs `fn(E, arg)` in the page, E being the harness. `fn` is sent as source text, so it may use
- * only its parameters (and page globals); `arg` must be serialisable.
- */
-export function inPage<T, A = unknown>(page: Page, fn: (E: Harness, arg: A) => Promise<T> | T, arg?: A): Promise<T> {
-  return page.evaluate(
-    async ([src, a]) => {
-      const E = (window as unknown as { E: Harness }).E;
-      const f = new Function("E", "arg", `return (${src})(E, arg);`) as (E: Harness, arg: unknown) => Promise<T>;
-      return f(E, a);
-    },
-    [fn.toString(), arg] as const,
-  );
 }

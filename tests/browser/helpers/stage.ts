@@ -1,22 +1,16 @@
-// Test page: exposes the engine, the render components and the pixi backend on `window.E` so
-// browser tests can build scenes in page.evaluate and read pixels back.
-import * as render from "../../../src/engine/render/index";
+// Stages of the browser tests: a test engine drawn by the pixi backend into a canvas on the page,
+// with pixel readers, and a watch on the errors the page reports.
+import { afterAll, beforeAll } from "vitest";
+import { Sprite, SpriteFrame, Texture2D, bytesToBase64 } from "../../../src/engine/render/index";
 import { Node } from "../../../src/engine/core/Node";
-import { Scene } from "../../../src/engine/core/Scene";
 import { createTestEngine } from "../../../src/engine/testing/createTestEngine";
 import { PixiRenderBackend } from "../../../src/engine/backend/PixiRenderBackend";
-import * as pixi from "pixi.js";
-import { AppVisibility } from "../../../src/engine/backend/AppVisibility";
-import { PointerInput } from "../../../src/engine/backend/PointerInput";
-import { ScreenFit } from "../../../src/engine/backend/ScreenFit";
-import { FrameLoop } from "../../../src/engine/backend/FrameLoop";
-import { createBrowserEngine } from "../../../src/engine/backend/createBrowserEngine";
 
 /**
  * A test engine drawn by a pixi backend of w x h CSS pixels at resolution 1 (one design pixel =
  * one canvas pixel), its canvas attached to the page.
  */
-async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = "webgl") {
+export async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = "webgl") {
   const warnings: string[] = [];
   const backend = await PixiRenderBackend.create({ width: w, height: h, designHeight: h, resolution: 1, antialias: false, preference, warn: (m) => warnings.push(m) });
   document.body.appendChild(backend.canvas);
@@ -51,20 +45,20 @@ async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = 
     canvas.height = h;
     const ctx = canvas.getContext("2d")!;
     ctx.drawImage(backend.canvas, 0, 0);
-    return render.bytesToBase64(new Uint8Array(ctx.getImageData(0, 0, w, h).data.buffer));
+    return bytesToBase64(new Uint8Array(ctx.getImageData(0, 0, w, h).data.buffer));
   };
   /** A w x h picture of one colour (RGBA bytes), as a frame. */
   const solidFrame = (fw: number, fh: number, rgba: number[], name = "solid") => {
     const px = new Uint8Array(fw * fh * 4);
     for (let i = 0; i < px.length; i += 4) px.set(rgba, i);
-    return render.SpriteFrame.fromTexture(render.Texture2D.fromRGBA(fw, fh, px, { name }), name);
+    return SpriteFrame.fromTexture(Texture2D.fromRGBA(fw, fh, px, { name }), name);
   };
   /** A sprite node of size w x h at (x, y) under `parent`. */
   const box = (parent: Node, name: string, x: number, y: number, bw: number, bh: number, rgba = [255, 255, 255, 255]) => {
     const n = new Node(name);
     n.setPosition(x, y);
     parent.addChild(n);
-    const s = n.addComponent(render.Sprite)!;
+    const s = n.addComponent(Sprite)!;
     s.sizeMode = "custom";
     s.spriteFrame = solidFrame(4, 4, rgba, name);
     n.setContentSize(bw, bh);
@@ -73,7 +67,29 @@ async function makeStage(w: number, h: number, preference: "webgl" | "canvas" = 
   return { ...t, backend, warnings, pixel, grab, screenBase64, solidFrame, box };
 }
 
-const E = { ...render, Node, Scene, createTestEngine, PixiRenderBackend, makeStage, pixi, AppVisibility, PointerInput, ScreenFit, FrameLoop, createBrowserEngine };
-(window as unknown as { E: typeof E }).E = E;
-(window as unknown as { __ready: boolean }).__ready = true;
-export type Harness = typeof E;
+export type Stage = Awaited<ReturnType<typeof makeStage>>;
+
+/**
+ * Collects, from the file's start to its end, what the page reports as errors: uncaught errors,
+ * unhandled rejections and console.error calls.
+ */
+export function watchPageErrors(): string[] {
+  const errors: string[] = [];
+  const onError = (e: ErrorEvent) => errors.push(String(e.error?.stack ?? e.message));
+  const onRejection = (e: PromiseRejectionEvent) => errors.push(String(e.reason?.stack ?? e.reason));
+  const consoleError = console.error;
+  beforeAll(() => {
+    window.addEventListener("error", onError);
+    window.addEventListener("unhandledrejection", onRejection);
+    console.error = (...args: unknown[]) => {
+      errors.push(args.map(String).join(" "));
+      consoleError.apply(console, args);
+    };
+  });
+  afterAll(() => {
+    window.removeEventListener("error", onError);
+    window.removeEventListener("unhandledrejection", onRejection);
+    console.error = consoleError;
+  });
+  return errors;
+}

@@ -1,8 +1,7 @@
-// Test page of the assets layer's browser side: localStorage backend, fetch asset source with
-// image decoding, howler audio and the download file sink (window.AL).
+// An engine with the assets layer's browser side: localStorage backend, fetch asset source with
+// image decoding, howler audio and the download file sink.
 import { createEngine } from "../../../src/engine/core/Engine";
 import { FetchAssetSource } from "../../../src/engine/assets/FetchAssetSource";
-import { instantiate } from "../../../src/engine/assets/instantiate";
 import { LocalStorageBackend } from "../../../src/engine/backend/storageLocal";
 import { HowlerAudio } from "../../../src/engine/backend/audioHowler";
 import { DownloadFileSink } from "../../../src/engine/backend/storageFileSink";
@@ -18,7 +17,7 @@ class FixtureDoor extends Component {}
 registerComponent(FixtureDoor, "FixtureDoor");
 
 /** An engine whose frames run on a timer, as the game loop would run them. */
-function makeEngine() {
+export function makeEngine() {
   const engine = createEngine({
     assetSource: new FetchAssetSource(),
     storage: new LocalStorageBackend(),
@@ -31,10 +30,6 @@ function makeEngine() {
 }
 
 /** Resolves with the callback's arguments. */
-function cb<T>(start: (done: (err: Error | null, v: T | null) => void) => void): Promise<T> {
+export function cb<T>(start: (done: (err: Error | null, v: T | null) => void) => void): Promise<T> {
   return new Promise((ok, fail) => start((err, v) => (err ? fail(err) : ok(v as T))));
 }
-
-const AL = { makeEngine, instantiate, cb, LocalStorageBackend };
-(window as unknown as { AL: typeof AL }).AL = AL;
-(window as unknown as { __assetsReady: boolean }).__assetsReady = true;
