@@ -240,13 +240,7 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
   it("shows pixels uploaded into a render texture until a camera draws into it again", async () => {
     const s = await makeStage(100, 100, pref);
     const rt = new RenderTexture(4, 4);
-    const board = new Node("board");
-    board.setPosition(50, 50);
-    s.scene.addChild(board);
-    const sp = board.addComponent(Sprite)!;
-    sp.sizeMode = "custom";
-    sp.spriteFrame = SpriteFrame.fromTexture(rt, "board");
-    board.setContentSize(40, 40);
+    s.sprite(s.scene, "board", SpriteFrame.fromTexture(rt, "board"), 50, 50, 40, 40);
     const upload = (rgba: number[]) => {
       const px = new Uint8Array(4 * 4 * 4);
       for (let i = 0; i < px.length; i += 4) px.set(rgba, i);
@@ -392,18 +386,8 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     const tex = new Texture2D({ width: 4, height: 4, name: "late" });
     tex.bytes = encodePNG(px, 4, 4); // encoded only: the backend decodes it in the background
     const frame = SpriteFrame.fromTexture(tex, "late");
-    const mk = (name: string, x: number) => {
-      const n = new Node(name);
-      n.setPosition(x, 50);
-      s.scene.addChild(n);
-      const sp = n.addComponent(Sprite)!;
-      sp.sizeMode = "custom";
-      sp.spriteFrame = frame;
-      n.setContentSize(40, 40);
-      return n;
-    };
-    const gone = mk("gone", 50);
-    mk("kept", 150);
+    const gone = s.sprite(s.scene, "gone", frame, 50, 50, 40, 40);
+    s.sprite(s.scene, "kept", frame, 150, 50, 40, 40);
     s.step();
     const before = s.pixel(150, 50);
     gone.destroy();
@@ -456,13 +440,7 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     const s = await makeStage(100, 100, pref);
     const px = new Uint8Array(2 * 2 * 4).fill(255);
     const tex = Texture2D.fromRGBA(2, 2, px);
-    const n = new Node("board");
-    n.setPosition(50, 50);
-    s.scene.addChild(n);
-    const sp = n.addComponent(Sprite)!;
-    sp.sizeMode = "custom";
-    sp.spriteFrame = SpriteFrame.fromTexture(tex, "board");
-    n.setContentSize(40, 40);
+    s.sprite(s.scene, "board", SpriteFrame.fromTexture(tex, "board"), 50, 50, 40, 40);
     s.step();
     const before = s.pixel(32, 68);
     const next = new Uint8Array(px);

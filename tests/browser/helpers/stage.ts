@@ -53,18 +53,21 @@ export async function makeStage(w: number, h: number, preference: "webgl" | "can
     for (let i = 0; i < px.length; i += 4) px.set(rgba, i);
     return SpriteFrame.fromTexture(Texture2D.fromRGBA(fw, fh, px, { name }), name);
   };
-  /** A sprite node of size w x h at (x, y) under `parent`. */
-  const box = (parent: Node, name: string, x: number, y: number, bw: number, bh: number, rgba = [255, 255, 255, 255]) => {
+  /** A sprite node showing `frame` stretched to bw x bh at (x, y) under `parent`. */
+  const sprite = (parent: Node, name: string, frame: SpriteFrame, x: number, y: number, bw: number, bh: number) => {
     const n = new Node(name);
     n.setPosition(x, y);
     parent.addChild(n);
     const s = n.addComponent(Sprite)!;
     s.sizeMode = "custom";
-    s.spriteFrame = solidFrame(4, 4, rgba, name);
+    s.spriteFrame = frame;
     n.setContentSize(bw, bh);
     return n;
   };
-  return { ...t, backend, warnings, pixel, grab, screenBase64, solidFrame, box };
+  /** A sprite node of one colour, of size bw x bh at (x, y) under `parent`. */
+  const box = (parent: Node, name: string, x: number, y: number, bw: number, bh: number, rgba = [255, 255, 255, 255]) =>
+    sprite(parent, name, solidFrame(4, 4, rgba, name), x, y, bw, bh);
+  return { ...t, backend, warnings, pixel, grab, screenBase64, solidFrame, sprite, box };
 }
 
 export type Stage = Awaited<ReturnType<typeof makeStage>>;
