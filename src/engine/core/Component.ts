@@ -41,6 +41,7 @@ export class Component {
     if (v === this._enabled) return;
     this._enabled = v;
     if (!this._valid || !this._node) return;
+    this._node._touchOwn();
     if (v) enableComponent(this);
     else disableComponent(this);
   }
@@ -65,6 +66,7 @@ export class Component {
     if (!this._valid) return false;
     if (this._enabledState) disableComponent(this);
     this._valid = false;
+    this._node?._touchOwn();
     const engine = this.engine;
     if (engine) {
       engine.director.scheduler.unscheduleAllForComponent(this);

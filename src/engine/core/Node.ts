@@ -4,6 +4,7 @@ import { getComponentClass, isComponentNamed, type ComponentClass } from "./regi
 import { peekCurrentEngine } from "./context";
 import type { Engine } from "./Engine";
 import { activateSubtree, deactivateSubtree, destroyNodeNow, invalidateSubtree, loadAndEnableComponent, safeCall } from "./lifecycle";
+import { changeStamps } from "./changeStamp";
 
 /** Lowest z-order a node can have. */
 export const Z_MIN = -32768;
@@ -39,6 +40,9 @@ export class Node {
   /** @internal */ _engine: Engine | null = null; // set on scene roots only
   /** @internal */ _touchPaused = false;
   /** @internal */ _listeners: Map<string, Listener[]> | null = null;
+  /** @internal change stamp of the last transform, opacity or colour change */ _lookStamp = 0;
+  /** @internal change stamp of the last other drawn change (size, anchor, children, components, active) */ _ownStamp = 0;
+  /** @internal newest change stamp in this subtree */ _treeStamp = 0;
 
   private _x = 0;
   private _y = 0;
@@ -163,6 +167,23 @@ export class Node {
   _childrenChanged(): void {
     this._sortedChildren = null;
     this.childrenVersion++;
+    this._touchOwn();
+  }
+
+  /** @internal stamps a change of transform, opacity or colour for tree readers (see changeStamp.ts) */
+  _touchLook(): void {
+    const s = changeStamps.now;
+    if (this._lookStamp === s) return;
+    this._lookStamp = s;
+    for (let n: Node | null = this; n !== null && n._treeStamp !== s; n = n._parent) n._treeStamp = s;
+  }
+
+  /** @internal stamps any other drawn change (size, anchor, children, components, their data, active) */
+  _touchOwn(): void {
+    const s = changeStamps.now;
+    if (this._ownStamp === s) return;
+    this._ownStamp = s;
+    for (let n: Node | null = this; n !== null && n._treeStamp !== s; n = n._parent) n._treeStamp = s;
   }
 
   getChildByName(name: string): Node | null {
@@ -256,6 +277,7 @@ export class Node {
     v = !!v;
     if (v === this._active || !this._valid) return;
     this._active = v;
+    this._touchOwn();
     if (v) {
       if (this._parent && this._parent._activeInHierarchy) activateSubtree(this);
     } else if (this._activeInHierarchy) {
@@ -361,39 +383,45 @@ export class Node {
     return this._width;
   }
   set width(v: number) {
-    if (!this._valid) return;
+    if (!this._valid || v === this._width) return;
     this._width = v;
+    this._touchOwn();
   }
   get height(): number {
     return this._height;
   }
   set height(v: number) {
-    if (!this._valid) return;
+    if (!this._valid || v === this._height) return;
     this._height = v;
+    this._touchOwn();
   }
   setContentSize(w: number, h: number): void {
-    if (!this._valid) return;
+    if (!this._valid || (w === this._width && h === this._height)) return;
     this._width = w;
     this._height = h;
+    this._touchOwn();
   }
   get anchorX(): number {
     return this._anchorX;
   }
   set anchorX(v: number) {
-    if (!this._valid) return;
+    if (!this._valid || v === this._anchorX) return;
     this._anchorX = v;
+    this._touchOwn();
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
-    if (!this._valid) return;
+    if (!this._valid || v === this._anchorY) return;
     this._anchorY = v;
+    this._touchOwn();
   }
   setAnchorPoint(ax: number, ay: number): void {
-    if (!this._valid) return;
+    if (!this._valid || (ax === this._anchorX && ay === this._anchorY)) return;
     this._anchorX = ax;
     this._anchorY = ay;
+    this._touchOwn();
   }
 
   /** 0-255, multiplied down the subtree when drawn; never affects hit tests or logic. */
@@ -402,7 +430,10 @@ export class Node {
   }
   set opacity(v: number) {
     if (!this._valid) return;
-    this._opacity = Math.max(0, Math.min(255, Math.round(v)));
+    const o = Math.max(0, Math.min(255, Math.round(v)));
+    if (o === this._opacity) return;
+    this._opacity = o;
+    this._touchLook();
   }
   /** RGB tint "RRGGBB", multiplied down the subtree when drawn. */
   get color(): string {
@@ -411,7 +442,10 @@ export class Node {
   set color(v: string) {
     if (!this._valid) return;
     const s = String(v).replace(/^#/, "").toUpperCase();
-    this._color = /^[0-9A-F]{6}$/.test(s) ? s : /^[0-9A-F]{8}$/.test(s) ? s.slice(0, 6) : this._color;
+    const c = /^[0-9A-F]{6}$/.test(s) ? s : /^[0-9A-F]{8}$/.test(s) ? s.slice(0, 6) : this._color;
+    if (c === this._color) return;
+    this._color = c;
+    this._touchLook();
   }
   /** Draw order among siblings; truncated toward zero and clamped to Z_MIN..Z_MAX. */
   get zIndex(): number {
@@ -431,6 +465,7 @@ export class Node {
   private _localChanged(): void {
     this._localDirty = true;
     this._markDirty();
+    this._touchLook();
   }
 
   /** @internal */
@@ -540,6 +575,7 @@ export class Node {
     const comp = new ctor() as T;
     comp._node = this;
     this._components.push(comp);
+    this._touchOwn();
     if (this._activeInHierarchy) loadAndEnableComponent(comp);
     return comp;
   }
@@ -548,6 +584,7 @@ export class Node {
   _attachComponent(comp: Component): void {
     comp._node = this;
     this._components.push(comp);
+    this._touchOwn();
   }
 
   /** First live component in add order that is an instance of the class, or whose class chain is registered under the name. */
@@ -676,6 +713,7 @@ export class Node {
   destroy(): boolean {
     if (!this._valid) return false;
     const engine = this.engine ?? peekCurrentEngine();
+    this._touchOwn();
     if (this._activeInHierarchy) deactivateSubtree(this);
     invalidateSubtree(this, engine);
     if (engine) engine.director._queueDestroy(this);

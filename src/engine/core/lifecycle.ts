@@ -162,7 +162,10 @@ export function destroyComponentNow(c: Component): void {
   const node = c._node;
   if (node) {
     const i = node._components.indexOf(c);
-    if (i >= 0) node._components.splice(i, 1);
+    if (i >= 0) {
+      node._components.splice(i, 1);
+      node._touchOwn();
+    }
   }
 }
 

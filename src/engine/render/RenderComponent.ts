@@ -10,4 +10,9 @@ export abstract class RenderComponent extends Component {
   abstract readonly kind: string;
   /** A plain snapshot of what would be drawn, recorded by the null backend. */
   abstract describe(): Record<string, unknown>;
+
+  /** Tells tree readers (render backends) that what this component draws changed. */
+  protected changed(): void {
+    this._node?._touchOwn();
+  }
 }

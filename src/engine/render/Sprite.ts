@@ -18,9 +18,8 @@ export class Sprite extends RenderComponent {
   readonly kind = "sprite";
   private _frame: SpriteFrame | null = null;
   private _sizeMode: SizeMode = "trimmed";
-  /** "simple" draws the whole frame, "filled" only `fillRange` of it. */
-  type: SpriteType = "simple";
-  fillType: FillType = "horizontal";
+  private _type: SpriteType = "simple";
+  private _fillType: FillType = "horizontal";
   private _fillStart = 0;
   private _fillRange = 1;
 
@@ -31,6 +30,7 @@ export class Sprite extends RenderComponent {
   set spriteFrame(f: SpriteFrame | null) {
     if (!this.isValid || (this._node && !this._node.isValid)) return;
     this._frame = f ?? null;
+    this.changed();
     this.applySize();
   }
 
@@ -40,7 +40,24 @@ export class Sprite extends RenderComponent {
   set sizeMode(m: SizeMode) {
     if (m !== "trimmed" && m !== "raw" && m !== "custom") return;
     this._sizeMode = m;
+    this.changed();
     this.applySize();
+  }
+
+  /** "simple" draws the whole frame, "filled" only `fillRange` of it. */
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(t: SpriteType) {
+    this._type = t;
+    this.changed();
+  }
+  get fillType(): FillType {
+    return this._fillType;
+  }
+  set fillType(t: FillType) {
+    this._fillType = t;
+    this.changed();
   }
 
   /** Start of the filled part, 0-1 (for radial: of the turn, counter-clockwise from the right). */
@@ -49,6 +66,7 @@ export class Sprite extends RenderComponent {
   }
   set fillStart(v: number) {
     this._fillStart = clamp(v, 0, 1);
+    this.changed();
   }
   /** Share of the picture drawn, -1..1; a negative value fills backwards from `fillStart` (radial: clockwise). */
   get fillRange(): number {
@@ -56,6 +74,7 @@ export class Sprite extends RenderComponent {
   }
   set fillRange(v: number) {
     this._fillRange = clamp(v, -1, 1);
+    this.changed();
   }
 
   /** Re-applies the size mode to the node (size of the trimmed rect or of the original picture). */
@@ -73,8 +92,8 @@ export class Sprite extends RenderComponent {
       spriteFrame: f ? f.name : null,
       hasImage: !!f && f.isValid && !!f.texture,
       sizeMode: this._sizeMode,
-      type: this.type,
-      ...(this.type === "filled" ? { fillType: this.fillType, fillStart: this._fillStart, fillRange: this._fillRange } : {}),
+      type: this._type,
+      ...(this._type === "filled" ? { fillType: this._fillType, fillStart: this._fillStart, fillRange: this._fillRange } : {}),
     };
   }
 }
