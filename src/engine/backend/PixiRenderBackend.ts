@@ -63,6 +63,8 @@ export class PixiRenderBackend implements RenderBackend {
   private rtHolder = new Container();
   private rootMatrix = new Matrix();
   private warnFn: (msg: string) => void;
+  /** The next pass looks at every node (text resolution changed). */
+  private fullPass = true;
 
   private constructor(
     readonly renderer: Renderer,
@@ -126,7 +128,9 @@ export class PixiRenderBackend implements RenderBackend {
     this.renderer.resize(cssWidth, cssHeight);
     this.screenScale = cssHeight / designHeight;
     this.stage.scale.set(this.screenScale);
-    this.env.textResolution = Math.max(1, this.renderer.resolution * this.screenScale);
+    const res = Math.max(1, this.renderer.resolution * this.screenScale);
+    if (res !== this.env.textResolution) this.fullPass = true;
+    this.env.textResolution = res;
   }
 
   /** Design pixels per CSS pixel of the screen. */
@@ -162,9 +166,12 @@ export class PixiRenderBackend implements RenderBackend {
           break;
         }
     }
+    let full = this.fullPass;
+    this.fullPass = false;
     if (!same) {
       this.env.epoch++;
       this.lastClaims = [...claims.keys()];
+      full = true;
     }
     this.env.claims = claims;
 
@@ -218,6 +225,7 @@ export class PixiRenderBackend implements RenderBackend {
           if (v && !root.isValid) this.mirror.dispose(v);
         }
     // the scene root, then every claimed root under its proxy
+    this.mirror.begin(full);
     rootView.obj.visible = true;
     this.mirror.sync(rootView);
     for (const [root, p] of this.proxies) {
@@ -238,6 +246,7 @@ export class PixiRenderBackend implements RenderBackend {
       v.obj.visible = true;
       v.shown = true;
     }
+    this.mirror.end();
   }
 
   private proxy(root: Node): Proxy {

@@ -1,7 +1,11 @@
-// The node tree mirrored into pixi display objects, kept in sync by comparing each node's data
-// with what was last applied (nothing is rebuilt unless it changed).
+// The node tree mirrored into pixi display objects. A pass looks only at the subtrees whose change
+// stamps are newer than the pass that last saw them (see core/changeStamp.ts), and within a node
+// compares its data with what was last applied (nothing is rebuilt unless it changed).
 import { Container } from "pixi.js";
 import type { Node } from "../../core/Node";
+import { beginChangePass } from "../../core/changeStamp";
+import type { SpriteFrame } from "../../render/SpriteFrame";
+import type { Texture2D } from "../../render/Texture2D";
 import { RenderComponent } from "../../render/RenderComponent";
 import { Mask } from "../../render/Mask";
 import type { Camera } from "../../render/Camera";
@@ -34,16 +38,7 @@ export class NodeView {
   children: NodeView[] = [];
   childrenVersion = -1;
   epoch = -1;
-  // last applied values
-  x = NaN;
-  y = NaN;
-  rot = NaN;
-  sx = NaN;
-  sy = NaN;
-  px = NaN;
-  py = NaN;
-  /** Last opacity (0-255) applied. */
-  alpha = NaN;
+  /** Last node colour applied (the transform and opacity are compared by pixi itself). */
   color = "";
   /** Last value given to obj.visible. */
   shown = true;
@@ -53,6 +48,14 @@ export class NodeView {
   /** A lone simple sprite whose other components neither draw nor mask: structure checks can be skipped. */
   fast = false;
   nComps = 0;
+  /** Number of the pass that last brought this view up to date (-1: never). */
+  synced = -1;
+  /** Where the content sat in the node frame at the last full update. */
+  place: Placement = PLAIN;
+  /** Looked at in every pass (its data carries no change stamps). */
+  live = false;
+  /** The sprite frame whose picture this view shows (watched for texture changes). */
+  watchedFrame: SpriteFrame | null = null;
 
   constructor(readonly node: Node) {
     this.obj = new Container();
@@ -69,12 +72,61 @@ export interface MirrorEnv extends ContentEnv {
   warnOnce: (key: string, msg: string) => void;
 }
 
+/** What a watched frame's picture was made of when last checked. */
+interface FrameWatch {
+  tex: Texture2D | null;
+  version: number;
+  source: unknown;
+  valid: boolean;
+  views: Set<NodeView>;
+}
+
 /** Mirrors nodes into pixi objects. */
 export class Mirror {
   private views = new WeakMap<Node, NodeView>();
   private drawn: DrawnComponents = { comp: null, mask: null };
+  private pass = 0;
+  private full = true;
+  /**
+   * Views looked at in every pass: text, graphics, particles, skeletons and masks keep their data in
+   * plain fields (no change stamps), so they are compared each pass as before.
+   */
+  private live = new Set<NodeView>();
+  /** Frames shown by sprites: a picture that decodes, re-uploads or is freed re-stamps its sprites. */
+  private watched = new Map<SpriteFrame, FrameWatch>();
 
   constructor(readonly env: MirrorEnv) {}
+
+  /**
+   * Starts a pass: stamps the live views and the sprites whose picture changed since the last pass.
+   * With `full` the pass looks at every node (claims or text resolution changed).
+   */
+  begin(full: boolean): void {
+    if (full) this.full = true;
+    for (const v of this.live) {
+      if (v.node._valid) v.node._touchOwn();
+      else {
+        this.live.delete(v);
+        v.live = false;
+      }
+    }
+    for (const [f, w] of this.watched) {
+      const t = f.texture;
+      const valid = f._valid && !!t && t._valid;
+      if (t === w.tex && valid === w.valid && (!t || (t.version === w.version && t.source === w.source))) continue;
+      w.tex = t;
+      w.valid = valid;
+      w.version = t ? t.version : -1;
+      w.source = t ? t.source : null;
+      for (const v of w.views) v.node._touchOwn();
+    }
+    this.pass = beginChangePass();
+  }
+
+  /** Ends a pass begun with begin(). */
+  end(): void {
+    this.full = false;
+  }
 
   view(node: Node): NodeView {
     let v = this.views.get(node);
@@ -86,16 +138,50 @@ export class Mirror {
     return this.views.get(node) ?? null;
   }
 
-  /** Brings a node (active in hierarchy) and its subtree up to date. */
+  /** Brings a node (active in hierarchy) and its subtree up to date, skipping what did not change. */
   sync(v: NodeView): void {
+    const node = v.node;
+    const since = v.synced;
+    const full = this.full;
+    if (!full && node._treeStamp <= since) return;
+    v.synced = this.pass;
+    const own = full || node._ownStamp > since;
+    if (own) this.syncOwn(v);
+    else if (node._lookStamp > since) this.placeLook(v);
+    if (!v.group) return;
+    if (own) {
+      this.syncMask(v);
+      if (v.childrenVersion !== node.childrenVersion || v.epoch !== this.env.epoch) this.rebuildChildren(v);
+    }
+    const kids = v.children;
+    const pass = this.pass;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      const kn = k.node;
+      if (kn._active) {
+        if (!k.shown) {
+          k.obj.visible = true;
+          k.shown = true;
+        }
+        // the common case of a moving sprite: only its transform or look changed
+        if (!full && k.group === null && kn._ownStamp <= k.synced) {
+          if (kn._lookStamp > k.synced) {
+            k.synced = pass;
+            this.placeLook(k);
+          }
+        } else this.sync(k);
+      } else if (k.shown) {
+        k.obj.visible = false;
+        k.shown = false;
+      }
+    }
+  }
+
+  /** The node's own part: form, content, transform and colour. */
+  private syncOwn(v: NodeView): void {
     const node = v.node;
     const c = v.comp;
     const quick = v.fast && c !== null && c._enabled && c._valid && node._components.length === v.nComps && node._children.length === 0 && (c as Sprite).type !== "filled";
-    if (quick && !v.group) {
-      const content = v.content!;
-      this.syncLeaf(v, node, content.update(node, c, this.env), !!content.ownColor);
-      return;
-    }
     if (!quick) this.syncStructure(v);
     let place = PLAIN;
     if (v.content && v.comp) {
@@ -105,93 +191,71 @@ export class Mirror {
         if (fm && fm.parent !== v.group) this.buildFixed(v);
       }
     }
-    const o = v.obj;
-    // transform
-    const single = !v.group;
-    let sx = node.scaleX;
-    let sy = node.scaleY;
-    let px = 0;
-    let py = 0;
-    if (single) {
-      sx *= place.kx;
-      sy *= place.ky * place.flip;
-      px = place.px;
-      py = place.py;
-    } else if (v.content) {
+    if (v.group && v.content) {
       const d = v.content.display;
       d.scale.set(place.kx, place.ky * place.flip);
       d.pivot.set(place.px, place.py);
     }
-    this.placeObject(v, node, sx, sy, px, py);
+    v.place = place;
+    this.placeLook(v);
+    const live = v.maskComp !== null || (v.content !== null && v.content.kind !== "sprite");
+    if (live !== v.live) {
+      v.live = live;
+      if (live) this.live.add(v);
+      else this.live.delete(v);
+    }
+    const frame = v.content?.kind === "sprite" ? (v.comp as Sprite).spriteFrame : null;
+    if (frame !== v.watchedFrame) this.watch(v, frame);
+  }
+
+  /** Transform, opacity and colour from the node and the last placement of its content. */
+  private placeLook(v: NodeView): void {
+    const node = v.node;
+    const single = !v.group;
+    if (single) {
+      const p = v.place;
+      this.placeObject(v, node, node.scaleX * p.kx, node.scaleY * p.ky * p.flip, p.px, p.py);
+    } else this.placeObject(v, node, node.scaleX, node.scaleY, 0, 0);
     // A content that colours itself keeps a white tint; in a group the node colour then goes on the
     // children's holder only, so it reaches the children without being applied twice to the content.
-    const ownGroup = !single && !!v.content?.ownColor;
-    const color = single && v.comp && v.content?.ownColor ? "FFFFFF" : node.color;
+    const ownColor = !!v.content?.ownColor;
+    const color = single && v.comp && ownColor ? "FFFFFF" : node.color;
     if (color !== v.color) {
-      (ownGroup ? v.host! : o).tint = parseInt(color, 16);
+      (!single && ownColor ? v.host! : v.obj).tint = parseInt(color, 16);
       v.color = color;
     }
-    if (!v.group) return;
-    this.syncMask(v);
-    if (v.childrenVersion !== node.childrenVersion || v.epoch !== this.env.epoch) this.rebuildChildren(v);
-    const kids = v.children;
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i];
-      if (k.node._active) {
-        if (!k.shown) {
-          k.obj.visible = true;
-          k.shown = true;
-        }
-        this.sync(k);
-      } else if (k.shown) {
-        k.obj.visible = false;
-        k.shown = false;
+  }
+
+  /** Follows the picture of the frame a sprite view shows (null: none). */
+  private watch(v: NodeView, frame: SpriteFrame | null): void {
+    const old = v.watchedFrame;
+    if (old) {
+      const w = this.watched.get(old);
+      if (w) {
+        w.views.delete(v);
+        if (w.views.size === 0) this.watched.delete(old);
       }
     }
-  }
-
-  /** The transform and look of a lone content object (no group): the common sprite case, kept lean. */
-  private syncLeaf(v: NodeView, node: Node, place: Placement, ownColor: boolean): void {
-    this.placeObject(v, node, node.scaleX * place.kx, node.scaleY * place.ky * place.flip, place.px, place.py);
-    const color = ownColor ? "FFFFFF" : node.color;
-    if (color !== v.color) {
-      v.obj.tint = parseInt(color, 16);
-      v.color = color;
+    v.watchedFrame = frame;
+    if (!frame) return;
+    let w = this.watched.get(frame);
+    if (!w) {
+      const t = frame.texture;
+      w = { tex: t, version: t ? t.version : -1, source: t ? t.source : null, valid: frame._valid && !!t && t._valid, views: new Set() };
+      this.watched.set(frame, w);
     }
+    w.views.add(v);
   }
 
-  /** Position, rotation, scale, pivot and alpha of the node's pixi object, written only when changed. */
+  /** Position, rotation, scale, pivot and alpha of the node's pixi object (pixi skips unchanged values). */
   private placeObject(v: NodeView, node: Node, sx: number, sy: number, px: number, py: number): void {
     const o = v.obj;
-    const x = node.x;
-    const y = node.y;
-    if (x !== v.x || y !== v.y) {
-      o.position.set(x, y);
-      v.x = x;
-      v.y = y;
-    }
-    const rot = node.angle * DEG;
-    if (rot !== v.rot) {
-      o.rotation = rot;
-      v.rot = rot;
-    }
-    if (sx !== v.sx || sy !== v.sy) {
-      o.scale.set(sx, sy);
-      v.sx = sx;
-      v.sy = sy;
-    }
-    if (px !== v.px || py !== v.py) {
-      o.pivot.set(px, py);
-      v.px = px;
-      v.py = py;
-    }
-    const opacity = node.opacity;
-    if (opacity !== v.alpha) {
-      o.alpha = opacity / 255;
-      v.alpha = opacity;
-    }
+    o.position.set(node.x, node.y);
+    o.rotation = node.angle * DEG;
+    o.scale.set(sx, sy);
+    o.pivot.set(px, py);
+    o.alpha = node.opacity / 255;
   }
-
 
   /** Picks the content and the form (single object or group) and rebuilds them when they change. */
   private syncStructure(v: NodeView): void {
@@ -214,7 +278,10 @@ export class Mirror {
       comp !== v.comp || (content && content.kind !== kind) || (wantSingleSprite !== null && content && content.single !== wantSingleSprite);
     const wantGroup = !comp || node.childrenCount > 0 || !!mask || !(content && !contentStale ? content.single : comp && createsSingle(comp));
     if (!contentStale && wantGroup === !!v.group && mask === v.maskComp) return;
+    // where the node's object sits now (building a group below may move the content out of there)
     const oldObj = v.obj;
+    const oldParent = oldObj.parent;
+    const oldIndex = oldParent ? oldParent.getChildIndex(oldObj) : -1;
     if (contentStale) {
       content?.destroy();
       content = comp && kind ? createContent(kind, comp) : null;
@@ -234,15 +301,12 @@ export class Mirror {
       v.obj = content!.display;
     }
     if (oldObj !== v.obj) {
-      const parent = oldObj.parent;
-      if (parent) {
-        const i = parent.getChildIndex(oldObj);
-        parent.removeChildAt(i);
-        parent.addChildAt(v.obj, i);
+      if (oldParent) {
+        if (oldObj.parent === oldParent) oldParent.removeChild(oldObj);
+        oldParent.addChildAt(v.obj, Math.min(oldIndex, oldParent.children.length));
       }
       v.obj.visible = v.shown;
       if (!oldObj.destroyed && oldObj !== v.group && oldObj !== v.content?.display) oldObj.destroy();
-      v.x = v.y = v.rot = v.sx = v.sy = v.px = v.py = v.alpha = NaN;
       v.color = "";
       if (v.content) {
         const d = v.content.display;
@@ -399,6 +463,11 @@ export class Mirror {
       else if (c.obj.parent === v.host) v.host!.removeChild(c.obj);
     }
     v.children = [];
+    if (v.live) {
+      this.live.delete(v);
+      v.live = false;
+    }
+    if (v.watchedFrame) this.watch(v, null);
     v.obj.parent?.removeChild(v.obj);
     v.content?.destroy();
     v.content = null;
