@@ -117,8 +117,9 @@ async function run() {
       const samples = new Map<string, number[]>(variants.map((v) => [v.name, []]));
       let t = 0;
       for (const v of variants) for (let i = 0; i < 30; i++) v.frame((t += 0.016), moving); // warm up
-      // timers are coarse in pages (0.1 ms): time batches of frames and keep the per-frame mean
-      const BATCH = 25;
+      // timers are coarse in pages (0.1 ms): time batches of frames long enough for that grain and keep
+      // the per-frame mean (a still frame costs microseconds, so its batches are longer)
+      const BATCH = moving ? 25 : 100;
       const BLOCKS = 24;
       for (let block = 0; block < BLOCKS; block++)
         for (const v of block % 2 ? [...variants].reverse() : variants) {
