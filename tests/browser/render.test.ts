@@ -232,6 +232,10 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.empty).toEqual([0, 0, 0, 0]);
     expect(r.partLen).toBe(20 * 20 * 4);
     expect(r.part).toEqual([255, 0, 0, 255]);
+    // the area read alone is the same rows as that area of the whole read (bottom-left = rows 20..39)
+    const crop: number[] = [];
+    for (let row = 20; row < 40; row++) crop.push(...all.slice(row * 160, row * 160 + 80));
+    expect(Array.from(part)).toEqual(crop);
     expect(r.shots).toBe(1);
     expect(r.shownBL).toEqual([255, 0, 0, 255]);
     expect(r.screenStill).toEqual([255, 0, 0, 255]);

@@ -1,4 +1,4 @@
-import { Container, Matrix, autoDetectRenderer, type Renderer, type Texture } from "pixi.js";
+import { Container, Matrix, Rectangle, Texture, autoDetectRenderer, type Renderer } from "pixi.js";
 import type { Engine } from "../core/Engine";
 import type { Scene } from "../core/Scene";
 import type { Node } from "../core/Node";
@@ -304,13 +304,17 @@ export class PixiRenderBackend implements RenderBackend {
     // bytes uploaded since the last render are what the screen shows: the core reads those
     if (this.textures.pixelsNewer(rt)) return null;
     if (!target || rect.width <= 0 || rect.height <= 0) return null;
+    // only the asked area is read back (a view of the target framing it, top row first)
     const top = rt.height - (rect.y + rect.height);
-    const out = this.renderer.extract.pixels(target);
-    const src = out.pixels;
+    const view = new Texture({ source: target.source, frame: new Rectangle(rect.x, top, rect.width, rect.height) });
+    const out = this.renderer.extract.pixels(view);
+    view.destroy(false);
     const px = new Uint8Array(rect.width * rect.height * 4);
-    for (let row = 0; row < rect.height; row++) {
-      const from = ((top + row) * out.width + rect.x) * 4;
-      px.set(src.subarray(from, from + rect.width * 4), row * rect.width * 4);
+    if (out.width === rect.width && out.height === rect.height) px.set(out.pixels.subarray(0, px.length));
+    else {
+      // a renderer that rounds the frame differently: copy what overlaps, row by row
+      const w = Math.min(rect.width, out.width);
+      for (let row = 0; row < Math.min(rect.height, out.height); row++) px.set(out.pixels.subarray(row * out.width * 4, (row * out.width + w) * 4), row * rect.width * 4);
     }
     if (this.kind === "webgl") unpremultiply(px);
     return px;
