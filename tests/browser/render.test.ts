@@ -309,6 +309,34 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.worldHit).toBe("camera");
   });
 
+  it.each([false, true])("clips a subtree drawn by a camera of its own to its ancestors' masks (inverted %s)", async (inverted) => {
+    const s = await makeStage(200, 100, pref);
+    const m = new Node("masked");
+    m.setPosition(60, 50);
+    m.setContentSize(40, 40);
+    s.scene.addChild(m);
+    const mask = m.addComponent(Mask)!;
+    mask.type = "rect";
+    mask.inverted = inverted;
+    const world = new Node("world");
+    m.addChild(world);
+    s.box(world, "big", 0, 0, 160, 80, [255, 0, 0, 255]);
+    const camNode = new Node("camera");
+    s.scene.addChild(camNode);
+    camNode.addComponent(Camera)!.targets = [world];
+    s.step();
+    const first = { inside: s.pixel(60, 50), outside: s.pixel(110, 50) };
+    m.x = 100; // the hole moves with its node: now 80..120
+    s.step();
+    const moved = { inside: s.pixel(100, 50), outside: s.pixel(60, 50) };
+    const red = [255, 0, 0, 255];
+    const black = [0, 0, 0, 255];
+    for (const r of [first, moved]) {
+      expect(r.inside).toEqual(inverted ? black : red);
+      expect(r.outside).toEqual(inverted ? red : black);
+    }
+  });
+
   it("fills sprites horizontally, vertically and radially", async () => {
     const s = await makeStage(300, 100, pref);
     const mk = (x: number, fillType: "horizontal" | "vertical" | "radial", start: number, range: number) => {

@@ -10,6 +10,9 @@ import { inheritedLook, planFrame } from "../render/drawOrder";
 import { TextureCache } from "./pixi/TextureCache";
 import { Mirror, type MirrorEnv, type NodeView } from "./pixi/Mirror";
 import { makeDotTexture } from "./pixi/content";
+import { applyMask, makeMaskShape, maskKey } from "./pixi/masks";
+import { drawnComponents, type DrawnComponents } from "../render/drawnComponents";
+import type { Mask } from "../render/Mask";
 
 export interface PixiBackendOptions {
   /** Canvas to draw into; a new one is made when omitted. */
@@ -30,9 +33,26 @@ export interface PixiBackendOptions {
   warn?: (msg: string) => void;
 }
 
+/** One masked ancestor of a claimed root: its mask shape, in world space, clips `inner`. */
+interface Clip {
+  node: Node;
+  mask: Mask;
+  key: string;
+  /** Holds `place` and `inner`; sits in the layer (outermost) or in the next outer clip's inner. */
+  wrap: Container;
+  /** Carries the masked node's world transform; holds the shape, which is drawn in the node frame. */
+  place: Container;
+  inner: Container;
+  shape: Container | null;
+}
+
 interface Proxy {
   holder: Container;
   root: Node;
+  /** Masked ancestors, outermost first: a subtree drawn by its own camera is still clipped by them. */
+  clips: Clip[];
+  /** What goes into the layer: the outermost clip's wrap, else the holder. */
+  top: Container;
 }
 
 /**
@@ -62,6 +82,8 @@ export class PixiRenderBackend implements RenderBackend {
   private warned = new Set<string>();
   private rtHolder = new Container();
   private rootMatrix = new Matrix();
+  private foundMasks: (Node | Mask)[] = [];
+  private drawn: DrawnComponents = { comp: null, mask: null };
   private warnFn: (msg: string) => void;
   /** The next pass looks at every node (text resolution changed). */
   private fullPass = true;
@@ -203,7 +225,8 @@ export class PixiRenderBackend implements RenderBackend {
         else {
           const p = this.proxy(root);
           usedProxies.add(root);
-          objs.push(p.holder);
+          this.syncClips(p);
+          objs.push(p.top);
         }
       }
       const lk = layer.children;
@@ -219,6 +242,7 @@ export class PixiRenderBackend implements RenderBackend {
       for (const [root, p] of this.proxies)
         if (!usedProxies.has(root)) {
           p.holder.removeChildren();
+          this.dropClips(p, 0);
           p.holder.destroy();
           this.proxies.delete(root);
           const v = this.mirror.existing(root);
@@ -252,10 +276,79 @@ export class PixiRenderBackend implements RenderBackend {
   private proxy(root: Node): Proxy {
     let p = this.proxies.get(root);
     if (!p) {
-      p = { holder: new Container(), root };
+      const holder = new Container();
+      p = { holder, root, clips: [], top: holder };
       this.proxies.set(root, p);
     }
     return p;
+  }
+
+  /**
+   * Keeps the clip chain of a claimed root in step with the masks of its ancestors (outermost
+   * first); the shapes follow their nodes' world transforms every frame.
+   */
+  private syncClips(p: Proxy): void {
+    const found = this.foundMasks;
+    found.length = 0;
+    for (let a = p.root.parent; a; a = a.parent) {
+      const m = drawnComponents(a, this.drawn).mask;
+      if (m) found.push(a, m);
+    }
+    const clips = p.clips;
+    // clips[i] answers found from the outermost end: keep the common outer part
+    let keep = 0;
+    const n = found.length / 2;
+    while (keep < clips.length && keep < n) {
+      const a = found[(n - 1 - keep) * 2] as Node;
+      const m = found[(n - 1 - keep) * 2 + 1] as Mask;
+      const c = clips[keep];
+      if (c.node !== a || c.mask !== m || c.key !== maskKey(a, m)) break;
+      keep++;
+    }
+    if (keep < clips.length || keep < n) {
+      this.dropClips(p, keep);
+      for (let i = keep; i < n; i++) {
+        const a = found[(n - 1 - i) * 2] as Node;
+        const m = found[(n - 1 - i) * 2 + 1] as Mask;
+        const c: Clip = { node: a, mask: m, key: maskKey(a, m), wrap: new Container(), place: new Container(), inner: new Container(), shape: null };
+        const made = makeMaskShape(a, m, this.kind === "canvas", (k, msg) => this.warnOnce(k, msg));
+        c.shape = made.shape;
+        const inverse = made.inverse;
+        if (made.retry) c.key = ""; // picture not there yet: retry next frame
+        if (c.shape) c.place.addChild(c.shape);
+        c.wrap.addChild(c.place, c.inner);
+        if (c.shape) applyMask(c.inner, c.shape, inverse);
+        if (i > 0) clips[i - 1].inner.addChild(c.wrap);
+        clips.push(c);
+      }
+      const last = clips[clips.length - 1];
+      if (last) last.inner.addChild(p.holder);
+      p.top = clips.length ? clips[0].wrap : p.holder;
+    }
+    for (const c of clips) {
+      const m = c.node.getWorldMatrix();
+      c.place.setFromMatrix(this.rootMatrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty));
+    }
+  }
+
+  /** Frees the clips of a proxy from index `from` on (the holder is taken out of them). */
+  private dropClips(p: Proxy, from: number): void {
+    const clips = p.clips;
+    if (from >= clips.length) return;
+    p.holder.parent?.removeChild(p.holder);
+    for (let i = clips.length - 1; i >= from; i--) {
+      const c = clips[i];
+      applyMask(c.inner, null, false);
+      c.wrap.parent?.removeChild(c.wrap);
+      c.inner.removeChildren();
+      c.wrap.removeChildren();
+      c.shape?.destroy();
+      c.place.destroy();
+      c.inner.destroy();
+      c.wrap.destroy();
+    }
+    clips.length = from;
+    p.top = clips.length ? clips[0].wrap : p.holder;
   }
 
   renderCamera(camera: Camera, engine: Engine): void {

@@ -12,7 +12,7 @@ import type { Camera } from "../../render/Camera";
 import { Sprite } from "../../render/Sprite";
 import { drawnComponents, type DrawnComponents } from "../../render/drawnComponents";
 import { createContent, fillMaskOf, kindOf, type Content, type ContentEnv, type Placement } from "./content";
-import { applyMask, imageMask, maskKey, shapeMask } from "./masks";
+import { applyMask, makeMaskShape, maskKey } from "./masks";
 import type { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
@@ -414,20 +414,8 @@ export class Mirror {
       v.maskShape.destroy();
       v.maskShape = null;
     }
-    let shape: Container | null = null;
-    let inverse = m.inverted;
-    if (m.type === "image") {
-      if (this.env.canvas2d) {
-        this.env.warnOnce(`imask:${v.node.name}`, `Mask on "${v.node.name}": image masks need WebGL; drawn without the mask`);
-      } else {
-        shape = imageMask(v.node, m);
-        if (!shape) v.maskKeyStr = ""; // picture not there yet: retry next frame
-      }
-    } else {
-      const keyhole = this.env.canvas2d && m.inverted;
-      shape = shapeMask(v.node, m, keyhole);
-      if (keyhole) inverse = false;
-    }
+    const { shape, inverse, retry } = makeMaskShape(v.node, m, this.env.canvas2d, this.env.warnOnce);
+    if (retry) v.maskKeyStr = ""; // picture not there yet: retry next frame
     if (!shape) return;
     v.maskShape = shape;
     v.group!.addChildAt(shape, v.group!.getChildIndex(v.maskedHost));

@@ -113,6 +113,29 @@ export function maskKey(node: Node, m: Mask): string {
   return `${m.type}|${m.inverted}|${node.width}|${node.height}|${node.anchorX}|${node.anchorY}|${m.segments}|${m.type === "image" ? `${m.alphaThreshold}|${f?.uuid}|${f?.texture?.version}|${f?.texture?.source ? 1 : 0}` : ""}`;
 }
 
+/**
+ * The stencil of a Mask on `node` (node frame) and whether it is inverse. Canvas 2D has no image
+ * masks (warned once, no shape) and no inverse masks (an inverted rect or ellipse becomes a keyhole).
+ * `retry` is true while an image stencil waits for its picture.
+ */
+export function makeMaskShape(
+  node: Node,
+  m: Mask,
+  canvas2d: boolean,
+  warnOnce: (key: string, msg: string) => void,
+): { shape: Container | null; inverse: boolean; retry: boolean } {
+  if (m.type === "image") {
+    if (canvas2d) {
+      warnOnce(`imask:${node.name}`, `Mask on "${node.name}": image masks need WebGL; drawn without the mask`);
+      return { shape: null, inverse: m.inverted, retry: false };
+    }
+    const shape = imageMask(node, m);
+    return { shape, inverse: m.inverted, retry: !shape };
+  }
+  const keyhole = canvas2d && m.inverted;
+  return { shape: shapeMask(node, m, keyhole), inverse: m.inverted && !keyhole, retry: false };
+}
+
 export function applyMask(host: Container, shape: Container | null, inverse: boolean): void {
   host.setMask({ mask: shape, inverse, channel: "alpha" } as never);
 }
