@@ -37,7 +37,8 @@ export default defineConfig({
             enabled: true,
             headless: true,
             provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+              // looked up when the browser starts, so the node tests still run on a machine without Chromium
+              launchOptions: { get executablePath() { return chromiumPath(); }, args: CHROMIUM_ARGS },
               contextOptions: { deviceScaleFactor: 1 },
             }),
             instances: [{ browser: "chromium" }],

@@ -23,7 +23,11 @@ export const CHROMIUM_ARGS = [
 /** The chromium on this machine: CHROMIUM_PATH, the usual Debian paths, or the one on PATH. */
 export function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"]) if (p && fs.existsSync(p)) return p;
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"]).toString().trim();
+  } catch {
+    throw new Error("Chromium was not found on PATH (apt-get install chromium, or set CHROMIUM_PATH)");
+  }
 }
 
 export interface Served {
