@@ -2,6 +2,7 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import type { Rect, Vec2 } from "../core/math";
 import type { Engine } from "../core/Engine";
+import type { Contact } from "./CollisionManager";
 
 /** A collider's shape in world space, computed from the node's live transform. */
 export interface ColliderWorld {
@@ -41,6 +42,8 @@ export abstract class Collider extends Component {
   _passIdx = -1;
   /** @internal */
   _passMark = -1;
+  /** @internal the pass's contacts of this collider, by the other collider (null when none) */
+  _contacts: Map<Collider, Contact> | null = null;
 
   private _offset: Vec2 = { x: 0, y: 0 };
   private _cache: ColliderWorld | null = null;

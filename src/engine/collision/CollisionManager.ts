@@ -6,11 +6,11 @@ import { Collider, type ColliderHost, type ColliderWorld } from "./Collider";
 import { CircleCollider } from "./CircleCollider";
 import { CollisionMatrix } from "./CollisionMatrix";
 import { PROJECT_COLLISION_PAIRS } from "./collisionGroups";
-import { SweepAndPrune, allPairs, type BroadEntry } from "./BroadPhase";
+import { BoundsTable, SweepAndPrune, allPairs, type BroadEntry } from "./BroadPhase";
 import { circleIntersectsPolygon, circlesIntersect, polygonsIntersectInBounds } from "./geometry";
 
-/** One touching pair; `a` is the older collider. */
-interface Contact {
+/** @internal One touching pair; `a` is the older collider. */
+export interface Contact {
   a: Collider;
   b: Collider;
   epochA: number;
@@ -20,6 +20,8 @@ interface Contact {
   /** World shapes the overlap was last proven for (unchanged shapes need no new test). */
   worldA: ColliderWorld | null;
   worldB: ColliderWorld | null;
+  /** Place in the manager's contact list; -1 once the contact has ended. */
+  slot: number;
 }
 
 const ENTER = 0;
@@ -32,16 +34,62 @@ const RANK = [1, 2, 0];
 
 interface PendingEvent {
   kind: Kind;
-  a: Collider;
-  b: Collider;
+  a: Collider | null;
+  b: Collider | null;
   epochA: number;
   epochB: number;
   contact: Contact | null;
-  worldA?: ColliderWorld;
-  worldB?: ColliderWorld;
+  worldA: ColliderWorld | null;
+  worldB: ColliderWorld | null;
   /** Sort keys: the colliders' places in creation order among this pass's colliders. */
   ka: number;
   kb: number;
+}
+
+/**
+ * Buffers one pass works in, reused by the next pass. A pass started from a callback of
+ * another pass takes a fresh set.
+ */
+class PassBuffers {
+  list: Collider[] = [];
+  worlds: ColliderWorld[] = [];
+  /** Event objects; the first `eventCount` belong to the running pass. */
+  events: PendingEvent[] = [];
+  eventCount = 0;
+  ordered: PendingEvent[] = [];
+  bucketStart = new Int32Array(0);
+  bucketFill = new Int32Array(0);
+
+  push(
+    kind: Kind,
+    a: Collider,
+    b: Collider,
+    epochA: number,
+    epochB: number,
+    contact: Contact | null,
+    worldA: ColliderWorld | null,
+    worldB: ColliderWorld | null,
+    ka: number,
+    kb: number,
+  ): void {
+    let ev = this.events[this.eventCount];
+    if (!ev) {
+      ev = { kind, a, b, epochA, epochB, contact, worldA, worldB, ka, kb };
+      this.events.push(ev);
+    } else {
+      ev.kind = kind;
+      ev.a = a;
+      ev.b = b;
+      ev.epochA = epochA;
+      ev.epochB = epochB;
+      ev.contact = contact;
+      ev.worldA = worldA;
+      ev.worldB = worldB;
+      ev.ka = ka;
+      ev.kb = kb;
+    }
+    this.eventCount++;
+  }
 }
 
 /** Which search finds the candidate pairs (the all-pairs one is kept for benchmarks and checks). */
@@ -74,12 +122,13 @@ export class CollisionManager implements ColliderHost {
   broadPhase: BroadPhaseKind = "sweep";
 
   private live: Collider[] = [];
-  private contactsByCollider = new Map<Collider, Map<Collider, Contact>>();
-  private contacts = new Set<Contact>();
+  /** Live contacts in no particular order (each knows its slot). */
+  private contactList: Contact[] = [];
   private passIndex = 0;
   private sap = new SweepAndPrune();
+  private bounds = new BoundsTable();
   private entries: BroadEntry[] = [];
-  private worlds: ColliderWorld[] = [];
+  private buffers: PassBuffers | null = new PassBuffers();
   // Group table: every group name seen so far gets a fixed index; the G×G allowed table and the
   // per-group "has any partner" flags are rebuilt only when the matrix changes or a group is new.
   private groupIndex = new Map<string, number>();
@@ -106,32 +155,58 @@ export class CollisionManager implements ColliderHost {
 
   /** The colliders touching `c` now (as last delivered), oldest first. */
   contactsOf(c: Collider): Collider[] {
-    const m = this.contactsByCollider.get(c);
+    const m = c._contacts;
     return m ? [...m.keys()].sort((x, y) => x._order - y._order) : [];
   }
 
   /** Whether the pair is in contact (as last delivered). */
   isTouching(a: Collider, b: Collider): boolean {
-    return this.contactsByCollider.get(a)?.has(b) ?? false;
+    return a._contacts?.has(b) ?? false;
   }
 
   /** Runs one collision pass now. */
   pass(): void {
     if (!this.enabled) return;
+    const buffers = this.buffers ?? new PassBuffers();
+    this.buffers = null;
+    try {
+      this.runPass(buffers);
+    } finally {
+      // Drop the references the buffers still hold to this pass's colliders.
+      const events = buffers.events;
+      for (let e = 0; e < buffers.eventCount; e++) {
+        const ev = events[e];
+        ev.a = ev.b = null;
+        ev.contact = null;
+        ev.worldA = ev.worldB = null;
+      }
+      buffers.eventCount = 0;
+      buffers.list.length = 0;
+      buffers.worlds.length = 0;
+      this.buffers = buffers;
+    }
+  }
+
+  private runPass(buf: PassBuffers): void {
     const pass = ++this.passIndex;
-    const list = this.live.slice();
-    const n = list.length;
+    const live = this.live;
+    const n = live.length;
+    const list = buf.list;
+    const worlds = buf.worlds;
 
     // Snapshot: world shapes, bounds and group indices.
     const groupIndex = this.groupIndex;
     const groupNames = this.groupNames;
     const groupsBefore = groupNames.length;
+    const useAllPairs = this.broadPhase === "allPairs";
     const entries = this.entries;
-    const worlds = this.worlds;
-    entries.length = n;
-    worlds.length = n;
+    if (useAllPairs) entries.length = n;
+    const t = this.bounds;
+    t.resize(n);
+    const { minX, minY, maxX, maxY, group } = t;
     for (let i = 0; i < n; i++) {
-      const c = list[i];
+      const c = live[i];
+      list[i] = c;
       c._passIdx = i;
       c._passMark = pass;
       const w = c.world;
@@ -143,71 +218,58 @@ export class CollisionManager implements ColliderHost {
         groupIndex.set(g, gi);
         groupNames.push(g);
       }
-      const e = entries[i] ?? (entries[i] = { minX: 0, minY: 0, maxX: 0, maxY: 0, group: 0 });
-      e.minX = w.aabb.x;
-      e.minY = w.aabb.y;
-      e.maxX = w.aabb.x + w.aabb.width;
-      e.maxY = w.aabb.y + w.aabb.height;
-      e.group = gi;
+      const box = w.aabb;
+      minX[i] = box.x;
+      minY[i] = box.y;
+      maxX[i] = box.x + box.width;
+      maxY[i] = box.y + box.height;
+      group[i] = gi;
+      if (useAllPairs) {
+        const e = entries[i] ?? (entries[i] = { minX: 0, minY: 0, maxX: 0, maxY: 0, group: 0 });
+        e.minX = minX[i];
+        e.minY = minY[i];
+        e.maxX = maxX[i];
+        e.maxY = maxY[i];
+        e.group = gi;
+      }
     }
     if (groupNames.length !== groupsBefore || this.matrix.version !== this.tableVersion) this.buildGroupTable();
-    const { allowed, skip } = this;
 
     // Overlaps from the snapshot.
-    const events: PendingEvent[] = [];
-    const onPair = (i: number, j: number) => {
-      const a = list[i];
-      const b = list[j];
-      if (a.node === b.node) return;
-      const contact = this.contactsByCollider.get(a)?.get(b) ?? null;
-      const wa = worlds[i];
-      const wb = worlds[j];
-      // A world shape object is replaced whenever the shape or transform changes.
-      if (!(contact && contact.worldA === wa && contact.worldB === wb) && !shapesOverlap(a, wa, b, wb)) return;
-      if (contact && contact.epochA === a._epoch && contact.epochB === b._epoch) {
-        contact.seen = pass;
-        contact.worldA = wa;
-        contact.worldB = wb;
-        events.push({ kind: STAY, a, b, epochA: a._epoch, epochB: b._epoch, contact, ka: 2 * i + 1, kb: 2 * j + 1 });
-      } else {
-        // A contact from before a collider was switched off and on again ends first.
-        if (contact) {
-          contact.seen = pass;
-          events.push({ kind: EXIT, a, b, epochA: contact.epochA, epochB: contact.epochB, contact, ka: 2 * i + 1, kb: 2 * j + 1 });
-        }
-        events.push({ kind: ENTER, a, b, epochA: a._epoch, epochB: b._epoch, contact: null, worldA: wa, worldB: wb, ka: 2 * i + 1, kb: 2 * j + 1 });
-      }
-    };
-    if (this.broadPhase === "allPairs") allPairs(entries, allowed, onPair, skip);
-    else this.sap.run(entries, allowed, onPair, skip);
+    if (useAllPairs) {
+      allPairs(entries, this.allowed, (i, j) => this.visitPair(buf, pass, i, j), this.skip);
+    } else {
+      const hasPartner = this.hasPartner;
+      const active = t.active;
+      for (let i = 0; i < n; i++) active[i] = hasPartner[group[i]];
+      const count = this.sap.sweep(t, this.allowedTable, groupNames.length);
+      const pairs = this.sap.pairs;
+      for (let p = 0; p < 2 * count; p += 2) this.visitPair(buf, pass, pairs[p], pairs[p + 1]);
+    }
 
-    for (const ct of this.contacts) {
+    const contacts = this.contactList;
+    for (let k = 0; k < contacts.length; k++) {
+      const ct = contacts[k];
       if (ct.seen !== pass)
-        events.push({
-          kind: EXIT,
-          a: ct.a,
-          b: ct.b,
-          epochA: ct.epochA,
-          epochB: ct.epochB,
-          contact: ct,
-          ka: sortKey(ct.a, pass, list),
-          kb: sortKey(ct.b, pass, list),
-        });
+        buf.push(EXIT, ct.a, ct.b, ct.epochA, ct.epochB, ct, null, null, sortKey(ct.a, pass, list), sortKey(ct.b, pass, list));
     }
 
     // Deliver pair by pair, older collider first; an exit comes before a fresh enter of its pair.
-    const ordered = orderEvents(events, 2 * n + 1);
-    for (const ev of ordered) {
+    const E = orderEvents(buf, 2 * n + 1);
+    const ordered = E < 2 ? buf.events : buf.ordered;
+    for (let e = 0; e < E; e++) {
+      const ev = ordered[e];
       if (ev.kind === ENTER) {
-        const { a, b } = ev;
+        const a = ev.a!;
+        const b = ev.b!;
         if (a._host !== this || b._host !== this || a._epoch !== ev.epochA || b._epoch !== ev.epochB) continue;
-        if (this.contactsByCollider.get(a)?.has(b)) continue;
-        const ct: Contact = { a, b, epochA: a._epoch, epochB: b._epoch, seen: pass, worldA: ev.worldA ?? null, worldB: ev.worldB ?? null };
+        if (a._contacts?.has(b)) continue;
+        const ct: Contact = { a, b, epochA: a._epoch, epochB: b._epoch, seen: pass, worldA: ev.worldA, worldB: ev.worldB, slot: -1 };
         this.addContact(ct);
         this.deliver(ENTER, a, b, false);
       } else {
         const ct = ev.contact!;
-        if (!this.contacts.has(ct)) continue;
+        if (ct.slot < 0) continue;
         if (ev.kind === STAY) {
           if (ct.a._host !== this || ct.b._host !== this) continue;
           this.deliver(STAY, ct.a, ct.b, false);
@@ -216,6 +278,34 @@ export class CollisionManager implements ColliderHost {
           this.deliver(EXIT, ct.a, ct.b, false);
         }
       }
+    }
+  }
+
+  /** Tests one candidate pair of the snapshot (i < j) and queues what it means. */
+  private visitPair(buf: PassBuffers, pass: number, i: number, j: number): void {
+    const list = buf.list;
+    const a = list[i];
+    const b = list[j];
+    if (a.node === b.node) return;
+    const contact = a._contacts?.get(b) ?? null;
+    const wa = buf.worlds[i];
+    const wb = buf.worlds[j];
+    // A world shape object is replaced whenever the shape or transform changes.
+    if (!(contact && contact.worldA === wa && contact.worldB === wb) && !shapesOverlap(a, wa, b, wb)) return;
+    const ka = 2 * i + 1;
+    const kb = 2 * j + 1;
+    if (contact && contact.epochA === a._epoch && contact.epochB === b._epoch) {
+      contact.seen = pass;
+      contact.worldA = wa;
+      contact.worldB = wb;
+      buf.push(STAY, a, b, a._epoch, b._epoch, contact, null, null, ka, kb);
+    } else {
+      // A contact from before a collider was switched off and on again ends first.
+      if (contact) {
+        contact.seen = pass;
+        buf.push(EXIT, a, b, contact.epochA, contact.epochB, contact, null, null, ka, kb);
+      }
+      buf.push(ENTER, a, b, a._epoch, b._epoch, null, wa, wb, ka, kb);
     }
   }
 
@@ -248,43 +338,41 @@ export class CollisionManager implements ColliderHost {
     const i = this.live.indexOf(c);
     if (i >= 0) this.live.splice(i, 1);
     if (!this.enabled) return; // settled by the next pass
-    const m = this.contactsByCollider.get(c);
+    const m = c._contacts;
     if (!m) return;
     const ended = [...m.values()].sort((x, y) => x.a._order - y.a._order || x.b._order - y.b._order);
     for (const ct of ended) {
-      if (!this.contacts.has(ct)) continue;
+      if (ct.slot < 0) continue;
       this.removeContact(ct);
       this.deliver(EXIT, ct.a, ct.b, true);
     }
   }
 
   private addContact(ct: Contact): void {
-    this.contacts.add(ct);
-    this.mapOf(ct.a).set(ct.b, ct);
-    this.mapOf(ct.b).set(ct.a, ct);
+    ct.slot = this.contactList.length;
+    this.contactList.push(ct);
+    (ct.a._contacts ??= new Map()).set(ct.b, ct);
+    (ct.b._contacts ??= new Map()).set(ct.a, ct);
   }
 
   private removeContact(ct: Contact): void {
-    this.contacts.delete(ct);
-    const ma = this.contactsByCollider.get(ct.a);
+    const list = this.contactList;
+    const last = list.pop()!;
+    if (last !== ct) {
+      list[ct.slot] = last;
+      last.slot = ct.slot;
+    }
+    ct.slot = -1;
+    const ma = ct.a._contacts;
     if (ma) {
       ma.delete(ct.b);
-      if (ma.size === 0) this.contactsByCollider.delete(ct.a);
+      if (ma.size === 0) ct.a._contacts = null;
     }
-    const mb = this.contactsByCollider.get(ct.b);
+    const mb = ct.b._contacts;
     if (mb) {
       mb.delete(ct.a);
-      if (mb.size === 0) this.contactsByCollider.delete(ct.b);
+      if (mb.size === 0) ct.b._contacts = null;
     }
-  }
-
-  private mapOf(c: Collider): Map<Collider, Contact> {
-    let m = this.contactsByCollider.get(c);
-    if (!m) {
-      m = new Map();
-      this.contactsByCollider.set(c, m);
-    }
-    return m;
   }
 
   /**
@@ -334,15 +422,26 @@ function lowerBound(list: readonly Collider[], order: number): number {
   return lo;
 }
 
-/** Counting sort on the older collider's key, then insertion sort inside each bucket. */
-function orderEvents(events: PendingEvent[], maxKey: number): PendingEvent[] {
-  const E = events.length;
-  if (E < 2) return events;
-  const start = new Int32Array(maxKey + 2);
+/**
+ * Orders the pass's events into `buf.ordered` (counting sort on the older collider's key, then
+ * insertion sort inside each bucket) and returns how many there are.
+ */
+function orderEvents(buf: PassBuffers, maxKey: number): number {
+  const E = buf.eventCount;
+  const events = buf.events;
+  if (E < 2) return E;
+  if (buf.bucketStart.length < maxKey + 2) {
+    buf.bucketStart = new Int32Array(maxKey + 2);
+    buf.bucketFill = new Int32Array(maxKey + 2);
+  }
+  const start = buf.bucketStart;
+  const fill = buf.bucketFill;
+  start.fill(0, 0, maxKey + 2);
   for (let e = 0; e < E; e++) start[events[e].ka + 1]++;
-  for (let k = 1; k < start.length; k++) start[k] += start[k - 1];
-  const out: PendingEvent[] = new Array(E);
-  const fill = start.slice();
+  for (let k = 1; k < maxKey + 2; k++) start[k] += start[k - 1];
+  fill.set(start.subarray(0, maxKey + 2));
+  const out = buf.ordered;
+  if (out.length < E) out.length = E;
   for (let e = 0; e < E; e++) out[fill[events[e].ka]++] = events[e];
   for (let k = 0; k <= maxKey; k++) {
     const lo = start[k];
@@ -357,7 +456,7 @@ function orderEvents(events: PendingEvent[], maxKey: number): PendingEvent[] {
       out[y + 1] = ev;
     }
   }
-  return out;
+  return E;
 }
 
 function isReceiving(comp: Component, ending: boolean): boolean {
