@@ -239,9 +239,6 @@ export class CollisionManager implements ColliderHost {
     if (useAllPairs) {
       allPairs(entries, this.allowed, (i, j) => this.visitPair(buf, pass, i, j), this.skip);
     } else {
-      const hasPartner = this.hasPartner;
-      const active = t.active;
-      for (let i = 0; i < n; i++) active[i] = hasPartner[group[i]];
       const count = this.sap.sweep(t, this.allowedTable, groupNames.length);
       const pairs = this.sap.pairs;
       for (let p = 0; p < 2 * count; p += 2) this.visitPair(buf, pass, pairs[p], pairs[p + 1]);
