@@ -42,6 +42,12 @@ export abstract class Collider extends Component {
   _passIdx = -1;
   /** @internal */
   _passMark = -1;
+  /** @internal the group name last looked up by a pass, its index there, and that pass's table */
+  _groupName: string | null = null;
+  /** @internal */
+  _groupIdx = -1;
+  /** @internal */
+  _groupTable: object | null = null;
   /** @internal the pass's contacts of this collider, by the other collider (null when none) */
   _contacts: Map<Collider, Contact> | null = null;
 

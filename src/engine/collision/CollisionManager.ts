@@ -56,6 +56,8 @@ class PassBuffers {
   /** Event objects; the first `eventCount` belong to the running pass. */
   events: PendingEvent[] = [];
   eventCount = 0;
+  /** How many event slots may still hold colliders from the last pass. */
+  eventsHeld = 0;
   ordered: PendingEvent[] = [];
   bucketStart = new Int32Array(0);
   bucketFill = new Int32Array(0);
@@ -172,29 +174,43 @@ export class CollisionManager implements ColliderHost {
     try {
       this.runPass(buffers);
     } finally {
-      // Drop the references the buffers still hold to this pass's colliders.
+      // Event slots this pass left unused drop what an earlier, larger pass put there; the
+      // used ones are overwritten by the next pass.
       const events = buffers.events;
-      for (let e = 0; e < buffers.eventCount; e++) {
+      for (let e = buffers.eventCount; e < buffers.eventsHeld; e++) {
         const ev = events[e];
         ev.a = ev.b = null;
         ev.contact = null;
         ev.worldA = ev.worldB = null;
       }
+      buffers.eventsHeld = buffers.eventCount;
       buffers.eventCount = 0;
-      buffers.list.length = 0;
-      buffers.worlds.length = 0;
       this.buffers = buffers;
     }
   }
 
+  // The pass runs in small steps, so that a step seeing new kinds of work (the first exits,
+  // the first moves) is recompiled alone and the others keep their optimised code.
   private runPass(buf: PassBuffers): void {
     const pass = ++this.passIndex;
+    const n = this.snapshot(buf, pass);
+    this.findOverlaps(buf, pass, n);
+    this.queueExits(buf, pass);
+    const E = orderEvents(buf, 2 * n + 1);
+    this.deliverEvents(E < 2 ? buf.events : buf.ordered, E, pass);
+  }
+
+  /** World shapes, bounds and group indices of the live colliders; returns how many. */
+  private snapshot(buf: PassBuffers, pass: number): number {
     const live = this.live;
     const n = live.length;
     const list = buf.list;
     const worlds = buf.worlds;
-
-    // Snapshot: world shapes, bounds and group indices.
+    // Overwritten in place; only a shrinking list is cut.
+    if (list.length > n) {
+      list.length = n;
+      worlds.length = n;
+    }
     const groupIndex = this.groupIndex;
     const groupNames = this.groupNames;
     const groupsBefore = groupNames.length;
@@ -212,11 +228,17 @@ export class CollisionManager implements ColliderHost {
       const w = c.world;
       worlds[i] = w;
       const g = c.node.group;
-      let gi = groupIndex.get(g);
-      if (gi === undefined) {
-        gi = groupNames.length;
-        groupIndex.set(g, gi);
-        groupNames.push(g);
+      let gi = c._groupIdx;
+      if (c._groupName !== g || c._groupTable !== groupIndex) {
+        let known = groupIndex.get(g);
+        if (known === undefined) {
+          known = groupNames.length;
+          groupIndex.set(g, known);
+          groupNames.push(g);
+        }
+        gi = c._groupIdx = known;
+        c._groupName = g;
+        c._groupTable = groupIndex;
       }
       const box = w.aabb;
       minX[i] = box.x;
@@ -234,26 +256,34 @@ export class CollisionManager implements ColliderHost {
       }
     }
     if (groupNames.length !== groupsBefore || this.matrix.version !== this.tableVersion) this.buildGroupTable();
+    return n;
+  }
 
-    // Overlaps from the snapshot.
-    if (useAllPairs) {
+  /** Candidate pairs of the snapshot, each tested and queued. */
+  private findOverlaps(buf: PassBuffers, pass: number, n: number): void {
+    if (this.broadPhase === "allPairs") {
+      const entries = this.entries;
       allPairs(entries, this.allowed, (i, j) => this.visitPair(buf, pass, i, j), this.skip);
     } else {
-      const count = this.sap.sweep(t, this.allowedTable, groupNames.length);
+      const count = this.sap.sweep(this.bounds, this.allowedTable, this.groupNames.length);
       const pairs = this.sap.pairs;
       for (let p = 0; p < 2 * count; p += 2) this.visitPair(buf, pass, pairs[p], pairs[p + 1]);
     }
+  }
 
+  /** Exits for the contacts no candidate pair confirmed. */
+  private queueExits(buf: PassBuffers, pass: number): void {
     const contacts = this.contactList;
+    const list = buf.list;
     for (let k = 0; k < contacts.length; k++) {
       const ct = contacts[k];
       if (ct.seen !== pass)
         buf.push(EXIT, ct.a, ct.b, ct.epochA, ct.epochB, ct, null, null, sortKey(ct.a, pass, list), sortKey(ct.b, pass, list));
     }
+  }
 
-    // Deliver pair by pair, older collider first; an exit comes before a fresh enter of its pair.
-    const E = orderEvents(buf, 2 * n + 1);
-    const ordered = E < 2 ? buf.events : buf.ordered;
+  /** Delivers the ordered events: pair by pair, older collider first; an exit before a fresh enter of its pair. */
+  private deliverEvents(ordered: PendingEvent[], E: number, pass: number): void {
     for (let e = 0; e < E; e++) {
       const ev = ordered[e];
       if (ev.kind === ENTER) {
