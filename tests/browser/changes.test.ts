@@ -20,6 +20,7 @@ const cases: [string, (c: Ctx) => void, [number, number], number[]][] = [
   ["moving the node", ({ b }) => (b.x = 30), [80, 50], WHITE],
   ["turning the parent", ({ b, p }) => ((b.x = 20), (p.angle = 90)), [50, 70], WHITE],
   ["scaling the parent", ({ p }) => (p.scale = 2), [68, 50], WHITE],
+  ["scaling the node", ({ b }) => b.setScale(2, 1), [68, 50], WHITE],
   ["opacity 0", ({ b }) => (b.opacity = 0), [50, 50], BLACK],
   ["the node colour", ({ b }) => (b.color = "00FF00"), [50, 50], GREEN],
   ["the parent colour", ({ p }) => (p.color = "FF0000"), [50, 50], RED],

@@ -40,7 +40,8 @@ export class Node {
   /** @internal */ _engine: Engine | null = null; // set on scene roots only
   /** @internal */ _touchPaused = false;
   /** @internal */ _listeners: Map<string, Listener[]> | null = null;
-  /** @internal change stamp of the last transform, opacity or colour change */ _lookStamp = 0;
+  /** @internal change stamp of the last position or angle change */ _moveStamp = 0;
+  /** @internal change stamp of the last scale, opacity or colour change */ _lookStamp = 0;
   /** @internal change stamp of the last other drawn change (size, anchor, children, components, active) */ _ownStamp = 0;
   /** @internal newest change stamp in this subtree */ _treeStamp = 0;
 
@@ -170,7 +171,15 @@ export class Node {
     this._touchOwn();
   }
 
-  /** @internal stamps a change of transform, opacity or colour for tree readers (see changeStamp.ts) */
+  /** @internal stamps a change of position or angle for tree readers (see changeStamp.ts) */
+  _touchMove(): void {
+    const s = changeStamps.now;
+    if (this._moveStamp === s) return;
+    this._moveStamp = s;
+    for (let n: Node | null = this; n !== null && n._treeStamp !== s; n = n._parent) n._treeStamp = s;
+  }
+
+  /** @internal stamps a change of scale, opacity or colour for tree readers */
   _touchLook(): void {
     const s = changeStamps.now;
     if (this._lookStamp === s) return;
@@ -349,7 +358,7 @@ export class Node {
     if (!this._valid) return;
     if (v !== this._scaleX) {
       this._scaleX = v;
-      this._localChanged();
+      this._localChanged(true);
     }
   }
   get scaleY(): number {
@@ -359,7 +368,7 @@ export class Node {
     if (!this._valid) return;
     if (v !== this._scaleY) {
       this._scaleY = v;
-      this._localChanged();
+      this._localChanged(true);
     }
   }
   /** Reads scaleX; assigning sets both axes. */
@@ -370,13 +379,13 @@ export class Node {
     if (!this._valid) return;
     this._scaleX = v;
     this._scaleY = v;
-    this._localChanged();
+    this._localChanged(true);
   }
   setScale(sx: number, sy = sx): void {
     if (!this._valid) return;
     this._scaleX = sx;
     this._scaleY = sy;
-    this._localChanged();
+    this._localChanged(true);
   }
 
   get width(): number {
@@ -462,10 +471,12 @@ export class Node {
     }
   }
 
-  private _localChanged(): void {
+  /** The local transform changed: a move (position, angle) or, with `scaled`, a scale change. */
+  private _localChanged(scaled = false): void {
     this._localDirty = true;
     this._markDirty();
-    this._touchLook();
+    if (scaled) this._touchLook();
+    else this._touchMove();
   }
 
   /** @internal */

@@ -20,10 +20,10 @@ function tree() {
 }
 
 describe("change stamps", () => {
-  const cases: [string, "look" | "own", (c: ReturnType<typeof tree>) => void][] = [
-    ["x", "look", ({ n }) => (n.x = 5)],
-    ["setPosition", "look", ({ n }) => n.setPosition(1, 2)],
-    ["angle", "look", ({ n }) => (n.angle = 30)],
+  const cases: [string, "move" | "look" | "own", (c: ReturnType<typeof tree>) => void][] = [
+    ["x", "move", ({ n }) => (n.x = 5)],
+    ["setPosition", "move", ({ n }) => n.setPosition(1, 2)],
+    ["angle", "move", ({ n }) => (n.angle = 30)],
     ["scale", "look", ({ n }) => n.setScale(2, 3)],
     ["opacity", "look", ({ n }) => (n.opacity = 10)],
     ["color", "look", ({ n }) => (n.color = "FF0000")],
@@ -50,7 +50,7 @@ describe("change stamps", () => {
     const pass = beginChangePass();
     change(c);
     const { n, p, scene, other } = c;
-    expect(kind === "look" ? n._lookStamp : n._ownStamp).toBeGreaterThan(pass);
+    expect(kind === "move" ? n._moveStamp : kind === "look" ? n._lookStamp : n._ownStamp).toBeGreaterThan(pass);
     for (const a of [n, p, scene]) expect(a._treeStamp).toBeGreaterThan(pass);
     expect(other._treeStamp).toBeLessThanOrEqual(pass);
   });

@@ -6,6 +6,7 @@ import type { Vec2 } from "../core/math";
 import type { RenderTexture } from "./RenderTexture";
 
 const registries = new WeakMap<Engine, Camera[]>();
+const NO_CAMERAS = Object.freeze([]) as unknown as Camera[];
 let created = 0;
 
 /**
@@ -67,7 +68,7 @@ export class Camera extends Component {
   /** Enabled cameras of an engine drawing on screen (no target texture), by depth, ties by creation. */
   static screenCameras(engine: Engine): Camera[] {
     const list = registries.get(engine);
-    if (!list || list.length === 0) return [];
+    if (!list || list.length === 0) return NO_CAMERAS;
     return list
       .filter((c) => !c.targetTexture && c.enabledInHierarchy)
       .sort((a, b) => a.depth - b.depth || a._serial - b._serial);

@@ -12,14 +12,23 @@ export interface CameraPass {
 
 /** The camera passes of a frame (lowest depth first) and which camera claims which subtree root. */
 export interface FramePlan {
+  /** Read-only for callers: a plan may be shared between frames. */
   passes: CameraPass[];
   /** Subtree roots drawn by a pass of their own; a walk stops at them. */
   claims: Map<Node, Camera>;
 }
 
+const plainPlans = new WeakMap<Node, FramePlan>();
+
 /** Splits the scene into camera passes: cameras by depth, each drawing its targets or the unclaimed rest. */
 export function planFrame(scene: Node, engine: Engine): FramePlan {
   const cams = Camera.screenCameras(engine);
+  if (cams.length === 0) {
+    // no camera: one implicit pass over the whole scene, the same plan every frame
+    let plan = plainPlans.get(scene);
+    if (!plan) plainPlans.set(scene, (plan = { passes: [{ camera: null, roots: [scene] }], claims: new Map() }));
+    return plan;
+  }
   const claims = new Map<Node, Camera>();
   for (const c of cams) for (const t of c.targets) if (t && t.isValid && t !== scene && t.isChildOf(scene)) claims.set(t, c);
   let fallback: Camera | null = null;

@@ -40,6 +40,10 @@ export class NodeView {
   epoch = -1;
   /** Last node colour applied (the transform and opacity are compared by pixi itself). */
   color = "";
+  /** Where the node colour goes (the object, or the children's holder of a self-coloured content). */
+  tintTarget: Container | null = null;
+  /** A lone self-coloured content (text) keeps a white tint. */
+  whiteTint = false;
   /** Last value given to obj.visible. */
   shown = true;
   /** Child count when the form was chosen (a leaf turns into a group when it gets children). */
@@ -147,7 +151,7 @@ export class Mirror {
     v.synced = this.pass;
     const own = full || node._ownStamp > since;
     if (own) this.syncOwn(v);
-    else if (node._lookStamp > since) this.placeLook(v);
+    else if (node._lookStamp > since || node._moveStamp > since) this.placeLook(v);
     if (!v.group) return;
     if (own) {
       this.syncMask(v);
@@ -165,9 +169,16 @@ export class Mirror {
         }
         // the common case of a moving sprite: only its transform or look changed
         if (!full && k.group === null && kn._ownStamp <= k.synced) {
-          if (kn._lookStamp > k.synced) {
+          const since = k.synced;
+          if (kn._lookStamp > since) {
             k.synced = pass;
             this.placeLook(k);
+          } else if (kn._moveStamp > since) {
+            // moved or turned only
+            k.synced = pass;
+            const o = k.obj;
+            o.position.set(kn.x, kn.y);
+            o.rotation = kn.angle * DEG;
           }
         } else this.sync(k);
       } else if (k.shown) {
@@ -191,12 +202,26 @@ export class Mirror {
         if (fm && fm.parent !== v.group) this.buildFixed(v);
       }
     }
-    if (v.group && v.content) {
-      const d = v.content.display;
-      d.scale.set(place.kx, place.ky * place.flip);
-      d.pivot.set(place.px, place.py);
+    const ownColor = !!v.content?.ownColor;
+    if (v.group) {
+      if (v.content) {
+        const d = v.content.display;
+        d.scale.set(place.kx, place.ky * place.flip);
+        d.pivot.set(place.px, place.py);
+      }
+      // the group itself sits at the node with no pivot; the content carries the placement
+      v.place = PLAIN;
+      v.obj.pivot.set(0, 0);
+      v.whiteTint = false;
+      // a content that colours itself keeps a white tint: the node colour goes on the children's
+      // holder only, so it reaches the children without being applied twice to the content
+      v.tintTarget = ownColor ? v.host! : v.obj;
+    } else {
+      v.place = place;
+      v.obj.pivot.set(place.px, place.py);
+      v.whiteTint = !!v.comp && ownColor;
+      v.tintTarget = v.obj;
     }
-    v.place = place;
     this.placeLook(v);
     const live = v.maskComp !== null || (v.content !== null && v.content.kind !== "sprite");
     if (live !== v.live) {
@@ -208,20 +233,21 @@ export class Mirror {
     if (frame !== v.watchedFrame) this.watch(v, frame);
   }
 
-  /** Transform, opacity and colour from the node and the last placement of its content. */
+  /**
+   * Transform, opacity and colour from the node and the last placement of its content (the pivot
+   * and the tint target are set by the full update). Kept lean: a moving sprite takes only this.
+   */
   private placeLook(v: NodeView): void {
     const node = v.node;
-    const single = !v.group;
-    if (single) {
-      const p = v.place;
-      this.placeObject(v, node, node.scaleX * p.kx, node.scaleY * p.ky * p.flip, p.px, p.py);
-    } else this.placeObject(v, node, node.scaleX, node.scaleY, 0, 0);
-    // A content that colours itself keeps a white tint; in a group the node colour then goes on the
-    // children's holder only, so it reaches the children without being applied twice to the content.
-    const ownColor = !!v.content?.ownColor;
-    const color = single && v.comp && ownColor ? "FFFFFF" : node.color;
+    const o = v.obj;
+    const p = v.place;
+    o.position.set(node.x, node.y);
+    o.rotation = node.angle * DEG;
+    o.scale.set(node.scaleX * p.kx, node.scaleY * p.ky * p.flip);
+    o.alpha = node.opacity / 255;
+    const color = v.whiteTint ? "FFFFFF" : node.color;
     if (color !== v.color) {
-      (!single && ownColor ? v.host! : v.obj).tint = parseInt(color, 16);
+      v.tintTarget!.tint = parseInt(color, 16);
       v.color = color;
     }
   }
@@ -245,16 +271,6 @@ export class Mirror {
       this.watched.set(frame, w);
     }
     w.views.add(v);
-  }
-
-  /** Position, rotation, scale, pivot and alpha of the node's pixi object (pixi skips unchanged values). */
-  private placeObject(v: NodeView, node: Node, sx: number, sy: number, px: number, py: number): void {
-    const o = v.obj;
-    o.position.set(node.x, node.y);
-    o.rotation = node.angle * DEG;
-    o.scale.set(sx, sy);
-    o.pivot.set(px, py);
-    o.alpha = node.opacity / 255;
   }
 
   /** Picks the content and the form (single object or group) and rebuilds them when they change. */
