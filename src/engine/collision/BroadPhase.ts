@@ -155,44 +155,28 @@ export class SweepAndPrune {
 
   /** Pairs within one sorted run. */
   private sweepOne(lo: number, hi: number): void {
-    const { left, right, top, bottom } = this;
-    for (let k = lo; k < hi; k++) {
-      const r = right[k];
-      const t = top[k];
-      const b = bottom[k];
-      for (let m = k + 1; m < hi; m++) {
-        if (left[m] > r) break;
-        if (top[m] > b || t > bottom[m]) continue;
-        this.emit(k, m);
-      }
-    }
+    for (let k = lo; k < hi; k++) this.scan(k, k + 1, hi);
   }
 
   /** Pairs between two sorted runs, walked in merged order. */
   private sweepTwo(a: number, a1: number, b: number, b1: number): void {
-    const { left, right, top, bottom } = this;
+    const left = this.left;
     while (a < a1 && b < b1) {
-      if (left[a] <= left[b]) {
-        const r = right[a];
-        const t = top[a];
-        const bt = bottom[a];
-        for (let m = b; m < b1; m++) {
-          if (left[m] > r) break;
-          if (top[m] > bt || t > bottom[m]) continue;
-          this.emit(a, m);
-        }
-        a++;
-      } else {
-        const r = right[b];
-        const t = top[b];
-        const bt = bottom[b];
-        for (let m = a; m < a1; m++) {
-          if (left[m] > r) break;
-          if (top[m] > bt || t > bottom[m]) continue;
-          this.emit(b, m);
-        }
-        b++;
-      }
+      if (left[a] <= left[b]) this.scan(a++, b, b1);
+      else this.scan(b++, a, a1);
+    }
+  }
+
+  /** Pairs of sorted place k with the places from..to-1 that start before it ends. */
+  private scan(k: number, from: number, to: number): void {
+    const { left, top, bottom } = this;
+    const r = this.right[k];
+    const t = top[k];
+    const b = bottom[k];
+    for (let m = from; m < to; m++) {
+      if (left[m] > r) break;
+      if (top[m] > b || t > bottom[m]) continue;
+      this.emit(k, m);
     }
   }
 
