@@ -22,7 +22,8 @@ export default async function run(): Promise<void> {
     for (const [key, label] of Object.entries(labels)) {
       const ours = r[key].mirror;
       const plain = r[key]["plain pixi"];
-      console.log(`  1,000 sprites, ${label}: mirror ${ours.toFixed(3)} ms, plain pixi ${plain.toFixed(3)} ms, ratio ${(ours / plain).toFixed(2)}x (goal <= 1.3x)`);
+      const ms = (v: number) => (v < 0.1 ? `${(v * 1000).toFixed(1)} us` : `${v.toFixed(3)} ms`);
+      console.log(`  1,000 sprites, ${label}: mirror ${ms(ours)}, plain pixi ${ms(plain)}, ratio ${(ours / plain).toFixed(2)}x (goal <= 1.3x)`);
     }
   } finally {
     await browser.close();

@@ -8,7 +8,7 @@ import { SpriteFrame } from "../src/engine/render/SpriteFrame";
 import { Texture2D } from "../src/engine/render/Texture2D";
 import { PixiRenderBackend } from "../src/engine/backend/PixiRenderBackend";
 import { Random } from "../src/engine/core/Random";
-import { median } from "./util";
+import { trimmedMean } from "./util";
 
 const W = 1334;
 const H = 750;
@@ -120,7 +120,7 @@ async function run() {
       // timers are coarse in pages (0.1 ms): time batches of frames long enough for that grain and keep
       // the per-frame mean (a still frame costs microseconds, so its batches are longer)
       const BATCH = moving ? 25 : 100;
-      const BLOCKS = 24;
+      const BLOCKS = 40;
       for (let block = 0; block < BLOCKS; block++)
         for (const v of block % 2 ? [...variants].reverse() : variants) {
           // a few untimed frames after switching variants
@@ -137,7 +137,7 @@ async function run() {
           }
           samples.get(v.name)!.push((performance.now() - t0) / BATCH);
         }
-      results[key] = Object.fromEntries([...samples].map(([k, xs]) => [k, median(xs)]));
+      results[key] = Object.fromEntries([...samples].map(([k, xs]) => [k, trimmedMean(xs)]));
     }
   }
   return results;

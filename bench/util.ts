@@ -16,3 +16,14 @@ export function time(fn: () => void, runs: number, warmup = Math.min(100, runs))
   }
   return out;
 }
+
+/**
+ * Mean of the middle half of a list: robust to outliers like the median, but finer than the
+ * timer's grain when the samples straddle its ticks (page timers tick every 0.1 ms).
+ */
+export function trimmedMean(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const lo = Math.floor(s.length / 4);
+  const mid = s.slice(lo, s.length - lo);
+  return mid.reduce((a, b) => a + b, 0) / mid.length;
+}
