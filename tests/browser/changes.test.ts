@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { Sprite } from "../../src/engine/render/index";
+import { Camera, Label, Sprite } from "../../src/engine/render/index";
 import { Node } from "../../src/engine/core/Node";
 import { makeStage, type Stage } from "./helpers/stage";
 
@@ -69,5 +69,67 @@ describe.each(["webgl", "canvas"] as const)("changes after a drawn frame (%s)", 
     expect(s.pixel(x, y)).toEqual(want);
     s.backend.destroy();
     s.backend.canvas.remove();
+  });
+});
+
+describe.each(["webgl", "canvas"] as const)("the mirror across passes (%s)", (pref) => {
+  it("draws a sprite whole again when it goes from filled back to simple", async () => {
+    const s = await makeStage(100, 100, pref);
+    const b = s.box(s.scene, "b", 50, 50, 20, 20, WHITE);
+    const sp = b.getComponent(Sprite)!;
+    s.step();
+    sp.type = "filled";
+    sp.fillRange = 0.5;
+    s.step();
+    expect(s.pixel(56, 50)).toEqual(BLACK);
+    b.setContentSize(20, 22);
+    s.step();
+    sp.type = "simple";
+    s.step();
+    expect(s.pixel(56, 50)).toEqual(WHITE);
+  });
+
+  it("shows a camera's subtree in place again when the camera goes away while an ancestor is inactive", async () => {
+    const s = await makeStage(100, 100, pref);
+    const k = new Node("k");
+    const m = new Node("m");
+    s.scene.addChild(k);
+    k.addChild(m);
+    const d = s.box(m, "d", 50, 50, 20, 20, WHITE);
+    const camNode = new Node("camera");
+    s.scene.addChild(camNode);
+    camNode.addComponent(Camera)!.targets = [d];
+    s.step();
+    expect(s.pixel(50, 50)).toEqual(WHITE);
+    k.active = false;
+    s.step();
+    camNode.destroy();
+    s.step();
+    k.active = true;
+    s.step();
+    expect(s.pixel(50, 50)).toEqual(WHITE);
+  });
+
+  it("destroys a node that lost its children, and keeps nothing of detached views", async () => {
+    const s = await makeStage(100, 100, pref);
+    const p = s.box(s.scene, "p", 50, 50, 20, 20, WHITE);
+    const kid = s.box(p, "kid", 0, 0, 10, 10, GREEN);
+    const labels: Node[] = [];
+    for (let i = 0; i < 5; i++) {
+      const n = new Node(`label${i}`);
+      n.addComponent(Label)!.string = "x";
+      s.scene.addChild(n);
+      labels.push(n, s.box(s.scene, `box${i}`, 10, 10, 4, 4, RED));
+    }
+    s.step();
+    kid.removeFromParent();
+    for (const n of labels) n.removeFromParent();
+    s.step();
+    p.destroy();
+    expect(() => s.step()).not.toThrow();
+    expect(s.pixel(50, 50)).toEqual(BLACK);
+    const mirror = (s.backend as unknown as { mirror: { live: Set<unknown>; watched: Map<unknown, unknown> } }).mirror;
+    expect(mirror.live.size).toBe(0);
+    expect(mirror.watched.size).toBe(0);
   });
 });

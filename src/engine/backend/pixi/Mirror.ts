@@ -49,9 +49,6 @@ export class NodeView {
   /** Child count when the form was chosen (a leaf turns into a group when it gets children). */
   hadChildren = false;
   spriteFilled = false;
-  /** A lone simple sprite whose other components neither draw nor mask: structure checks can be skipped. */
-  fast = false;
-  nComps = 0;
   /** Number of the pass that last brought this view up to date (-1: never). */
   synced = -1;
   /** Where the content sat in the node frame at the last full update. */
@@ -91,6 +88,8 @@ export class Mirror {
   private drawn: DrawnComponents = { comp: null, mask: null };
   private pass = 0;
   private full = true;
+  /** Number of the last pass that looked at every node: a view synced before it was missed by it. */
+  private lastFull = 0;
   /**
    * Views looked at in every pass: text, graphics, particles, skeletons and masks keep their data in
    * plain fields (no change stamps), so they are compared each pass as before.
@@ -125,6 +124,7 @@ export class Mirror {
       for (const v of w.views) v.node._touchOwn();
     }
     this.pass = beginChangePass();
+    if (this.full) this.lastFull = this.pass;
   }
 
   /** Ends a pass begun with begin(). */
@@ -146,7 +146,8 @@ export class Mirror {
   sync(v: NodeView): void {
     const node = v.node;
     const since = v.synced;
-    const full = this.full;
+    // a view out of reach of the last full pass (under an inactive or detached ancestor) gets one now
+    const full = this.full || since < this.lastFull;
     if (!full && node._treeStamp <= since) return;
     v.synced = this.pass;
     const own = full || node._ownStamp > since;
@@ -168,7 +169,7 @@ export class Mirror {
           k.shown = true;
         }
         // the common case of a moving sprite: only its transform or look changed
-        if (!full && k.group === null && kn._ownStamp <= k.synced) {
+        if (!full && k.group === null && kn._ownStamp <= k.synced && k.synced >= this.lastFull) {
           const since = k.synced;
           if (kn._lookStamp > since) {
             k.synced = pass;
@@ -191,9 +192,7 @@ export class Mirror {
   /** The node's own part: form, content, transform and colour. */
   private syncOwn(v: NodeView): void {
     const node = v.node;
-    const c = v.comp;
-    const quick = v.fast && c !== null && c._enabled && c._valid && node._components.length === v.nComps && node._children.length === 0 && (c as Sprite).type !== "filled";
-    if (!quick) this.syncStructure(v);
+    this.syncStructure(v);
     let place = PLAIN;
     if (v.content && v.comp) {
       place = v.content.update(node, v.comp, this.env);
@@ -280,10 +279,7 @@ export class Mirror {
     let comp = drawn.comp;
     const mask = drawn.mask;
     const hasChildren = node._children.length > 0;
-    if (comp === v.comp && mask === v.maskComp && hasChildren === v.hadChildren && (!v.spriteFilled) === (!(comp instanceof Sprite) || comp.type !== "filled") && (comp !== null || v.group)) {
-      this.markFast(v);
-      return;
-    }
+    if (comp === v.comp && mask === v.maskComp && hasChildren === v.hadChildren && (!v.spriteFilled) === (!(comp instanceof Sprite) || comp.type !== "filled") && (comp !== null || v.group)) return;
     v.hadChildren = hasChildren;
     v.spriteFilled = comp instanceof Sprite && comp.type === "filled";
     const kind = comp ? kindOf(comp) : null;
@@ -332,22 +328,6 @@ export class Mirror {
         d.tint = 0xffffff;
       }
     }
-  }
-
-  /** Decides whether the next frames may skip the structure checks of this view. */
-  private markFast(v: NodeView): void {
-    const comps = v.node._components;
-    let fast = !v.group && v.comp instanceof Sprite && v.comp.type !== "filled";
-    if (fast)
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i];
-        if (c !== v.comp && (c instanceof RenderComponent || c instanceof Mask)) {
-          fast = false;
-          break;
-        }
-      }
-    v.fast = fast;
-    v.nComps = comps.length;
   }
 
   /** Lays out the fixed start of a group: content, fill mask, mask shape and masked holder. */
@@ -412,6 +392,9 @@ export class Mirror {
     this.dropMask(v);
     this.dropKids(v);
     g.removeChildren();
+    this.release(v.children);
+    v.children = [];
+    v.childrenVersion = -1;
     v.group = null;
     v.host = null;
     v.fixed = 0;
@@ -457,14 +440,36 @@ export class Mirror {
     for (let i = 0; i < next.length; i++) host.addChild(next[i].obj);
     v.children = next;
     const keep = new Set(next);
-    for (const o of old) if (!keep.has(o) && !o.node.isValid) this.dispose(o);
+    const was = new Set(old);
+    for (const k of next) if (!was.has(k)) k.synced = -1; // (re)joined: brought fully up to date
+    for (const o of old)
+      if (keep.has(o)) continue;
+      else if (!o.node.isValid) this.dispose(o);
+      else this.release([o]);
+  }
+
+  /**
+   * Views that left their parent's list (detached, moved or claimed by a camera): they leave the
+   * live set and the frame watch, with their subtrees, and are brought fully up to date if they
+   * are listed again, so nothing outside the drawn tree stays referenced or re-checked.
+   */
+  private release(views: NodeView[]): void {
+    for (const v of views) {
+      v.synced = -1;
+      if (v.live) {
+        this.live.delete(v);
+        v.live = false;
+      }
+      if (v.watchedFrame) this.watch(v, null);
+      this.release(v.children);
+    }
   }
 
   /** Frees the pixi objects of a view whose node died, and of its dead descendants. */
   dispose(v: NodeView): void {
     for (const c of v.children) {
       if (!c.node.isValid) this.dispose(c);
-      else if (c.obj.parent === v.host) v.host!.removeChild(c.obj);
+      else if (v.host && c.obj.parent === v.host) v.host.removeChild(c.obj);
     }
     v.children = [];
     if (v.live) {
