@@ -20,9 +20,22 @@ const PLAIN: Placement = Object.freeze({ kx: 1, ky: 1, flip: 1, px: 0, py: 0 });
 
 /** The pixi side of one node. */
 export class NodeView {
+  // the fields a moving sprite's pass reads come first (kept close together in memory)
+  /** Number of the pass that last brought this view up to date (-1: never). */
+  synced = -1;
   /** What sits in the parent: the content itself (single form) or the group. */
   obj: Container;
   group: Container | null = null;
+  /** Last value given to obj.visible. */
+  shown = true;
+  /** Where the content sat in the node frame at the last full update. */
+  place: Placement = PLAIN;
+  /** Last node colour applied (the transform and opacity are compared by pixi itself). */
+  color = "";
+  /** A lone self-coloured content (text) keeps a white tint. */
+  whiteTint = false;
+  /** Where the node colour goes (the object, or the children's holder of a self-coloured content). */
+  tintTarget: Container | null = null;
   content: Content | null = null;
   comp: RenderComponent | null = null;
   /** Where child views go (the group, or the masked holder). */
@@ -38,27 +51,17 @@ export class NodeView {
   children: NodeView[] = [];
   childrenVersion = -1;
   epoch = -1;
-  /** Last node colour applied (the transform and opacity are compared by pixi itself). */
-  color = "";
-  /** Where the node colour goes (the object, or the children's holder of a self-coloured content). */
-  tintTarget: Container | null = null;
-  /** A lone self-coloured content (text) keeps a white tint. */
-  whiteTint = false;
-  /** Last value given to obj.visible. */
-  shown = true;
   /** Child count when the form was chosen (a leaf turns into a group when it gets children). */
   hadChildren = false;
   spriteFilled = false;
-  /** Number of the pass that last brought this view up to date (-1: never). */
-  synced = -1;
-  /** Where the content sat in the node frame at the last full update. */
-  place: Placement = PLAIN;
   /** Looked at in every pass (its data carries no change stamps). */
   live = false;
   /** The sprite frame whose picture this view shows (watched for texture changes). */
   watchedFrame: SpriteFrame | null = null;
+  readonly node: Node;
 
-  constructor(readonly node: Node) {
+  constructor(node: Node) {
+    this.node = node;
     this.obj = new Container();
   }
 }
