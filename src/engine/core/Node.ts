@@ -176,7 +176,7 @@ export class Node {
     const s = changeStamps.now;
     if (this._moveStamp === s) return;
     this._moveStamp = s;
-    for (let n: Node | null = this; n !== null && n._treeStamp !== s; n = n._parent) n._treeStamp = s;
+    this._stampTree(s);
   }
 
   /** @internal stamps a change of scale, opacity or colour for tree readers */
@@ -184,7 +184,7 @@ export class Node {
     const s = changeStamps.now;
     if (this._lookStamp === s) return;
     this._lookStamp = s;
-    for (let n: Node | null = this; n !== null && n._treeStamp !== s; n = n._parent) n._treeStamp = s;
+    this._stampTree(s);
   }
 
   /** @internal stamps any other drawn change (size, anchor, children, components, their data, active) */
@@ -192,6 +192,11 @@ export class Node {
     const s = changeStamps.now;
     if (this._ownStamp === s) return;
     this._ownStamp = s;
+    this._stampTree(s);
+  }
+
+  /** Carries a change stamp up as the subtree stamp, stopping at an ancestor that already has it. */
+  private _stampTree(s: number): void {
     for (let n: Node | null = this; n !== null && n._treeStamp !== s; n = n._parent) n._treeStamp = s;
   }
 

@@ -155,7 +155,8 @@ export class Mirror {
     v.synced = this.pass;
     const own = full || node._ownStamp > since;
     if (own) this.syncOwn(v);
-    else if (node._lookStamp > since || node._moveStamp > since) this.placeLook(v);
+    else if (node._lookStamp > since) this.placeLook(v);
+    else if (node._moveStamp > since) this.placeMove(v);
     if (!v.group) return;
     if (own) {
       this.syncMask(v);
@@ -178,11 +179,8 @@ export class Mirror {
             k.synced = pass;
             this.placeLook(k);
           } else if (kn._moveStamp > since) {
-            // moved or turned only
             k.synced = pass;
-            const o = k.obj;
-            o.position.set(kn.x, kn.y);
-            o.rotation = kn.angle * DEG;
+            this.placeMove(k);
           }
         } else this.sync(k);
       } else if (k.shown) {
@@ -252,6 +250,13 @@ export class Mirror {
       v.tintTarget!.tint = parseInt(color, 16);
       v.color = color;
     }
+  }
+
+  /** Position and rotation only: the node moved or turned and nothing else changed. */
+  private placeMove(v: NodeView): void {
+    const node = v.node;
+    v.obj.position.set(node.x, node.y);
+    v.obj.rotation = node.angle * DEG;
   }
 
   /** Follows the picture of the frame a sprite view shows (null: none). */
