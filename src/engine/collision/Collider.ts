@@ -25,8 +25,9 @@ export interface ColliderHost {
 }
 
 /**
- * Base of the shape components. Several colliders may sit on one node; each is tested against
- * the colliders of other nodes whose group the collision matrix pairs with its node's group.
+ * Base of the shape components, registered as "ShapeCollider". Several colliders may sit on one
+ * node; each is tested against the colliders of other nodes whose group the collision matrix pairs
+ * with its node's group.
  */
 export abstract class Collider extends Component {
   /** Free integer read by game rules (probes, contact rules). */
@@ -153,4 +154,5 @@ export function polygonWorld(
   return { points, position, radius: 0, aabb };
 }
 
-registerComponent(Collider as any, "Collider");
+// "Collider" stays free for the game's own component of that name.
+registerComponent(Collider as any, "ShapeCollider");
