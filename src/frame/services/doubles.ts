@@ -37,6 +37,7 @@ import {
   type ScreenRecording,
 } from "./MiniGameServices";
 import type { DiyObjService, RenovationRoom } from "./RenovationServices";
+import type { RoomScene } from "./RoomServices";
 
 // Recording stand-ins for the services of the machines, renovation and mini-games, for tests of the
 // code that calls them. Each double writes "Name.method(args)" to its own `calls` and, when given,
@@ -447,4 +448,118 @@ export function screenRecordingDouble(
   );
   Object.defineProperty(rec, "recorderFlag", { get: () => running, enumerable: true });
   return rec;
+}
+
+/** Recorded operations of the room scene double. */
+const ROOM_SCENE_METHODS = [
+  "generateOneObject",
+  "generateDiyObj",
+  "btnShowDiy",
+  "addExprType",
+  "spliceExprType",
+  "showExpression",
+  "hideExpression",
+  "relatedActionsHandle",
+  "characterHandle",
+  "isCat",
+  "getRay",
+  "noCollideHandle",
+  "isOutOfRange",
+  "getValidPos",
+  "findNearestTrack",
+  "clearAllItem",
+  "deleteNodeHandle",
+  "btnHandle",
+  "saveHandle",
+  "loadScene",
+  "btnRenovation",
+  "updateImage",
+] as const;
+
+/**
+ * A room scene for tests of objects, holders, characters and machines: the per-visit state at its
+ * start values, fresh "middle", "top" and "move" layers under a "maps" node, and every operation
+ * recorded (answers: `getValidPos` null, `isOutOfRange` false, `isCat` false, `getRay` null,
+ * `findNearestTrack` -1, unless given). Set it as `GameControl.curScene` to use it.
+ */
+export function roomSceneDouble(init: Partial<RoomScene> = {}, log?: CallLog): Recorded<RoomScene> {
+  const maps = new Node("maps");
+  const room = new Node("room");
+  room.parent = maps;
+  const layer = (name: string) => {
+    const n = new Node(name);
+    n.parent = room;
+    return n;
+  };
+  layer("bottom");
+  const middleHolder = layer("middle");
+  const topHolder = layer("top");
+  const moveHolder = layer("move");
+  const brightnessLayer = layer("brightness");
+  const state: Partial<RoomScene> = {
+    maps,
+    camera: null,
+    topCamera: null,
+    photoCamera: null,
+    diyCat: null,
+    diyKid: null,
+    diyBaby: null,
+    disappearEffect: null,
+    smokeEffect: null,
+    cookSmokeEffect: null,
+    eatEffect: null,
+    middlePanel: null,
+    topPanel: null,
+    scanCollider: null,
+    coinLabel: null,
+    exprImage: null,
+    adImage: null,
+    isLoadScene: false,
+    touchObjects: [],
+    characterMsg: [],
+    kidMsg: [],
+    babyMsg: [],
+    destroyObjMsg: [],
+    desReuseNameObj: [],
+    produceMsg: {},
+    produceIndex: {},
+    encryptObj: {},
+    isPhoto: [],
+    objLockMsg: [],
+    isMoveBg: false,
+    rocketFlyH: 280,
+    isDiyScene: false,
+    trackMsg: [],
+    lastTrackMsg: [],
+    loadResFlag: 1,
+    curRoomMsg: [],
+    variableData: {},
+    immutableData: {},
+    roomDetailData: {},
+    minFlyH: 0,
+    flyH: 430,
+    isGetDefaultMsg: true,
+    roomMsg: [],
+    noDelArr: [],
+    addDetailMsg: null,
+    newAddDate: null,
+    prefabArr: {},
+    diyPrefabArr: null,
+    diyObjMsg: null,
+    middleHolder,
+    topHolder,
+    moveHolder,
+    brightnessLayer,
+    cameraMinX: 0,
+    cameraMaxX: 0,
+    mapMaxX: 0,
+    bundleName: "",
+    getValidPos: () => null,
+    isOutOfRange: () => false,
+    isCat: () => false,
+    getRay: () => null,
+    findNearestTrack: () => -1,
+    ...init,
+  };
+  return recordingDouble<RoomScene>("Game", ROOM_SCENE_METHODS, state, log);
 }

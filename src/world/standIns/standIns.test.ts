@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { Node, Sprite } from "../../engine/index";
+import { createTestEngine } from "../../engine/testing/createTestEngine";
+import { StorageModule } from "../../tavisdk/module/StorageModule";
+import { GameControl } from "../../frame/GameControl";
+import { roomSceneDouble } from "../../frame/services/doubles";
+import { standInClasses } from "./objectStandIns";
+import type { StandInAttribute } from "./StandInAttribute";
+
+function make(kind: string): StandInAttribute {
+  const node = new Node("prefabRoot");
+  node.addComponent(Sprite);
+  return node.addComponent(kind) as StandInAttribute;
+}
+
+describe("object stand-ins", () => {
+  it("record init, place the node from its record and ask for frame 0", () => {
+    createTestEngine();
+    StorageModule.setJsonData("30001-2", { x: 40.7, y: -12.2 });
+    const cases: { kind: string; key: string; type?: string; defaults: boolean; applySavedPos?: boolean; pos: [number, number]; typeName: string; frame: string }[] = [
+      { kind: "ObjectItem", key: "30001-1", defaults: true, pos: [120, 5], typeName: "item", frame: "movable/30001" },
+      { kind: "ObjectItem", key: "30001-2", defaults: false, pos: [40, -13], typeName: "item", frame: "movable/30001" },
+      { kind: "ObjectItem", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "item", frame: "movable/30001" },
+      { kind: "Shelf", key: "20001-1", type: "mat", defaults: true, pos: [0, 0], typeName: "mat", frame: "handheld/shelfPic" },
+      { kind: "Character", key: "npc1", defaults: false, pos: [0, 0], typeName: "character", frame: "movable/npc1" },
+    ];
+    for (const c of cases) {
+      GameControl.curScene = roomSceneDouble({
+        isGetDefaultMsg: c.defaults,
+        variableData: { "30001-1": { x: 120, y: 5 } },
+        immutableData: { "20001": { id: "shelfPic", isHandHeld: true } },
+      });
+      const comp = make(c.kind);
+      comp.init(c.key, "ground", c.type ?? null, c.applySavedPos ?? true, false);
+      const label = `${c.kind} ${c.key}`;
+      expect(comp.initCalls, label).toEqual([{ id: c.key, placeWord: "ground", type: c.type ?? null, applySavedPos: c.applySavedPos ?? true, isDiyCharaHold: false }]);
+      expect([comp.node.name, comp.node.x, comp.node.y, comp.node.typeName, comp.framePath], label).toEqual([c.key, ...c.pos, c.typeName, c.frame]);
+    }
+  });
+
+  it("are found under the attribute base's name and give -y as their draw order", () => {
+    createTestEngine();
+    GameControl.curScene = roomSceneDouble();
+    for (const name of Object.keys(standInClasses)) {
+      const comp = make(name);
+      comp.node.y = 30;
+      expect(comp.node.getComponent("AttributeBase"), name).toBe(comp);
+      expect(comp.getZIndex()).toBe(-30);
+    }
+  });
+});
