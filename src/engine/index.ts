@@ -11,7 +11,7 @@ export { Random } from "./core/Random";
 export { Console, type LogLine, type LogLevel } from "./core/Console";
 export { GlobalTable } from "./core/GlobalTable";
 export { REPEAT_FOREVER, type TimerCallback } from "./core/Scheduler";
-export { getCurrentEngine, peekCurrentEngine } from "./core/context";
+export { getCurrentEngine, peekCurrentEngine, withEngine, perEngine, type PerEngine, type ExposedFields } from "./core/context";
 export { tween, Tween, type TweenProps, type TweenOptions } from "./tween/Tween";
 export { TweenManager } from "./tween/TweenManager";
 export { easings, type EasingName } from "./tween/easing";

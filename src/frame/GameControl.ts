@@ -1,7 +1,6 @@
-import { getCurrentEngine, Z_MAX, Z_MIN, type Node } from "../engine/index";
+import { getCurrentEngine, Z_MAX, Z_MIN, type Node, perEngine } from "../engine/index";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
-import { perEngine } from "../tavisdk/common/engineState";
 import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";

@@ -1,9 +1,8 @@
-import { getCurrentEngine } from "../engine/index";
+import { getCurrentEngine, perEngine } from "../engine/index";
 import { AdInfo } from "../tavisdk/ad/AdInfo";
 import { NativePlatformCommon } from "../tavisdk/ad/NativePlatformCommon";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
-import { perEngine } from "../tavisdk/common/engineState";
 import { LoadResModule } from "../tavisdk/module/LoadResModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";
 import { PushConfig } from "../push/scripts/PushConfig";

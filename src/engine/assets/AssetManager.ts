@@ -1,5 +1,5 @@
 import type { Engine } from "../core/Engine";
-import { setCurrentEngine } from "../core/context";
+import { withEngine } from "../core/context";
 import { reportError } from "../core/lifecycle";
 import type { Scene } from "../core/Scene";
 import { readImageSize } from "../render/imageCodec";
@@ -72,9 +72,9 @@ export class AssetManager {
   loadBundle(nameOrUrl: string, options?: BundleCallback | Record<string, unknown> | null, cb?: BundleCallback): void {
     const done: BundleCallback = (typeof options === "function" ? options : cb) ?? (() => {});
     const name = bundleNameOf(nameOrUrl);
-    if (!name) return this._defer(() => this._call(done, new Error(`loadBundle: empty bundle name "${nameOrUrl}"`), null));
+    if (!name) return this._answer(done, new Error(`loadBundle: empty bundle name "${nameOrUrl}"`), null);
     const have = this.bundles.get(name);
-    if (have && have.index) return this._defer(() => this._call(done, null, have));
+    if (have && have.index) return this._answer(done, null, have);
     this._fetchIndex(nameOrUrl, (err, index) => {
       if (err || !index) return this._call(done, err ?? new Error(`loadBundle: bundle "${name}" not found`), null);
       this._call(done, null, this.register(name, index));
@@ -134,7 +134,7 @@ export class AssetManager {
     const kind = isImageExt(ext) ? "Texture2D" : ext === "json" ? "JsonAsset" : "TextAsset";
     const key = `${kind}|${url}`;
     const cached = this.remote.get(key);
-    if (cached && cached.isValid) return this._defer(() => this._call(done, null, cached));
+    if (cached && cached.isValid) return this._answer(done, null, cached);
     const waiting = this.remoteInflight.get(key);
     if (waiting) return void waiting.push(done);
     this.remoteInflight.set(key, [done]);
@@ -156,7 +156,7 @@ export class AssetManager {
   /** A prefab file of a bundle (default "resources") as plain JSON, not instantiated. */
   loadPrefabData(path: string, cb: (err: Error | null, data: PrefabFileData | null) => void, bundle: string | Bundle = "resources"): void {
     const b = typeof bundle === "string" ? this.getBundle(bundle) : bundle;
-    if (!b) return this._defer(() => this._call(cb, new Error(`loadPrefabData: bundle "${String(bundle)}" is not loaded`), null));
+    if (!b) return this._answer(cb, new Error(`loadPrefabData: bundle "${String(bundle)}" is not loaded`), null);
     b.loadPrefabData(path, cb);
   }
 
@@ -235,14 +235,18 @@ export class AssetManager {
   /** @internal runs a game callback with this engine current; an exception is logged. */
   _call<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {
     if (!fn) return;
-    const prev = setCurrentEngine(this.engine);
-    try {
-      fn(...args);
-    } catch (e) {
-      reportError(this.engine, e, "asset load callback");
-    } finally {
-      if (prev && prev !== this.engine) setCurrentEngine(prev);
-    }
+    withEngine(this.engine, () => {
+      try {
+        fn(...args);
+      } catch (e) {
+        reportError(this.engine, e, "asset load callback");
+      }
+    });
+  }
+
+  /** @internal answers `fn` with `args` in the next timer phase (never inside the call), as `_call` does. */
+  _answer<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {
+    this._defer(() => this._call(fn, ...args));
   }
 
   /** @internal an answer that is ready now, delivered in the next timer phase (never inside the call). */
@@ -283,9 +287,9 @@ export class AssetManager {
    */
   _loadEntry(bundle: Bundle, entry: IndexEntry, cb: AssetCallback, chain: string[]): void {
     const cached = bundle.cache.get(entry.uuid);
-    if (cached && cached.isValid) return this._defer(() => this._call(cb, null, cached));
+    if (cached && cached.isValid) return this._answer(cb, null, cached);
     if (chain.includes(entry.uuid))
-      return this._defer(() => this._call(cb, new Error(`bundle "${bundle.name}": "${entry.path}" refers to itself (${[...chain, entry.uuid].join(" -> ")})`), null));
+      return this._answer(cb, new Error(`bundle "${bundle.name}": "${entry.path}" refers to itself (${[...chain, entry.uuid].join(" -> ")})`), null);
     const waiting = bundle.inflight.get(entry.uuid);
     if (waiting) return void waiting.push(cb);
     bundle.inflight.set(entry.uuid, [cb]);
@@ -317,7 +321,7 @@ export class AssetManager {
 
   /** @internal */
   _readPrefabData(bundle: Bundle, entry: IndexEntry, cb: (err: Error | null, data: PrefabFileData | null) => void): void {
-    if (!this.source) return this._defer(() => this._call(cb, new Error(`bundle "${bundle.name}": no asset source`), null));
+    if (!this.source) return this._answer(cb, new Error(`bundle "${bundle.name}": no asset source`), null);
     this.busy++;
     this.source.loadEntry(bundle.index!, entry, (err, payload) => {
       this.busy--;

@@ -51,7 +51,7 @@ export class Bundle {
     this.withIndex((err) => {
       if (err) return this.manager._call(done, err, null);
       const entries = this.getDirWithPath(dir, type);
-      if (entries.length === 0) return this.manager._defer(() => this.manager._call(done, null, []));
+      if (entries.length === 0) return this.manager._answer(done, null, []);
       this.loadEntries(entries, done);
     });
   }
@@ -62,7 +62,7 @@ export class Bundle {
     this.withIndex((err) => {
       if (err) return this.manager._call(done, err, null);
       const e = this.findScene(name);
-      if (!e) return this.manager._defer(() => this.manager._call(done, new Error(`bundle "${this.name}": no scene "${name}"`), null));
+      if (!e) return this.manager._answer(done, new Error(`bundle "${this.name}": no scene "${name}"`), null);
       this.manager._loadEntry(this, e, done, []);
     });
   }
@@ -72,7 +72,7 @@ export class Bundle {
     this.withIndex((err) => {
       if (err) return this.manager._call(cb, err, null);
       const e = this.getInfo(path, "Prefab");
-      if (!e) return this.manager._defer(() => this.manager._call(cb, new Error(`bundle "${this.name}": no prefab "${path}"`), null));
+      if (!e) return this.manager._answer(cb, new Error(`bundle "${this.name}": no prefab "${path}"`), null);
       this.manager._readPrefabData(this, e, cb);
     });
   }
@@ -166,13 +166,13 @@ export class Bundle {
   private loadOne(path: string, type: AssetTypeArg, cb: AssetCallback | undefined): void {
     const done = cb ?? (() => {});
     if (typeNameOf(type) === "Folder")
-      return this.manager._defer(() => this.manager._call(done, new Error(`bundle "${this.name}": "${path}": the folder marker is not an asset type (load a folder with loadDir)`), null));
+      return this.manager._answer(done, new Error(`bundle "${this.name}": "${path}": the folder marker is not an asset type (load a folder with loadDir)`), null);
     this.withIndex((err) => {
       if (err) return this.manager._call(done, err, null);
       const e = this.getInfo(path, type);
       if (!e) {
         const t = typeNameOf(type);
-        return this.manager._defer(() => this.manager._call(done, new Error(`bundle "${this.name}": no asset "${path}"${t ? ` of type ${t}` : ""}`), null));
+        return this.manager._answer(done, new Error(`bundle "${this.name}": no asset "${path}"${t ? ` of type ${t}` : ""}`), null);
       }
       this.manager._loadEntry(this, e, done, []);
     });
@@ -180,7 +180,7 @@ export class Bundle {
 
   private loadList(paths: string[], type: AssetTypeArg, cb: ListCallback | undefined): void {
     const done = cb ?? (() => {});
-    if (paths.length === 0) return this.manager._defer(() => this.manager._call(done, null, []));
+    if (paths.length === 0) return this.manager._answer(done, null, []);
     collect(paths, (p, got) => this.loadOne(p, type, got), (p) => `"${p}"`, this.name, done);
   }
 

@@ -4,7 +4,7 @@ import type { Component } from "./Component";
 import { Scene } from "./Scene";
 import { Scheduler } from "./Scheduler";
 import { activateSubtree, deactivateSubtree, destroyComponentNow, destroyNodeNow, invalidateSubtree, reportError } from "./lifecycle";
-import { setCurrentEngine } from "./context";
+import { withEngine } from "./context";
 
 /** A per-step system run in a fixed phase of the step. */
 export interface PhaseSystem {
@@ -74,7 +74,10 @@ export class Director {
 
   /** Runs one frame step of `dt` seconds. */
   step(dt: number): void {
-    const prev = setCurrentEngine(this.engine);
+    withEngine(this.engine, () => this.stepNow(dt));
+  }
+
+  private stepNow(dt: number): void {
     this.inStep = true;
     this.stepIndex++;
     const e = this.engine;
@@ -95,7 +98,6 @@ export class Director {
       if (this.scene) this.safe(() => e.render.frame(this.scene!, e), "render");
     } finally {
       this.inStep = false;
-      if (prev && prev !== this.engine) setCurrentEngine(prev);
     }
   }
 
@@ -245,8 +247,7 @@ export class Director {
    * tree is activated and `onLaunched` runs; start and update follow from the next step.
    */
   runScene(scene: Scene, onLaunched?: (err: Error | null, scene: Scene) => void): void {
-    const prev = setCurrentEngine(this.engine);
-    try {
+    withEngine(this.engine, () => {
       const old = this.scene;
       const keep = old ? old._children.filter((c) => this.persist.includes(c)) : [];
       if (old) {
@@ -263,9 +264,7 @@ export class Director {
       scene._activeInHierarchy = false;
       activateSubtree(scene);
       if (onLaunched) this.safe(() => onLaunched(null, scene), "scene launched callback");
-    } finally {
-      if (prev && prev !== this.engine) setCurrentEngine(prev);
-    }
+    });
   }
 
   /**

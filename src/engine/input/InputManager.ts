@@ -2,7 +2,7 @@ import type { Engine } from "../core/Engine";
 import type { Node } from "../core/Node";
 import type { Vec2 } from "../core/math";
 import { Component } from "../core/Component";
-import { setCurrentEngine } from "../core/context";
+import { withEngine } from "../core/context";
 import { reportError } from "../core/lifecycle";
 import { Camera } from "../render/Camera";
 import { forEachInDrawOrder } from "../render/drawOrder";
@@ -181,14 +181,13 @@ export class InputManager {
   // ------------------------------------------------------------ internals
 
   private run(fn: () => void): void {
-    const prev = setCurrentEngine(this.engine);
-    try {
-      fn();
-    } catch (e) {
-      reportError(this.engine, e, "touch dispatch");
-    } finally {
-      if (prev && prev !== this.engine) setCurrentEngine(prev);
-    }
+    withEngine(this.engine, () => {
+      try {
+        fn();
+      } catch (e) {
+        reportError(this.engine, e, "touch dispatch");
+      }
+    });
   }
 
   private finish(t: ActiveTouch, name: "touchend" | "touchcancel", x: number, y: number): void {

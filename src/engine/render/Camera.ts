@@ -1,11 +1,12 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
+import { perEngine } from "../core/context";
 import type { Engine } from "../core/Engine";
 import type { Node } from "../core/Node";
 import type { Vec2 } from "../core/math";
 import type { RenderTexture } from "./RenderTexture";
 
-const registries = new WeakMap<Engine, Camera[]>();
+const registries = perEngine<Camera[]>(() => []);
 const NO_CAMERAS = Object.freeze([]) as unknown as Camera[];
 let created = 0;
 
@@ -28,14 +29,13 @@ export class Camera extends Component {
   override onEnable(): void {
     const engine = this.node.engine;
     if (!engine) return;
-    let list = registries.get(engine);
-    if (!list) registries.set(engine, (list = []));
+    const list = registries(engine);
     if (!list.includes(this)) list.push(this);
     this._registeredIn = engine;
   }
 
   override onDisable(): void {
-    const list = this._registeredIn && registries.get(this._registeredIn);
+    const list = this._registeredIn && registries.peek(this._registeredIn);
     if (list) {
       const i = list.indexOf(this);
       if (i >= 0) list.splice(i, 1);
@@ -67,7 +67,7 @@ export class Camera extends Component {
 
   /** Enabled cameras of an engine drawing on screen (no target texture), by depth, ties by creation. */
   static screenCameras(engine: Engine): Camera[] {
-    const list = registries.get(engine);
+    const list = registries.peek(engine);
     if (!list || list.length === 0) return NO_CAMERAS;
     return list
       .filter((c) => !c.targetTexture && c.enabledInHierarchy)

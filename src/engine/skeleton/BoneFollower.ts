@@ -4,6 +4,7 @@ import { Mat2D } from "../core/math";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 import { reportError } from "../core/lifecycle";
+import { perEngine } from "../core/context";
 import { Skeleton } from "./Skeleton";
 import type { Bone, SkeletonPose } from "./Pose";
 
@@ -24,17 +25,12 @@ class FollowerSystem {
   }
 }
 
-const systems = new WeakMap<Engine, FollowerSystem>();
-
-function systemOf(engine: Engine): FollowerSystem {
-  let s = systems.get(engine);
-  if (!s) {
-    s = new FollowerSystem(engine);
-    systems.set(engine, s);
-    engine.director.addPhaseSystem("followers", s);
-  }
+// made on a follower's first enable, so an engine is always there
+const systems = perEngine((engine) => {
+  const s = new FollowerSystem(engine!);
+  engine!.director.addPhaseSystem("followers", s);
   return s;
-}
+});
 
 /**
  * Keeps its node on a bone: each step, after the skeletons have updated, the node's local position,
@@ -53,13 +49,13 @@ export class BoneFollower extends Component {
 
   onEnable(): void {
     const engine = this.engine;
-    if (engine) systemOf(engine).followers.add(this);
+    if (engine) systems(engine).followers.add(this);
     this.follow();
   }
 
   onDisable(): void {
     const engine = this.engine;
-    if (engine) systems.get(engine)?.followers.delete(this);
+    if (engine) systems.peek(engine)?.followers.delete(this);
   }
 
   private findSkeleton(): Skeleton | null {

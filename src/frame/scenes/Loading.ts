@@ -1,7 +1,6 @@
-import { Component, getCurrentEngine, registerComponent, type JsonAsset, type SpriteFrame } from "../../engine/index";
+import { Component, getCurrentEngine, registerComponent, type JsonAsset, type SpriteFrame, perEngine } from "../../engine/index";
 import { ensureAdsManager } from "../../tavisdk/ad/AdsManager";
 import { GameCommon, Globals, PUSH_PANEL_BUNDLE } from "../../tavisdk/common/GameCommon";
-import { perEngine } from "../../tavisdk/common/engineState";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { LanguageModule, LOCALIZATION_PATH } from "../../tavisdk/module/LanguageModule";
 import { LoadResModule } from "../../tavisdk/module/LoadResModule";

@@ -1,4 +1,4 @@
-import { perEngine } from "../../tavisdk/common/engineState";
+import { perEngine } from "../../engine/index";
 
 const state = perEngine(() => ({
   showMoreGameFlag: undefined as unknown,

@@ -1,4 +1,4 @@
-import { perEngine } from "../common/engineState";
+import { perEngine } from "../../engine/index";
 import type { AdsManager } from "./AdsManager";
 
 /** Callback of a rewarded video: true when the reward was earned, false when the video closed. */

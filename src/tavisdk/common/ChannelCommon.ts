@@ -1,7 +1,6 @@
-import { getCurrentEngine, Camera, RenderTexture, SpriteFrame, Texture2D, type Node } from "../../engine/index";
+import { getCurrentEngine, Camera, RenderTexture, SpriteFrame, Texture2D, type Node, perEngine } from "../../engine/index";
 import { Globals } from "./GameCommon";
 import { LogCommon } from "./LogCommon";
-import { perEngine } from "./engineState";
 
 /** What `screenShot` returns. */
 export interface ShotResult {
@@ -13,14 +12,19 @@ export interface ShotResult {
 type Callback = () => void;
 
 const state = perEngine(() => ({
+  /** The image of the last shot. */
   shotImage: null as SpriteFrame | null,
+  /** RGBA pixels of the last shot, top row first. */
   picData: null as Uint8Array | null,
   /** Width and height of the last shot, for its data address. */
   shotSize: null as { width: number; height: number } | null,
   /** Data address of the last shot, built on first use; "" until then. */
   base64DataUrl: "",
+  /** True while a recording runs. */
   recorderFlag: false,
+  /** Path of the last recording; "" when there is none. */
   videoPath: "",
+  /** Read when a recording stops: 1 only shows the share button, anything else asks to share. */
   pickId: 0,
   onRecordStart: null as Callback | null,
   onRecordStop: null as Callback | null,
@@ -44,15 +48,7 @@ function runningMiniGame() {
  * Channel services carried out by the running platform: photo capture and the device's photo store,
  * store jumps, the community button, and screen recording ("tt"). Fields live per engine.
  */
-export const ChannelCommon = {
-  /** The image of the last shot. */
-  get shotImage(): SpriteFrame | null {
-    return state().shotImage;
-  },
-  /** RGBA pixels of the last shot, top row first. */
-  get picData(): Uint8Array | null {
-    return state().picData;
-  },
+export const ChannelCommon = state.expose({ read: ["shotImage", "picData", "recorderFlag", "videoPath"], write: ["pickId"] }, {
   /** PNG data address of the last shot ("" before any shot); encoded on first read. */
   get base64DataUrl(): string {
     const s = state();
@@ -154,23 +150,8 @@ export const ChannelCommon = {
 
   // ---------------------------------------------------------------- screen recording ("tt")
 
-  /** True while a recording runs. */
-  get recorderFlag(): boolean {
-    return state().recorderFlag;
-  },
-  /** Path of the last recording; "" when there is none. */
-  get videoPath(): string {
-    return state().videoPath;
-  },
   set videoPath(v: string) {
     state().videoPath = v ?? "";
-  },
-  /** Read when a recording stops: 1 only shows the share button, anything else asks to share. */
-  get pickId(): number {
-    return state().pickId;
-  },
-  set pickId(v: number) {
-    state().pickId = v;
   },
 
   /** Prepares screen recording: `onStart` when a recording starts, `onStop` when it stops. */
@@ -218,4 +199,4 @@ export const ChannelCommon = {
     LogCommon.warn(`ChannelCommon.shareVideo: sharing is not available${state().videoPath ? "" : " (no recording)"}`);
     onFail?.();
   },
-};
+});

@@ -1,5 +1,4 @@
-import { getCurrentEngine, instantiate, type Prefab } from "../../engine/index";
-import { perEngine } from "./engineState";
+import { getCurrentEngine, instantiate, type Prefab, perEngine } from "../../engine/index";
 import { LogCommon } from "./LogCommon";
 import { AudioModule } from "../module/AudioModule";
 import { LanguageModule, LANGUAGE_SAVE_KEY } from "../module/LanguageModule";

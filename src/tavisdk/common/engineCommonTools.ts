@@ -26,9 +26,9 @@ import {
   type Collider,
   type Prefab,
   type Vec2,
+  perEngine,
 } from "../../engine/index";
 import { LogCommon } from "./LogCommon";
-import { perEngine } from "./engineState";
 import { Globals } from "./GameCommon";
 import { LoadResModule } from "../module/LoadResModule";
 import { MathModule } from "../module/MathModule";

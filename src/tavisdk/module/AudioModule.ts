@@ -1,6 +1,5 @@
-import { getCurrentEngine, AssetType, type AudioClip, type Bundle } from "../../engine/index";
+import { getCurrentEngine, AssetType, type AudioClip, type Bundle, perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
-import { perEngine } from "../common/engineState";
 import { LoadResModule } from "./LoadResModule";
 import { ObjModule } from "./ObjModule";
 import { StorageModule } from "./StorageModule";
@@ -12,13 +11,21 @@ export const AUDIO_SAVE_KEY = "audio";
 type SoundId = number;
 
 const state = perEngine(() => ({
+  /** Bundle that holds every clip. */
   audioBundleName: "audio",
+  /** Background music switch. */
   musicOn: false,
+  /** Sound-effect switch. */
   audioOn: false,
+  /** True once every clip of the bundle is loaded. */
   isAudioBundleLoad: false,
+  /** Engine handle of the background track, from its first start on. */
   musicId: null as SoundId | null,
+  /** Volume the background track starts with. */
   bgVolume: 1,
+  /** Clip name of the background track. */
   musicName: "",
+  /** Handles of the effects started by `playEffect`, until stopped. */
   audioIds: [] as SoundId[],
   clips: new Map<string, AudioClip>(),
   /** A music start refused only because the clips were not in yet: its loop flag. */
@@ -33,46 +40,7 @@ function switchOn(key: string): boolean {
  * The one background track and the short sound effects, with the player's two sound switches.
  * Fields live per engine.
  */
-export const AudioModule = {
-  /** Bundle that holds every clip. */
-  get audioBundleName(): string {
-    return state().audioBundleName;
-  },
-  /** Background music switch. */
-  get musicOn(): boolean {
-    return state().musicOn;
-  },
-  set musicOn(v: boolean) {
-    state().musicOn = !!v;
-  },
-  /** Sound-effect switch. */
-  get audioOn(): boolean {
-    return state().audioOn;
-  },
-  set audioOn(v: boolean) {
-    state().audioOn = !!v;
-  },
-  /** True once every clip of the bundle is loaded. */
-  get isAudioBundleLoad(): boolean {
-    return state().isAudioBundleLoad;
-  },
-  /** Engine handle of the background track, from its first start on. */
-  get musicId(): SoundId | null {
-    return state().musicId;
-  },
-  /** Volume the background track starts with. */
-  get bgVolume(): number {
-    return state().bgVolume;
-  },
-  /** Clip name of the background track. */
-  get musicName(): string {
-    return state().musicName;
-  },
-  /** Handles of the effects started by `playEffect`, until stopped. */
-  get audioIds(): SoundId[] {
-    return state().audioIds;
-  },
-
+export const AudioModule = state.expose({ read: ["audioBundleName", "isAudioBundleLoad", "musicId", "bgVolume", "musicName", "audioIds"], write: ["musicOn", "audioOn"] }, {
   /** Reads the two switches ("on" when absent), logs them and starts loading the clips. */
   init(): void {
     const s = state();
@@ -182,7 +150,7 @@ export const AudioModule = {
     for (const id of s.audioIds) audio.stop(id);
     s.audioIds.length = 0;
   },
-};
+});
 
 function loadClips(bundle: Bundle | string): void {
   LoadResModule.loadBundleRes(

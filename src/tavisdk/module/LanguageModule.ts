@@ -1,5 +1,5 @@
+import { perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
-import { perEngine } from "../common/engineState";
 import { StorageModule } from "./StorageModule";
 
 /** The translation table: text key → translations by language index (plus the two unread language lists). */

@@ -1,6 +1,5 @@
-import { getCurrentEngine, type Asset } from "../../engine/index";
+import { getCurrentEngine, type Asset, perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
-import { perEngine } from "../common/engineState";
 
 const state = perEngine(() => ({
   enabled: false,

@@ -1,5 +1,4 @@
-import { getCurrentEngine } from "../../engine/index";
-import { perEngine } from "../common/engineState";
+import { getCurrentEngine, perEngine } from "../../engine/index";
 
 /** Vendor numbers of `statisticsPlatform` (the channel settings' `StatisticsPlatformType`). */
 export const STATISTICS_NONE = 0;

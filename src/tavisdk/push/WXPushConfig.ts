@@ -1,4 +1,4 @@
-import { perEngine } from "../common/engineState";
+import { perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 
 /** One promoted game of the list file. */
