@@ -1,13 +1,22 @@
 // The game page: an engine on the browser backends running the first scene from assets/.
-import { find, Label, Node, Scene, type Vec2 } from "./engine";
-import { createBrowserEngine, type BrowserEngineOptions } from "./engine/backend/createBrowserEngine";
-import { LocalStorageBackend } from "./engine/backend/storageLocal";
-import { PHOTO_STORAGE_NAMESPACE } from "./engine/storage/StorageBackend";
-import { HowlerAudio } from "./engine/backend/audioHowler";
-import { DownloadFileSink } from "./engine/backend/storageFileSink";
-import { FetchAssetSource } from "./engine/assets/FetchAssetSource";
-import { FetchHttp } from "./engine/platform/FetchHttp";
-import { PreviewPlatform } from "./engine/platform/PreviewPlatform";
+import {
+  find,
+  Label,
+  Node,
+  Scene,
+  type Vec2,
+  PHOTO_STORAGE_NAMESPACE,
+  FetchAssetSource,
+  FetchHttp,
+  PreviewPlatform,
+} from "./engine/index";
+import {
+  createBrowserEngine,
+  type BrowserEngineOptions,
+  LocalStorageBackend,
+  HowlerAudio,
+  DownloadFileSink,
+} from "./engine/backend";
 import { InitEngine } from "./tavisdk/plugins/InitEngine";
 import "./demo/DemoDrag";
 import "./demo/DemoSpin";

@@ -1,4 +1,4 @@
-import { Component, registerComponent, type EventTouch } from "../engine";
+import { Component, registerComponent, type EventTouch } from "../engine/index";
 
 /** Demo: the node follows the finger while it is dragged, and grows a little while held. */
 export class DemoDrag extends Component {

@@ -1,4 +1,4 @@
-import { Component, Graphics, registerComponent } from "../engine";
+import { Component, Graphics, registerComponent } from "../engine/index";
 
 /** Demo: paints a grass band of `width` x `height` centred on the node with its Graphics. */
 export class DemoGround extends Component {

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from "../engine";
+import { Component, registerComponent } from "../engine/index";
 
 /** Demo: turns the node at `speed` degrees per second. */
 export class DemoSpin extends Component {

@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach } from "vitest";
-import { createTestEngine } from "../engine/testing/createTestEngine";
-import { MemoryStorage } from "../engine/storage/MemoryStorage";
 import { Component, Node, registerComponent, Scene, Z_MAX, Z_MIN } from "../engine/index";
+import { createTestEngine, MemoryStorage } from "../engine/testing";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { DiyDecType, GameControl, RoomType, SceneName, State, roomBundleNames } from "./GameControl";

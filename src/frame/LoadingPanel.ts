@@ -1,4 +1,12 @@
-import { Component, registerComponent, tween, type Animation, type Label, type Node, type Tween } from "../engine/index";
+import {
+  Component,
+  registerComponent,
+  tween,
+  type Animation,
+  type Label,
+  type Node,
+  type Tween,
+} from "../engine/index";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { MathModule } from "../tavisdk/module/MathModule";

@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../engine/testing/createTestEngine";
 import { Node, registerComponent } from "../engine/index";
+import { createTestEngine } from "../engine/testing";
 import { Globals } from "../tavisdk/common/GameCommon";
 import { AdInfo } from "../tavisdk/ad/AdInfo";
 import { GameControl, RoomType, SceneName } from "./GameControl";

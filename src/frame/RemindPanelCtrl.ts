@@ -1,4 +1,14 @@
-import { Component, find, getCurrentEngine, instantiate, Node, registerComponent, tween, Tween, type Vec2 } from "../engine/index";
+import {
+  Component,
+  find,
+  getCurrentEngine,
+  instantiate,
+  Node,
+  registerComponent,
+  tween,
+  Tween,
+  type Vec2,
+} from "../engine/index";
 import { AdToast } from "../tavisdk/ad/AdToast";
 import { EngineCommon } from "../tavisdk/common/EngineCommon";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";

@@ -1,7 +1,6 @@
 import { describe, it, expect, vi } from "vitest";
 import type { Node } from "../engine/index";
-import type { FakePlatform } from "../engine/platform/fakes/FakePlatform";
-import { MemoryStorage } from "../engine/storage/MemoryStorage";
+import { type FakePlatform, MemoryStorage } from "../engine/testing";
 import { AdInfo } from "../tavisdk/ad/AdInfo";
 import { AdToast } from "../tavisdk/ad/AdToast";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";

@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import { withEngine } from "../core/context";
 import { reportError } from "../core/lifecycle";
 import type { Scene } from "../core/Scene";

@@ -1,5 +1,5 @@
 import type { Asset } from "./Asset";
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 
 /** One loadable asset of a bundle, as listed in the bundle's index. */
 export interface IndexEntry {

@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import { Asset } from "./Asset";
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
 import { bundleNameOf } from "./fileInfo";

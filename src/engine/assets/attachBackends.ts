@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 
 /** A backend that wants to know its engine (clock, console, globals) once it is built. */
 export interface EngineAware {

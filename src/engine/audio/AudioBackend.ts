@@ -24,4 +24,3 @@ export function clamp01(v: number): number {
   return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1;
 }
 
-export { FakeAudio } from "./FakeAudio";

@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import { peekCurrentEngine } from "../core/context";
 import type { AudioClip } from "../assets/AudioClip";
 import { clamp01, type AudioBackend, type AudioState } from "./AudioBackend";

@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 
 /** Maps the tab being hidden or shown to the engine's app "hide" / "show" events. */
 export class AppVisibility {

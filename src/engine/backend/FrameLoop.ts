@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 
 /**
  * Drives the engine from requestAnimationFrame with the real frame time, never clamped or

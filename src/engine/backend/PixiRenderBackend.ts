@@ -1,5 +1,5 @@
 import { Container, Matrix, Rectangle, Texture, autoDetectRenderer, type Renderer } from "pixi.js";
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { Scene } from "../core/Scene";
 import type { Node } from "../core/Node";
 import type { Rect } from "../core/math";

@@ -1,7 +1,7 @@
 import { Howl } from "howler";
 import type { AudioClip } from "../assets/AudioClip";
 import { clamp01, type AudioBackend, type AudioState } from "../audio/AudioBackend";
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 
 interface Playing {
   howl: Howl;

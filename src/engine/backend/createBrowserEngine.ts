@@ -1,4 +1,4 @@
-import { createEngine, type Engine, type EngineEnv, type EngineOptions } from "../core/Engine";
+import { createEngine, type Engine, type EngineEnv, type EngineOptions } from "../Engine";
 import type { Scene } from "../core/Scene";
 import { PixiRenderBackend } from "./PixiRenderBackend";
 import { PointerInput } from "./PointerInput";

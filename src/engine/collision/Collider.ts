@@ -1,7 +1,7 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import type { Rect, Vec2 } from "../core/math";
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { Contact } from "./CollisionManager";
 
 /** A collider's shape in world space, computed from the node's live transform. */

@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import { reportError } from "../core/lifecycle";

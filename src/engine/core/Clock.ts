@@ -1,6 +1,6 @@
 import type { Node } from "./Node";
 import { reportError } from "./lifecycle";
-import type { Engine } from "./Engine";
+import type { Engine } from "../Engine";
 
 /** Calendar fields of a wall time in the clock's time zone. */
 export interface Calendar {

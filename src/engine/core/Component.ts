@@ -1,6 +1,6 @@
 import type { Node } from "./Node";
 import { peekCurrentEngine } from "./context";
-import type { Engine } from "./Engine";
+import type { Engine } from "../Engine";
 import { REPEAT_FOREVER, type TimerCallback } from "./Scheduler";
 import { disableComponent, enableComponent } from "./lifecycle";
 

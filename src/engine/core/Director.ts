@@ -1,4 +1,4 @@
-import type { Engine } from "./Engine";
+import type { Engine } from "../Engine";
 import type { Node } from "./Node";
 import type { Component } from "./Component";
 import { Scene } from "./Scene";

@@ -2,7 +2,7 @@ import { Mat2D, type Rect, type Vec2, DEG_TO_RAD, RAD_TO_DEG, transformRect, rec
 import type { Component } from "./Component";
 import { getComponentClass, isComponentNamed, type ComponentClass } from "./registry";
 import { peekCurrentEngine } from "./context";
-import type { Engine } from "./Engine";
+import type { Engine } from "../Engine";
 import { activateSubtree, deactivateSubtree, destroyNodeNow, invalidateSubtree, loadAndEnableComponent, safeCall } from "./lifecycle";
 import { changeStamps } from "./changeStamp";
 

@@ -1,6 +1,6 @@
 import type { Component } from "./Component";
 import { reportError } from "./lifecycle";
-import type { Engine } from "./Engine";
+import type { Engine } from "../Engine";
 
 /** Repeat count meaning "until unscheduled". */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;

@@ -1,5 +1,5 @@
 // The current engine, per-engine state of free modules and "run with this engine current".
-import type { Engine } from "./Engine";
+import type { Engine } from "../Engine";
 
 // The engine that was created last or is stepping/dispatching right now. There is one thread,
 // so this is the engine any free function (tween(), find(), game singletons) means.

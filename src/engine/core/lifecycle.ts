@@ -2,7 +2,7 @@
 import type { Node } from "./Node";
 import type { Component } from "./Component";
 import { peekCurrentEngine } from "./context";
-import type { Engine } from "./Engine";
+import type { Engine } from "../Engine";
 
 function engineOf(node: Node | null): Engine | null {
   return node?.engine ?? peekCurrentEngine();

@@ -1,6 +1,6 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { EventTouch } from "./EventTouch";
 import { EventHandler } from "./EventHandler";
 

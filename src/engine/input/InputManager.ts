@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { Node } from "../core/Node";
 import type { Vec2 } from "../core/math";
 import { Component } from "../core/Component";

@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import { peekCurrentEngine } from "../core/context";
 import { PHOTO_STORAGE_NAMESPACE, type StorageBackend } from "../storage/StorageBackend";
 import { MemoryStorage } from "../storage/MemoryStorage";

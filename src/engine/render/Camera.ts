@@ -1,7 +1,7 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { perEngine } from "../core/context";
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { Node } from "../core/Node";
 import type { Vec2 } from "../core/math";
 import type { RenderTexture } from "./RenderTexture";

@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { Scene } from "../core/Scene";
 import type { Node } from "../core/Node";
 import type { Rect } from "../core/math";

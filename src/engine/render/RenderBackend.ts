@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { Scene } from "../core/Scene";
 import type { Rect } from "../core/math";
 import type { Camera } from "./Camera";

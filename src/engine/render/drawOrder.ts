@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { Node } from "../core/Node";
 import { Camera } from "./Camera";
 import { multiplyTint } from "./color";

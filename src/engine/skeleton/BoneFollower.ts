@@ -1,5 +1,5 @@
 import { Component } from "../core/Component";
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import { Mat2D } from "../core/math";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";

@@ -1,4 +1,4 @@
-import { Engine, type EngineEnv, type EngineOptions } from "../core/Engine";
+import { Engine, type EngineEnv, type EngineOptions } from "../Engine";
 import { Scene } from "../core/Scene";
 import { Node } from "../core/Node";
 // --- assets layer imports ---

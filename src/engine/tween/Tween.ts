@@ -1,4 +1,4 @@
-import type { Engine } from "../core/Engine";
+import type { Engine } from "../Engine";
 import type { Vec2 } from "../core/math";
 import { Node } from "../core/Node";
 import { getCurrentEngine, peekCurrentEngine } from "../core/context";

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi } from "vitest";
 import { SpriteFrame } from "../../engine/index";
+import type { FakePlatform } from "../../engine/testing";
 import { AdInfo } from "../../tavisdk/ad/AdInfo";
 import { GameCommon, Globals } from "../../tavisdk/common/GameCommon";
 import { LanguageModule } from "../../tavisdk/module/LanguageModule";
@@ -7,7 +8,6 @@ import { PushControl } from "../../push/scripts/PushControl";
 import { PushConfig } from "../../push/scripts/PushConfig";
 import { WXPushConfig } from "../../tavisdk/push/WXPushConfig";
 import { WXPushPanel } from "../../tavisdk/push/WXPushPanel";
-import type { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
 import { GameControl, SceneName } from "../GameControl";
 import { applyRemoteConfig } from "../GameControlStartup";
 import { createStartupEngine } from "../testing/startupFixture";

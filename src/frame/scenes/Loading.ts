@@ -1,4 +1,11 @@
-import { Component, getCurrentEngine, registerComponent, type JsonAsset, type SpriteFrame, perEngine } from "../../engine/index";
+import {
+  Component,
+  getCurrentEngine,
+  registerComponent,
+  type JsonAsset,
+  type SpriteFrame,
+  perEngine,
+} from "../../engine/index";
 import { ensureAdsManager } from "../../tavisdk/ad/AdsManager";
 import { GameCommon, Globals, PUSH_PANEL_BUNDLE } from "../../tavisdk/common/GameCommon";
 import { LogCommon } from "../../tavisdk/common/LogCommon";

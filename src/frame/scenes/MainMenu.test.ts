@@ -1,7 +1,6 @@
 import { describe, it, expect, vi } from "vitest";
 import { find, SkeletonData } from "../../engine/index";
-import { MemoryKeyValueStore, MemoryStorage } from "../../engine/storage/MemoryStorage";
-import type { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
+import { MemoryKeyValueStore, MemoryStorage, type FakePlatform } from "../../engine/testing";
 import { AdInfo } from "../../tavisdk/ad/AdInfo";
 import { GameCommon, Globals } from "../../tavisdk/common/GameCommon";
 import { WXPushPanel } from "../../tavisdk/push/WXPushPanel";

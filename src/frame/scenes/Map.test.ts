@@ -1,8 +1,6 @@
 import { describe, it, expect, vi } from "vitest";
 import { Animation, Node, Widget, find, type Vec2 } from "../../engine/index";
-import type { FakeAudio } from "../../engine/audio/FakeAudio";
-import type { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
-import { MemoryStorage } from "../../engine/storage/MemoryStorage";
+import { type FakeAudio, type FakePlatform, MemoryStorage } from "../../engine/testing";
 import { AdInfo } from "../../tavisdk/ad/AdInfo";
 import { Globals } from "../../tavisdk/common/GameCommon";
 import { WXPushPanel } from "../../tavisdk/push/WXPushPanel";

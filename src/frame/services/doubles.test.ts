@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { Node } from "../../engine/index";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
+import { createTestEngine } from "../../engine/testing";
 import { ChannelCommon } from "../../tavisdk/common/ChannelCommon";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl, SceneName } from "../GameControl";

@@ -4,11 +4,18 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { bundleNameOf } from "../../engine/assets/fileInfo";
-import { bundleNames, indexFolder } from "../../engine/assets/NodeAssetSource";
-import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "../../engine/assets/AssetSource";
-import type { Engine } from "../../engine/index";
-import type { FakeRemoteServer } from "../../engine/platform/FakeRemoteServer";
+import { bundleNameOf, type Engine } from "../../engine/index";
+import {
+  bundleNames,
+  indexFolder,
+  type AssetSource,
+  type BundleIndex,
+  type EntryPayload,
+  type IndexEntry,
+  type RemotePayload,
+  type SourceCallback,
+  type FakeRemoteServer,
+} from "../../engine/testing";
 
 const ASSETS = fileURLToPath(new URL("../../../assets/", import.meta.url));
 

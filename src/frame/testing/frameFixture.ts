@@ -2,9 +2,8 @@
 // the translation table installed, and the dialog controller made from its prefab.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { NodeAssetSource } from "../../engine/assets/NodeAssetSource";
-import { createTestEngine, type TestEngine, type TestEngineOptions } from "../../engine/testing/createTestEngine";
 import { instantiate, Prefab, type Node } from "../../engine/index";
+import { NodeAssetSource, createTestEngine, type TestEngine, type TestEngineOptions } from "../../engine/testing";
 import { LanguageModule, type LocalizationTable } from "../../tavisdk/module/LanguageModule";
 import { RemindPanelCtrl } from "../RemindPanelCtrl";
 // the prefab's static labels translate themselves

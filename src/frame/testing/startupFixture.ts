@@ -5,10 +5,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { FakeHttp } from "../../engine/platform/FakeHttp";
-import { FakeRemoteServer } from "../../engine/platform/FakeRemoteServer";
-import { createTestEngine, type TestEngine, type TestEngineOptions } from "../../engine/testing/createTestEngine";
 import { find, instantiateScene, type SceneAsset, type Vec2 } from "../../engine/index";
+import {
+  FakeHttp,
+  FakeRemoteServer,
+  createTestEngine,
+  type TestEngine,
+  type TestEngineOptions,
+} from "../../engine/testing";
 import { Globals } from "../../tavisdk/common/GameCommon";
 import { ChannelType, GameConfig, SubChannelType } from "../../tavisdk/component/GameConfig";
 import { FIRST_SCENE } from "../frameScenes";

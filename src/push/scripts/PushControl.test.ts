@@ -1,8 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { Sprite } from "../../engine/index";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { NodeAssetSource } from "../../engine/assets/NodeAssetSource";
-import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
+import { createTestEngine, NodeAssetSource, FakePlatform } from "../../engine/testing";
 import { MyButton } from "../../tavisdk/component/MyButton";
 import { PushConfig } from "./PushConfig";
 import { PushControl, pushListName } from "./PushControl";

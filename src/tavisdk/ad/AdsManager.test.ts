@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, afterEach } from "vitest";
-import { createTestEngine, type TestEngineOptions } from "../../engine/testing/createTestEngine";
-import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
+import { createTestEngine, type TestEngineOptions, FakePlatform } from "../../engine/testing";
 import { GameCommon } from "../common/GameCommon";
 import { AudioModule } from "../module/AudioModule";
 import { StatisticsModule } from "../module/StatisticsModule";

@@ -1,11 +1,8 @@
 import { describe, it, expect, vi } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { Node } from "../../engine/index";
-import { Camera, RenderTexture, Texture2D } from "../../engine/render/index";
-import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
+import { Node, Camera, RenderTexture, Texture2D, type MiniGameName } from "../../engine/index";
+import { createTestEngine, FakePlatform } from "../../engine/testing";
 import { ChannelCommon } from "./ChannelCommon";
 import { Globals } from "./GameCommon";
-import type { MiniGameName } from "../../engine/platform/PlatformServices";
 
 function setup(opts: { preview?: boolean; miniGame?: MiniGameName; channel?: string } = {}) {
   const platform = new FakePlatform({ miniGame: opts.miniGame ?? "wx" });

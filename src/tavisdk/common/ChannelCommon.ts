@@ -1,4 +1,12 @@
-import { getCurrentEngine, Camera, RenderTexture, SpriteFrame, Texture2D, type Node, perEngine } from "../../engine/index";
+import {
+  getCurrentEngine,
+  Camera,
+  RenderTexture,
+  SpriteFrame,
+  Texture2D,
+  type Node,
+  perEngine,
+} from "../../engine/index";
 import { Globals } from "./GameCommon";
 import { LogCommon } from "./LogCommon";
 

@@ -1,10 +1,6 @@
 import { describe, it, expect, vi, afterEach } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { Node } from "../../engine/core/Node";
-import { Skeleton, type RegionAttachment } from "../../engine/skeleton/index";
-import { loadSampleSkeleton, timingSkeleton } from "../../engine/skeleton/sampleSkeleton.fixture";
-import { SpriteFrame } from "../../engine/render/SpriteFrame";
-import { Texture2D } from "../../engine/render/Texture2D";
+import { Node, Skeleton, type RegionAttachment, SpriteFrame, Texture2D } from "../../engine/index";
+import { createTestEngine, loadSampleSkeleton, timingSkeleton } from "../../engine/testing";
 import { EngineCommon, type RegionInfo } from "./EngineCommon";
 import { LoadResModule } from "../module/LoadResModule";
 import { Globals } from "./GameCommon";

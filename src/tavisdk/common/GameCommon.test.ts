@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeEach } from "vitest";
-import { createTestEngine, type TestEngine } from "../../engine/testing/createTestEngine";
-import { MemoryStorage } from "../../engine/storage/MemoryStorage";
-import { FakeAssetSource } from "../../engine/assets/FakeAssetSource";
 import { Component, registerComponent } from "../../engine/index";
+import { createTestEngine, type TestEngine, MemoryStorage, FakeAssetSource } from "../../engine/testing";
 import { LoadResModule } from "../module/LoadResModule";
 import { Globals, GameCommon, GLOBAL_NAMES } from "./GameCommon";
 import { LanguageModule } from "../module/LanguageModule";

@@ -1,6 +1,4 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { FakeAssetSource } from "../../engine/assets/FakeAssetSource";
 import {
   BoxCollider,
   Button,
@@ -18,6 +16,7 @@ import {
   type Collider,
   type Vec2,
 } from "../../engine/index";
+import { createTestEngine, FakeAssetSource } from "../../engine/testing";
 import { EngineCommon } from "./EngineCommon";
 import { Globals } from "./GameCommon";
 import { StorageModule } from "../module/StorageModule";

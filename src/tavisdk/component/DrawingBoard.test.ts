@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { DrawingBoard } from "./DrawingBoard";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
+import { createTestEngine } from "../../engine/testing";
 
 /** Points whose alpha byte is not 0, as "x,y". */
 function inked(board: DrawingBoard): string[] {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from "vitest";
-import { createTestEngine, type TestEngine } from "../../engine/testing/createTestEngine";
 import { Component, Node } from "../../engine/index";
+import { createTestEngine, type TestEngine } from "../../engine/testing";
 import { GameConfig, ChannelType, SubChannelType, StatisticsPlatformType, LanguageType } from "./GameConfig";
 import { Globals, GameCommon } from "../common/GameCommon";
 import { LanguageModule } from "../module/LanguageModule";

@@ -1,7 +1,6 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { Node } from "../../engine/index";
-import { Animation } from "../../engine/render/Animation";
+import { Node, Animation } from "../../engine/index";
+import { createTestEngine } from "../../engine/testing";
 import { GenMapPath, buildRoadSegments, sampleRoad, segmentLength, type RoadSegment } from "./GenMapPath";
 
 /** A straight cubic segment from a to b (controls on the line at the thirds). */

@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach } from "vitest";
-import { createTestEngine, type TestEngine } from "../../engine/testing/createTestEngine";
-import { Node } from "../../engine/index";
-import { Label, Sprite, SpriteFrame } from "../../engine/render/index";
+import { Node, Label, Sprite, SpriteFrame } from "../../engine/index";
+import { createTestEngine, type TestEngine } from "../../engine/testing";
 import { LanguageComponet } from "./LanguageComponet";
 import { LanguageModule } from "../module/LanguageModule";
 

@@ -1,7 +1,6 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { Node, type Vec2 } from "../../engine/index";
-import { Animation } from "../../engine/render/Animation";
+import { Node, type Vec2, Animation } from "../../engine/index";
+import { createTestEngine } from "../../engine/testing";
 import { GenMapPath } from "./GenMapPath";
 import { MoveCom, MoveState } from "./MoveCom";
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
 import { Node, UIScrollView, registerComponent, type EventTouch, type Vec2 } from "../../engine/index";
+import { createTestEngine } from "../../engine/testing";
 import { EngineCommon } from "../common/EngineCommon";
 import { MyButton } from "./MyButton";
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
 import { Component, Node, UIScrollView, registerComponent } from "../../engine/index";
+import { createTestEngine } from "../../engine/testing";
 import { ScrollView, ScrollType, AutoAdapterType } from "./ScrollView";
 
 /** A list cell that names its node after its entry and records what the list told it. */

@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeEach } from "vitest";
-import { createTestEngine, type TestEngine } from "../../engine/testing/createTestEngine";
 import { Node } from "../../engine/index";
-import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
-import { MemoryStorage } from "../../engine/storage/MemoryStorage";
+import { createTestEngine, type TestEngine, FakePlatform, MemoryStorage } from "../../engine/testing";
 import { privacy_all, PRIVACY_AGREE_KEY } from "./privacy_all";
 
 let t: TestEngine;

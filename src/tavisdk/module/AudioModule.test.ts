@@ -1,8 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { FakeAssetSource } from "../../engine/assets/FakeAssetSource";
-import { FakeAudio } from "../../engine/audio/FakeAudio";
-import { MemoryStorage } from "../../engine/storage/MemoryStorage";
+import { createTestEngine, FakeAssetSource, FakeAudio, MemoryStorage } from "../../engine/testing";
 import { AudioModule } from "./AudioModule";
 
 /** An engine whose "audio" bundle holds the five clips; `stored` pre-sets the two switches. */

@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { readFileSync } from "node:fs";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
 import { AssetType, type Engine } from "../../engine/index";
-import { NodeAssetSource } from "../../engine/assets/NodeAssetSource";
+import { createTestEngine, NodeAssetSource } from "../../engine/testing";
 import { LanguageModule, LABEL_ALIGN_LEFT, LOCALIZATION_PATH, type LocalizationTable } from "./LanguageModule";
 import { LoadResModule } from "./LoadResModule";
 import { StorageModule } from "./StorageModule";

@@ -1,11 +1,13 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine, type TestEngineOptions } from "../../engine/testing/createTestEngine";
-import { FakeAssetSource } from "../../engine/assets/FakeAssetSource";
-import { AssetType } from "../../engine/assets/AssetType";
-import { FakeHttp } from "../../engine/platform/FakeHttp";
-import { FakeRemoteServer } from "../../engine/platform/FakeRemoteServer";
-import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
-import { encodePNG, SpriteFrame, Texture2D } from "../../engine/render/index";
+import { AssetType, encodePNG, SpriteFrame, Texture2D } from "../../engine/index";
+import {
+  createTestEngine,
+  type TestEngineOptions,
+  FakeAssetSource,
+  FakeHttp,
+  FakeRemoteServer,
+  FakePlatform,
+} from "../../engine/testing";
 import { LoadResModule, BUNDLE_RETRY_BURST } from "./LoadResModule";
 import { Globals } from "../common/GameCommon";
 

@@ -1,4 +1,12 @@
-import { getCurrentEngine, AssetType, SpriteFrame, Texture2D, type Asset, type AssetTypeArg, type Bundle } from "../../engine/index";
+import {
+  getCurrentEngine,
+  AssetType,
+  SpriteFrame,
+  Texture2D,
+  type Asset,
+  type AssetTypeArg,
+  type Bundle,
+} from "../../engine/index";
 import { Globals } from "../common/GameCommon";
 import { LogCommon } from "../common/LogCommon";
 

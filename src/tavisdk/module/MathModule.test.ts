@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
+import { createTestEngine } from "../../engine/testing";
 import { MathModule } from "./MathModule";
 import { ObjModule } from "./ObjModule";
 

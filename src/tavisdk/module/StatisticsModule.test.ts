@@ -1,6 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
+import { createTestEngine, FakePlatform } from "../../engine/testing";
 import { StatisticsModule } from "./StatisticsModule";
 
 function setup() {

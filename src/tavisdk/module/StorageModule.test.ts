@@ -1,6 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { MemoryKeyValueStore, MemoryStorage } from "../../engine/storage/MemoryStorage";
+import { createTestEngine, MemoryKeyValueStore, MemoryStorage } from "../../engine/testing";
 import { StorageModule } from "./StorageModule";
 
 function setup() {

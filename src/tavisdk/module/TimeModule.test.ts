@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
+import { createTestEngine } from "../../engine/testing";
 import { TimeModule } from "./TimeModule";
 
 describe("TimeModule", () => {

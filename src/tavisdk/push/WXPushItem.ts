@@ -1,4 +1,13 @@
-import { Label, Node, Sprite, SpriteFrame, Texture2D, getCurrentEngine, registerComponent, tween } from "../../engine/index";
+import {
+  Label,
+  Node,
+  Sprite,
+  SpriteFrame,
+  Texture2D,
+  getCurrentEngine,
+  registerComponent,
+  tween,
+} from "../../engine/index";
 import { MyButton } from "../component/MyButton";
 import { ChannelCommon } from "../common/ChannelCommon";
 import { GameCommon } from "../common/GameCommon";

@@ -1,4 +1,14 @@
-import { Component, Node, PageView, Sprite, find, type SpriteFrame, getCurrentEngine, registerComponent, tween } from "../../engine/index";
+import {
+  Component,
+  Node,
+  PageView,
+  Sprite,
+  find,
+  type SpriteFrame,
+  getCurrentEngine,
+  registerComponent,
+  tween,
+} from "../../engine/index";
 import { EngineCommon } from "../common/EngineCommon";
 import { GameCommon, Globals } from "../common/GameCommon";
 import { LogCommon } from "../common/LogCommon";

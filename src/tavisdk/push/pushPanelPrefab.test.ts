@@ -1,9 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { PageView } from "../../engine/index";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { NodeAssetSource } from "../../engine/assets/NodeAssetSource";
-import { FakeRemoteServer } from "../../engine/platform/FakeRemoteServer";
-import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
+import { createTestEngine, NodeAssetSource, FakeRemoteServer, FakePlatform } from "../../engine/testing";
 import { GameCommon } from "../common/GameCommon";
 import { LoadResModule } from "../module/LoadResModule";
 import { WXPushConfig } from "./WXPushConfig";

@@ -1,10 +1,7 @@
 // Test support of the cross-promotion overlay: its node layout built in code, a recording platform,
 // and the two remote files served by a fake server whose answers the test releases.
 import { Node, PageView, Sprite, SpriteFrame, Texture2D } from "../../engine/index";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { FakePlatform } from "../../engine/platform/fakes/FakePlatform";
-import { FakeRemoteServer } from "../../engine/platform/FakeRemoteServer";
-import { FakeAssetSource } from "../../engine/assets/FakeAssetSource";
+import { createTestEngine, FakePlatform, FakeRemoteServer, FakeAssetSource } from "../../engine/testing";
 import { WXPushConfig, type PushAppMsg } from "./WXPushConfig";
 import { WXPushPanel } from "./WXPushPanel";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Node, Sprite } from "../../engine/index";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
+import { createTestEngine } from "../../engine/testing";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl } from "../../frame/GameControl";
 import { roomSceneDouble } from "../../frame/services/doubles";

@@ -1,6 +1,6 @@
 // An engine with the assets layer's browser side: localStorage backend, fetch asset source with
 // image decoding, howler audio and the download file sink.
-import { createEngine } from "../../../src/engine/core/Engine";
+import { createEngine } from "../../../src/engine/Engine";
 import { FetchAssetSource } from "../../../src/engine/assets/FetchAssetSource";
 import { LocalStorageBackend } from "../../../src/engine/backend/storageLocal";
 import { HowlerAudio } from "../../../src/engine/backend/audioHowler";

@@ -1,4 +1,4 @@
-import type { Engine } from "../../core/Engine";
+import type { Engine } from "../../Engine";
 import { MemoryStorage } from "../../storage/MemoryStorage";
 import { PHOTO_STORAGE_NAMESPACE } from "../../storage/StorageBackend";
 import { FakeRemoteServer } from "../FakeRemoteServer";
