@@ -5,6 +5,9 @@ import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";
 import { frameAds } from "./frameAds";
+import { objectResMembers, type ObjectResMembers } from "./GameControlObjectRes";
+import { recordMembers, type RecordMembers } from "./GameControlRecords";
+import { resetMembers, type ResetMembers } from "./GameControlReset";
 import { readInt } from "./readValue";
 import { isStoreChannel } from "./storeChannel";
 import type { RemindPanelCtrl } from "./RemindPanelCtrl";
@@ -751,11 +754,18 @@ function nativePauseApplies(): boolean {
 }
 
 /** The hub's type: shared fields, constants, enums and operations. */
-export type GameControlType = HubFields & typeof members;
+export type GameControlType = HubFields & typeof members & ObjectResMembers & RecordMembers & ResetMembers;
+
+/** The hub's parts, each in a file of its own, reading the assembled hub at call time. */
+const hub = (): GameControlType => GameControl;
+const parts = [members, objectResMembers(hub), recordMembers(hub), resetMembers(hub)];
 
 /**
  * The one shared object of the game: enums and constants, the shared fields (kept per engine, so
  * each test's fresh engine starts with the defaults), scene registration, coins, instance numbers,
  * draw order, bundle names, panel counting and ad layout.
  */
-export const GameControl: GameControlType = Object.defineProperties(bindFields(), Object.getOwnPropertyDescriptors(members)) as GameControlType;
+export const GameControl: GameControlType = parts.reduce<object>(
+  (out, part) => Object.defineProperties(out, Object.getOwnPropertyDescriptors(part)),
+  bindFields(),
+) as GameControlType;

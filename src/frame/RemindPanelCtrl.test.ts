@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, vi } from "vitest";
+import { describe, it, expect, vi } from "vitest";
 import { Node, Scene, type Engine } from "../engine/index";
 import { Globals } from "../tavisdk/common/GameCommon";
 import { AudioModule } from "../tavisdk/module/AudioModule";
@@ -41,10 +41,6 @@ async function setup(channel = "apk", subChannel = "google", language = "en"): P
   t.step();
   return { ...t, node, ctrl };
 }
-
-afterEach(() => {
-  delete (GameControl as unknown as { resetAllRoom?: unknown }).resetAllRoom;
-});
 
 describe("RemindPanelCtrl registration", () => {
   it("the first controller persists across scenes above everything; a second one does not register and is removed", async () => {
@@ -121,7 +117,8 @@ describe("RemindPanelCtrl dialog", () => {
     const log = new CallLog();
     GameControl.curScene = sceneCtrlDouble({}, log);
     GameControl.diyPanelCtrl = recordingDouble("Roster", ["deleteHandle"], {}, log);
-    (GameControl as unknown as { resetAllRoom: () => void }).resetAllRoom = () => log.entries.push({ target: "GameControl", method: "resetAllRoom", args: [] });
+    StorageModule.setData("coinNum", 40);
+    StorageModule.setJsonData("home", ["30006-1"]);
     const panel = at(node, "panel");
     const press = (button: string) => {
       tap(engine, at(node, "panel/" + button));
@@ -141,7 +138,10 @@ describe("RemindPanelCtrl dialog", () => {
     press("okBtn");
     ctrl.showRemindPanel(RemindType.recordFail);
     press("btnClose1");
-    expect(log.lines()).toEqual(["Scene.backSaveHandle()", "Scene.backLastScene()", 'Roster.deleteHandle(3, "diy3")', "GameControl.resetAllRoom()"]);
+    expect(log.lines()).toEqual(["Scene.backSaveHandle()", "Scene.backLastScene()", 'Roster.deleteHandle(3, "diy3")']);
+    // the reset's OK cleared the rooms and kept the balance
+    expect([StorageModule.getData("coinNum"), StorageModule.getJsonData("home")]).toEqual(["40", null]);
+    expect(GameControl.isReset).toBe(true);
   });
 
   it("shows its button and settings captions in the current language", async () => {

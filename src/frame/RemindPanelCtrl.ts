@@ -245,12 +245,9 @@ export class RemindPanelCtrl extends Component {
         else LogCommon.warn("RemindPanelCtrl: no roster panel to delete from");
         break;
       }
-      case RemindType.reset: {
-        const reset = (GameControl as unknown as { resetAllRoom?: () => void }).resetAllRoom;
-        if (typeof reset === "function") reset();
-        else LogCommon.warn("RemindPanelCtrl: GameControl.resetAllRoom is not available");
+      case RemindType.reset:
+        GameControl.resetAllRoom();
         break;
-      }
       case RemindType.language:
         setActive(this.panel, false);
         this.restartInLanguage();

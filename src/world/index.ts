@@ -5,3 +5,4 @@ import "./standIns/objectStandIns";
 export { AttributeBase, AttributeState } from "./AttributeBase";
 export { StandInAttribute, type InitCall } from "./standIns/StandInAttribute";
 export { OBJECT_STAND_INS, HOLDER_STAND_INS, FIGURE_STAND_INS, standInClasses } from "./standIns/objectStandIns";
+export * from "./objectRecords";

@@ -387,7 +387,7 @@ export class Map extends Component {
     this.remind()?.showSetPanel();
   }
 
-  /** The reset dialog; its confirmation calls `GameControl.resetAllRoom`, which is not built yet (the dialog only logs a warning until then). */
+  /** The reset dialog; its confirmation clears every room (`GameControl.resetAllRoom`). */
   btnReset(): void {
     AudioModule.playEffect("click");
     this.remind()?.showRemindPanel(RemindType.reset);

@@ -1,0 +1,127 @@
+// Hub part: the reset of all rooms (the keep-list) and the set of save keys room content may never touch.
+import { getCurrentEngine } from "../engine/index";
+import { GameCommon } from "../tavisdk/common/GameCommon";
+import { LogCommon } from "../tavisdk/common/LogCommon";
+import { perEngine } from "../tavisdk/common/engineState";
+import { StorageModule } from "../tavisdk/module/StorageModule";
+import type { GameControlType } from "./GameControl";
+
+/** Settings, balance, budget, sign-in, mini-game and PK keys kept as text by a reset. */
+const PLAIN_KEEP: readonly string[] = [
+  "language", "isDay", "coinNum", "music", "audio", "firstLoginDate", "defaultDress", "gameHall", "1diyBuild",
+  "remindTimes", "lockGameDate",
+  "signFirstDate", "dailyGiftDate", "dailyGiftState",
+  "jumpLevel", "jumpStep", "jumpHighScore", "parkour_newUser", "parkourLevel", "parkourRocketNum", "parkourPullNum",
+  "parkourHighScore", "levelNum", "fishHighScore", "protectNum", "magnetNum", "searchTimeNum", "searchTipNum",
+  "searchLevel", "puzzleHighScore", "puzzleTimeNum", "puzzleTipNum", "simsTimes", "hotel_newUser", "hotelLevel",
+  "hotelHighScore", "game_tutu", "game_chuang3", "game_datie2", "game_fanpai",
+  "isTop10", "pkDate", "challengeTimes", "victoryTimes", "PKRankMsg", "playerDressUp", "pkLastTime",
+];
+
+/** Rating keys, kept only where rating is supported; the reward mark goes with them. */
+const RATING_KEEP: readonly string[] = ["evaluate", "evaluateDate"];
+
+/** Unlock and roster keys kept as JSON. */
+const JSON_KEEP: readonly string[] = ["diyUnlock", "objLockMsg", "SignInDateAry", "rewardMsg"];
+
+/** Keys room content may not name besides the keep-list and the room keys. */
+const ROOM_GUARDED: readonly string[] = ["cameraPos", "photoN", "objLockMsg", "wardrobeC", "wardrobeD"];
+
+/** Keys a reset keeps: plain ones read and written as text, JSON ones dropped when they read false, 0 or empty. */
+export interface ResetKeepList {
+  plain: string[];
+  json: string[];
+}
+
+/** The hub members of this part. */
+export interface ResetMembers {
+  /** Clears the save store but for the keep-list (it does not reload the scene); sets `isReset`. */
+  resetAllRoom(): void;
+  /** Raised by `resetAllRoom`. */
+  isReset: boolean;
+}
+
+/** The roster outfit key of slot n ("diy" + n + "D"), as the dress helpers name it. */
+function rosterOutfitKey(hub: GameControlType, n: number): string {
+  const named = (hub as unknown as { getCharaLocalName?: (kind: number, k: number, suffix?: number) => string }).getCharaLocalName;
+  return typeof named === "function" ? named(0, n, 1) : "diy" + n + "D";
+}
+
+/** The keep-list for the running channel and the loaded data (category badges, expression types). */
+export function resetKeepList(hub: GameControlType): ResetKeepList {
+  const plain = [...PLAIN_KEEP];
+  if (GameCommon.isSupportEvaluate) plain.push(...RATING_KEEP, hub.evaluateId);
+  const categories = hub.categoryMsg;
+  if (Array.isArray(categories)) {
+    for (const tab of categories) {
+      if (tab && typeof tab === "object" && tab.date !== undefined && tab.date !== null && tab.date !== "") plain.push("cate" + tab.type);
+    }
+  }
+  const json = [...JSON_KEEP];
+  const expressions = hub.expressionMsg;
+  if (expressions && typeof expressions === "object" && !Array.isArray(expressions)) json.push(...Object.keys(expressions));
+  for (const name of Object.keys(hub.DressUpType)) if (!/^\d+$/.test(name)) json.push(name + "Lock");
+  for (const name of Object.keys(hub.DiyDecType)) if (!/^\d+$/.test(name)) json.push(name + "Lock");
+  for (let n = 0; n < hub.maxDiyNum; n++) json.push(rosterOutfitKey(hub, n));
+  return { plain, json };
+}
+
+/**
+ * Save keys that room content (names and parents of the configuration, keys made from them) may never
+ * write or remove: the keep-list, every room key with its "Default" and "Time" forms, and the camera,
+ * photo, unlock and wardrobe keys.
+ */
+export function protectedSaveKeys(hub: GameControlType): ReadonlySet<string> {
+  const { plain, json } = resetKeepList(hub);
+  const keys = new Set<string>([...plain, ...json, ...RATING_KEEP, hub.evaluateId, ...ROOM_GUARDED]);
+  for (const name of Object.keys(hub.RoomType)) {
+    if (/^\d+$/.test(name)) continue;
+    keys.add(name);
+    keys.add(name + "Default");
+    keys.add(name + "Time");
+  }
+  return keys;
+}
+
+const state = perEngine(() => ({ isReset: false }));
+
+function rawText(key: string): string | null {
+  return getCurrentEngine().storage.getItem(key);
+}
+
+/** The members, reading the rest of the hub through `hub`. */
+export function resetMembers(hub: () => GameControlType): ResetMembers {
+  return {
+    resetAllRoom(): void {
+      const { plain, json } = resetKeepList(hub());
+      const kept = new Map<string, string>();
+      for (const key of plain) {
+        const text = rawText(key);
+        if (text !== null && text !== "") kept.set(key, text);
+      }
+      for (const key of json) {
+        const text = rawText(key);
+        if (text === null || text === "") continue;
+        let value: unknown;
+        try {
+          value = JSON.parse(text);
+        } catch {
+          LogCommon.warn(`GameControl.resetAllRoom: "${key}" holds no JSON; kept unchanged`);
+          kept.set(key, text);
+          continue;
+        }
+        if (value) kept.set(key, text);
+      }
+      StorageModule.clearAllKey();
+      for (const [key, text] of kept) StorageModule.setData(key, text);
+      state().isReset = true;
+    },
+
+    get isReset(): boolean {
+      return state().isReset;
+    },
+    set isReset(v: boolean) {
+      state().isReset = !!v;
+    },
+  };
+}
