@@ -1,8 +1,7 @@
 // Hub part: the reset of all rooms (the keep-list) and the set of save keys room content may never touch.
-import { getCurrentEngine } from "../engine/index";
+import { getCurrentEngine, perEngine } from "../engine/index";
 import { GameCommon } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
-import { perEngine } from "../tavisdk/common/engineState";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import type { GameControlType } from "./GameControl";
 
@@ -91,37 +90,33 @@ function rawText(key: string): string | null {
 
 /** The members, reading the rest of the hub through `hub`. */
 export function resetMembers(hub: () => GameControlType): ResetMembers {
-  return {
-    resetAllRoom(): void {
-      const { plain, json } = resetKeepList(hub());
-      const kept = new Map<string, string>();
-      for (const key of plain) {
-        const text = rawText(key);
-        if (text !== null && text !== "") kept.set(key, text);
-      }
-      for (const key of json) {
-        const text = rawText(key);
-        if (text === null || text === "") continue;
-        let value: unknown;
-        try {
-          value = JSON.parse(text);
-        } catch {
-          LogCommon.warn(`GameControl.resetAllRoom: "${key}" holds no JSON; kept unchanged`);
-          kept.set(key, text);
-          continue;
+  return state.expose(
+    { write: ["isReset"] },
+    {
+      resetAllRoom(): void {
+        const { plain, json } = resetKeepList(hub());
+        const kept = new Map<string, string>();
+        for (const key of plain) {
+          const text = rawText(key);
+          if (text !== null && text !== "") kept.set(key, text);
         }
-        if (value) kept.set(key, text);
-      }
-      StorageModule.clearAllKey();
-      for (const [key, text] of kept) StorageModule.setData(key, text);
-      state().isReset = true;
+        for (const key of json) {
+          const text = rawText(key);
+          if (text === null || text === "") continue;
+          let value: unknown;
+          try {
+            value = JSON.parse(text);
+          } catch {
+            LogCommon.warn(`GameControl.resetAllRoom: "${key}" holds no JSON; kept unchanged`);
+            kept.set(key, text);
+            continue;
+          }
+          if (value) kept.set(key, text);
+        }
+        StorageModule.clearAllKey();
+        for (const [key, text] of kept) StorageModule.setData(key, text);
+        state().isReset = true;
+      },
     },
-
-    get isReset(): boolean {
-      return state().isReset;
-    },
-    set isReset(v: boolean) {
-      state().isReset = !!v;
-    },
-  };
+  );
 }
