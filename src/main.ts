@@ -21,7 +21,7 @@ import { InitEngine } from "./tavisdk/plugins/InitEngine";
 import "./demo/DemoDrag";
 import "./demo/DemoSpin";
 import "./demo/DemoGround";
-import "./frame/frameScenes";
+import "./frame/scenes/index";
 
 /** The first scene and the bundle it comes from: the game's start-up, or the engine demo with "?scene=demo". */
 const DEMO = new URLSearchParams(location.search).get("scene") === "demo";

@@ -6,7 +6,7 @@ import { Globals } from "../tavisdk/common/GameCommon";
 import { GameControl, SceneName } from "./GameControl";
 import { startupCalls } from "./GameControlStartup";
 import type { LoadingPanel } from "./LoadingPanel";
-import { createStartupEngine } from "./testing/startupFixture";
+import { createStartupEngine } from "./scenes/testing/startupFixture";
 
 /** The first scene with the title and map bundles held back, so it stays on the cover. */
 function onCover(channel = "apk", sub = "google") {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from "vitest";
 import { GameControl } from "./GameControl";
 import { startupCalls } from "./GameControlStartup";
-import { createStartupEngine } from "./testing/startupFixture";
+import { createStartupEngine } from "./scenes/testing/startupFixture";
 
 describe("cover calls", () => {
   // a hide on the hidden cover has nothing to uncover and calls back at once

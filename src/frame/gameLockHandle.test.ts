@@ -7,7 +7,7 @@ import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { GameControl, SceneName } from "./GameControl";
 import type { gameLockHandle } from "./gameLockHandle";
-import { createStartupEngine, type StartupEngine } from "./testing/startupFixture";
+import { createStartupEngine, type StartupEngine } from "./scenes/testing/startupFixture";
 
 const DAY_MS = 24 * 3600 * 1000;
 

@@ -10,7 +10,7 @@ import { WXPushConfig } from "../../tavisdk/push/WXPushConfig";
 import { WXPushPanel } from "../../tavisdk/push/WXPushPanel";
 import { GameControl, SceneName } from "../GameControl";
 import { applyRemoteConfig } from "../GameControlStartup";
-import { createStartupEngine } from "../testing/startupFixture";
+import { createStartupEngine } from "./testing/startupFixture";
 import { Loading, nameWardrobePieces } from "./Loading";
 
 describe("start-up by channel", () => {

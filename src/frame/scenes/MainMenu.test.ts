@@ -8,7 +8,7 @@ import { AudioModule } from "../../tavisdk/module/AudioModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import type { PushControl } from "../../push/scripts/PushControl";
 import { GameControl, SceneName } from "../GameControl";
-import { createStartupEngine } from "../testing/startupFixture";
+import { createStartupEngine } from "./testing/startupFixture";
 
 const CHANNEL_NODES = ["rightHolder/age", "rightHolder/age1", "leftHolder/btnClear", "leftHolder/btnPrivacy", "logo"];
 

@@ -8,7 +8,7 @@ import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl, RoomType, SceneName } from "../GameControl";
 import type { Train } from "../standIns/Train";
-import { createStartupEngine, type StartupEngine } from "../testing/startupFixture";
+import { createStartupEngine, type StartupEngine } from "./testing/startupFixture";
 import { Map } from "./Map";
 
 function mapCtrl(): Map {

@@ -6,7 +6,7 @@ import { ensureAdsManager } from "../ad/AdsManager";
 import { WXPushConfig, screenFactor } from "./WXPushConfig";
 import { WXPushItem } from "./WXPushItem";
 import { WXPushPanel } from "./WXPushPanel";
-import { APP_NAME, OWN_ID, app, buildPushLayout, setupPush, type PushSetupOptions } from "./pushTestKit";
+import { APP_NAME, OWN_ID, app, buildPushLayout, setupPush, type PushSetupOptions } from "../testing/pushTestKit";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -6,7 +6,7 @@ import { LoadResModule } from "../module/LoadResModule";
 import { WXPushConfig } from "./WXPushConfig";
 import { WXPushItem } from "./WXPushItem";
 import { WXPushPanel } from "./WXPushPanel";
-import { APP_NAME, OWN_ID, app } from "./pushTestKit";
+import { APP_NAME, OWN_ID, app } from "../testing/pushTestKit";
 
 describe("the packaged overlay prefab", () => {
   it("loads through GameCommon.loadPushPanel with its whole layout and shows the styles", async () => {

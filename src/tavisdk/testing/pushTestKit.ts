@@ -2,8 +2,8 @@
 // and the two remote files served by a fake server whose answers the test releases.
 import { Node, PageView, Sprite, SpriteFrame, Texture2D } from "../../engine/index";
 import { createTestEngine, FakePlatform, FakeRemoteServer, FakeAssetSource } from "../../engine/testing";
-import { WXPushConfig, type PushAppMsg } from "./WXPushConfig";
-import { WXPushPanel } from "./WXPushPanel";
+import { WXPushConfig, type PushAppMsg } from "../push/WXPushConfig";
+import { WXPushPanel } from "../push/WXPushPanel";
 
 export const OWN_ID = "wx5b1f07c93ad2e846";
 export const APP_NAME = "wanderlot";

@@ -5,20 +5,20 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { find, instantiateScene, type SceneAsset, type Vec2 } from "../../engine/index";
+import { find, instantiateScene, type SceneAsset, type Vec2 } from "../../../engine/index";
 import {
   FakeHttp,
   FakeRemoteServer,
   createTestEngine,
   type TestEngine,
   type TestEngineOptions,
-} from "../../engine/testing";
-import { Globals } from "../../tavisdk/common/GameCommon";
-import { ChannelType, GameConfig, SubChannelType } from "../../tavisdk/component/GameConfig";
-import { FIRST_SCENE } from "../frameScenes";
-import { DiskAssetSource } from "./diskAssetSource";
+} from "../../../engine/testing";
+import { Globals } from "../../../tavisdk/common/GameCommon";
+import { ChannelType, GameConfig, SubChannelType } from "../../../tavisdk/component/GameConfig";
+import { FIRST_SCENE } from "../index";
+import { DiskAssetSource } from "../../testing/diskAssetSource";
 
-const REMOTE = fileURLToPath(new URL("../../../remote/", import.meta.url));
+const REMOTE = fileURLToPath(new URL("../../../../remote/", import.meta.url));
 const REMOTE_CONFIGS = ["wx/config.json", "overseas/apk/config-google.json", "apk/tap/configtap-1106.json"];
 
 export interface StartupEngine extends TestEngine {
