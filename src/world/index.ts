@@ -1,8 +1,14 @@
 // World objects and placement: registers the subsystem's components and exports what others use.
 import "./AttributeBase";
+import "./ObjectBase";
 import "./standIns/objectStandIns";
 
 export { AttributeBase, AttributeState } from "./AttributeBase";
+export { ObjectBase, type MoveCtrlDone } from "./ObjectBase";
+export { NodeType, isFigureKind } from "./NodeType";
+export { stateOfPlaceWord } from "./placeWord";
+export { loadObjectFrames, frameFolderOf, framePath } from "./objectFrames";
+export type { FoldValues } from "./objectMoveCtrl";
 export { StandInAttribute, type InitCall } from "./standIns/StandInAttribute";
-export { OBJECT_STAND_INS, HOLDER_STAND_INS, FIGURE_STAND_INS, standInClasses } from "./standIns/objectStandIns";
+export { OBJECT_STAND_INS, HOLDER_STAND_INS, FIGURE_STAND_INS, standInClasses, objectStandInClasses } from "./standIns/objectStandIns";
 export * from "./objectRecords";

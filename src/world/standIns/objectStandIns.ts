@@ -1,6 +1,9 @@
 // Stand-ins for the object kinds the object prefabs name, registered under their real names. Each
 // kind's own class replaces its entry here when it lands (the prefabs stay as they are).
 import { registerComponent } from "../../engine/index";
+import { NodeType } from "../NodeType";
+import { ObjectBase } from "../ObjectBase";
+import { loadObjectFrames } from "../objectFrames";
 import { StandInAttribute } from "./StandInAttribute";
 
 /** Class name → kind name, for the object kinds still standing in. */
@@ -46,10 +49,24 @@ export const FIGURE_STAND_INS: Readonly<Record<string, string>> = Object.freeze(
   ObjectEgg: "egg",
 });
 
-/** The registered stand-in classes by name. */
+/** The registered object stand-in classes by name: the object base of their kind, showing its frames. */
+export const objectStandInClasses: Record<string, typeof ObjectBase> = {};
+
+for (const [name, kind] of Object.entries(OBJECT_STAND_INS)) {
+  const nodeType = NodeType[kind as keyof typeof NodeType] as number;
+  const cls = class extends ObjectBase {
+    nodeType = nodeType;
+    override loadImage(): void {
+      loadObjectFrames(this);
+    }
+  };
+  objectStandInClasses[name] = registerComponent(cls, name);
+}
+
+/** The registered holder and figure stand-in classes by name. */
 export const standInClasses: Record<string, typeof StandInAttribute> = {};
 
-for (const table of [OBJECT_STAND_INS, HOLDER_STAND_INS, FIGURE_STAND_INS]) {
+for (const table of [HOLDER_STAND_INS, FIGURE_STAND_INS]) {
   for (const [name, kind] of Object.entries(table)) {
     const cls = class extends StandInAttribute {
       static kindName = kind;

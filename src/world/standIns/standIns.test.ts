@@ -4,7 +4,7 @@ import { createTestEngine } from "../../engine/testing";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl } from "../../frame/GameControl";
 import { roomSceneDouble } from "../../frame/services/doubles";
-import { standInClasses } from "./objectStandIns";
+import { objectStandInClasses, standInClasses } from "./objectStandIns";
 import type { StandInAttribute } from "./StandInAttribute";
 
 function make(kind: string): StandInAttribute {
@@ -18,9 +18,9 @@ describe("object stand-ins", () => {
     createTestEngine();
     StorageModule.setJsonData("30001-2", { x: 40.7, y: -12.2 });
     const cases: { kind: string; key: string; type?: string; defaults: boolean; applySavedPos?: boolean; pos: [number, number]; typeName: string; frame: string }[] = [
-      { kind: "ObjectItem", key: "30001-1", defaults: true, pos: [120, 5], typeName: "item", frame: "movable/30001" },
-      { kind: "ObjectItem", key: "30001-2", defaults: false, pos: [40, -13], typeName: "item", frame: "movable/30001" },
-      { kind: "ObjectItem", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "item", frame: "movable/30001" },
+      { kind: "Shelf", key: "30001-1", defaults: true, pos: [120, 5], typeName: "shelf", frame: "movable/30001" },
+      { kind: "Shelf", key: "30001-2", defaults: false, pos: [40, -13], typeName: "shelf", frame: "movable/30001" },
+      { kind: "Shelf", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "shelf", frame: "movable/30001" },
       { kind: "Shelf", key: "20001-1", type: "mat", defaults: true, pos: [0, 0], typeName: "mat", frame: "handheld/shelfPic" },
       { kind: "Character", key: "npc1", defaults: false, pos: [0, 0], typeName: "character", frame: "movable/npc1" },
     ];
@@ -41,8 +41,8 @@ describe("object stand-ins", () => {
   it("are found under the attribute base's name and give -y as their draw order", () => {
     createTestEngine();
     GameControl.curScene = roomSceneDouble();
-    for (const name of Object.keys(standInClasses)) {
-      const comp = make(name);
+    for (const name of [...Object.keys(standInClasses), ...Object.keys(objectStandInClasses)]) {
+      const comp = make(name) as unknown as { node: Node; getZIndex(): number };
       comp.node.y = 30;
       expect(comp.node.getComponent("AttributeBase"), name).toBe(comp);
       expect(comp.getZIndex()).toBe(-30);
