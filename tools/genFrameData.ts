@@ -9,7 +9,6 @@
  *   assets/resources/data/diyDec.json      renovation catalogue (list of catalogue records)
  *   assets/resources/data/Localization.json  the texts of the start-up, title, map and lock are added
  *                                          (rows already there are left as they are)
- *   assets/game1008/objects/spine/{maomi,kid,Baby}.*  the three figure skeletons, from the sample figure
  *   assets/minigame/minigame.json          shell of the shared mini-game bundle
  *   remote/wx/config.json, remote/overseas/apk/config-google.json, remote/apk/tap/configtap-1106.json
  * Later content work replaces the catalogue and configuration with the exported ones.
@@ -17,6 +16,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { PartRecord } from "../src/frame/dress/PartRecord";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const ASSETS = join(ROOT, "assets");
@@ -34,68 +34,90 @@ const json = (v: unknown) => JSON.stringify(v, null, 1) + "\n";
 /** Slots per dress category, in the order of a record's image names. */
 const SLOT_COUNT: Record<number, number> = { 1: 3, 2: 1, 4: 3, 5: 1, 6: 1, 7: 0, 8: 2, 9: 1, 10: 0, 11: 1, 12: 1 };
 
-interface PartRecord {
-  id: number;
-  lockType: number;
-  score?: number;
-  coin?: number;
-  date?: string;
-  itemCount: string[];
-}
-
 const wardrobeC = [10002, 10003, 10005, 10007, 10009, 10010, 10011, 10012, 10019, 10023, 10028, 10030, 10031, 10034, 10036, 10073, 10084];
 const wardrobeD = [20004, 20006, 20008, 20012, 20014, 20023, 20027, 20045, 20054, 20055, 20074, 40017, 40029, 40030, 40035, 40037, 40041, 40047, 40060, 40088];
 const evaluateReward = ["10086", "20092", "40134", "50083"];
 const pkReward = ["10134", "40195"];
 
-function images(id: number): string[] {
+/** Image names by slot: "id" for slot 0, "id_k" for slot k; `fill` says which slots carry an image. */
+function images(id: number, fill?: readonly boolean[]): string[] {
   const cat = Math.floor(id / 10000);
   const n = SLOT_COUNT[cat] ?? 0;
   if (n === 0) return [];
-  // clothes fill all three slots (body, right and left sleeve); a headdress only its first
-  if (cat === 4) return [String(id), "", ""];
-  return Array.from({ length: n }, (_, k) => (k === 0 ? String(id) : `${id}_${k}`));
+  // by default clothes fill all three slots (body, right and left sleeve); a headdress only its first
+  const used = fill ?? (cat === 4 ? [true, false, false] : Array.from({ length: n }, () => true));
+  return Array.from({ length: n }, (_, k) => (used[k] ? (k === 0 ? String(id) : `${id}_${k}`) : ""));
 }
+
+/** Sign-in rewards by day; day 7's hand-held object is no dress part. */
+const signInRewards = [80056, 20091, 40133, 50082, 90041, 10085];
 
 function partCatalogue(): PartRecord[] {
   const out: PartRecord[] = [];
   const seen = new Set<number>();
-  const add = (id: number, lockType: number, extra: Partial<PartRecord> = {}) => {
+  const add = (id: number, lockType: number, extra: Partial<PartRecord> & { fill?: boolean[] } = {}) => {
     if (seen.has(id)) return;
     seen.add(id);
-    const score = extra.score ?? (id * 7) % 36;
-    out.push({ id, lockType, score, ...extra, itemCount: images(id) });
+    const { fill, ...rest } = extra;
+    const score = rest.score ?? (id * 7) % 36;
+    out.push({ id, lockType, score, ...rest, itemCount: images(id, fill) });
   };
-  // clothes 1, necklaces 2, headdresses 4, tail decorations 5, face decorations 6
+  // rewards named elsewhere keep their kinds: sign-in 3, rating 4, PK 8
+  signInRewards.forEach((id) => add(id, 3));
+  evaluateReward.forEach((id) => add(Number(id), 4));
+  pkReward.forEach((id) => add(Number(id), 8, { score: 26 }));
+  // clothes 1: a sleeveless top and one with a single sleeve among them
   add(10001, 0);
-  wardrobeC.forEach((id, i) => add(id, i % 3 === 0 ? 1 : 0));
-  add(10086, 4);
-  add(10134, 8, { score: 26 });
+  wardrobeC.forEach((id, i) => add(id, i % 3 === 0 ? 1 : 0, i === 4 ? { date: "20241018" } : {}));
+  add(10050, 0, { fill: [true, false, false] });
+  add(10051, 5, { fill: [true, true, false] });
+  add(10137, 0);
   add(10140, 2, { coin: 120 });
   add(10141, 7, { coin: 240 });
+  add(10142, 6);
+  // necklaces 2
   [20001, 20002, 20003].forEach((id) => add(id, 0));
   wardrobeD.filter((id) => id < 30000).forEach((id, i) => add(id, i % 2));
-  add(20092, 4);
-  [40001, 40133, 40150].forEach((id) => add(id, 0));
+  add(20100, 2, { coin: 60 });
+  add(20101, 7, { coin: 180, date: "20240925" });
+  // headdresses 4: one with a back piece, one with all three
+  [40001, 40150].forEach((id) => add(id, 0));
+  add(40151, 0, { fill: [true, true, false] });
+  add(40152, 1, { fill: [true, true, true], date: "20240925" });
   wardrobeD.filter((id) => id >= 40000).forEach((id, i) => add(id, i % 2, i === 0 ? { date: "20240924" } : {}));
-  add(40134, 4);
-  add(40195, 8, { score: 26 });
-  add(40200, 3);
+  [40184, 40185, 40186].forEach((id) => add(id, 5));
+  add(40200, 6);
+  add(40201, 2, { coin: 32 });
+  // tail decorations 5, face decorations 6
   [50001, 50002].forEach((id) => add(id, 0));
-  add(50083, 4);
+  add(50003, 1);
+  add(50004, 7, { coin: 100 });
   [60001, 60002].forEach((id, i) => add(id, i));
-  // skins 7: the two of the sample skeleton are free, the next ones are won or watched for
+  add(60003, 2, { coin: 300 });
+  add(60004, 5);
+  // skins 7: two free, the next ones watched for, won or bought
   add(70001, 0, { score: 0 });
   add(70002, 0);
   add(70003, 1, { date: "20240925" });
   add(70004, 6);
+  add(70005, 1);
+  add(70006, 2, { coin: 200 });
+  // shoes 8, wings 9
   [80001, 80002].forEach((id, i) => add(id, i));
+  add(80003, 2, { coin: 90 });
+  add(80004, 0, { fill: [true, false] });
   [90001, 90002].forEach((id, i) => add(id, i + 1, i === 0 ? {} : { coin: 80 }));
+  add(90003, 0);
+  add(90004, 7, { coin: 480 });
   // bodies 10: all free, no points
   [100001, 100002, 100003, 100004, 100005].forEach((id) => add(id, 0, { score: 0 }));
+  // swaddles 11 (110027 is the editor's default), diapers 12
   add(110027, 0, { score: 8 });
   add(110028, 1);
+  add(110029, 0);
+  add(110030, 2, { coin: 50, date: "20240924" });
   [120001, 120002].forEach((id, i) => add(id, i));
+  add(120003, 1, { date: "20240924" });
   // a record of category 13 that no category lists (the catalogue carries one)
   out.push({ id: 130001, lockType: 5, itemCount: [] });
   // coin-priced records carry a price, the others none
@@ -193,22 +215,6 @@ function addTexts(): void {
 
 // ----------------------------------------------------------------------------- shells
 
-/** The title scene loads the adult, kid and baby skeletons from "game1008"; until their own art
- * exists they are the sample figure under the three names. */
-function figureSkeletons(): void {
-  const dir = join(ASSETS, "resources/objects/spine");
-  const skeleton = JSON.parse(readFileSync(join(dir, "sampleFigure.json"), "utf8"));
-  const atlas = readFileSync(join(dir, "sampleFigure.atlas"), "utf8");
-  const texture = readFileSync(join(dir, "sampleFigure.png"));
-  for (const name of ["maomi", "kid", "Baby"]) {
-    const rel = `assets/game1008/objects/spine/${name}`;
-    write(rel + ".json", JSON.stringify({ ...skeleton, skeleton: { ...skeleton.skeleton, name } }, null, 2) + "\n");
-    write(rel + ".atlas", atlas.replace(/^(\s*(?:texture|image)\s*:\s*)sampleFigure\.png\s*$/m, `$1${name}.png`).replace(/^#.*$/m, `# ${name}: the sample figure until its own art exists (tools/genFrameData.ts)`));
-    mkdirSync(join(ROOT, dirname(rel)), { recursive: true });
-    writeFileSync(join(ROOT, rel + ".png"), texture);
-  }
-}
-
 function remoteConfigs(): void {
   const budget = { isLockGame: false, lockTimes: 360 };
   write("remote/wx/config.json", json({ phoneType: 1, ...budget }));
@@ -220,6 +226,5 @@ write("assets/resources/data/part.json", json(partCatalogue()));
 write("assets/resources/data/gameConfig.json", json(gameConfig()));
 write("assets/resources/data/diyDec.json", json(diyDec()));
 addTexts();
-figureSkeletons();
 write("assets/minigame/minigame.json", json({ bundle: "minigame", note: "shared mini-game content arrives with the mini-games" }));
 remoteConfigs();

@@ -8,6 +8,7 @@ import { frameAds } from "./frameAds";
 import { objectResMembers, type ObjectResMembers } from "./GameControlObjectRes";
 import { recordMembers, type RecordMembers } from "./GameControlRecords";
 import { resetMembers, type ResetMembers } from "./GameControlReset";
+import { dressMembers, type DressMembers } from "./GameControlDress";
 import { readInt } from "./readValue";
 import { isStoreChannel } from "./storeChannel";
 import type { RemindPanelCtrl } from "./RemindPanelCtrl";
@@ -754,11 +755,11 @@ function nativePauseApplies(): boolean {
 }
 
 /** The hub's type: shared fields, constants, enums and operations. */
-export type GameControlType = HubFields & typeof members & ObjectResMembers & RecordMembers & ResetMembers;
+export type GameControlType = HubFields & typeof members & ObjectResMembers & RecordMembers & ResetMembers & DressMembers;
 
 /** The hub's parts, each in a file of its own, reading the assembled hub at call time. */
 const hub = (): GameControlType => GameControl;
-const parts = [members, objectResMembers(hub), recordMembers(hub), resetMembers(hub)];
+const parts = [members, objectResMembers(hub), recordMembers(hub), resetMembers(hub), dressMembers(hub)];
 
 /**
  * The one shared object of the game: enums and constants, the shared fields (kept per engine, so

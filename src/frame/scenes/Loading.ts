@@ -15,6 +15,7 @@ import { ReleaseModule } from "../../tavisdk/module/ReleaseModule";
 import { PushControl } from "../../push/scripts/PushControl";
 import { DressUpType, GameControl, SceneName } from "../GameControl";
 import { startupCalls } from "../GameControlStartup";
+import { readPartCatalogue } from "../dress/PartRecord";
 
 /** Base address of the overseas file server ("apk" with "google" or "amazon", and "ios"). */
 export const OVERSEAS_SERVER = "/remote/overseas/";
@@ -79,8 +80,7 @@ export function nameWardrobePieces(wardrobe: unknown): void {
 
 /** The packaged data arrived: the hub takes the catalogue, the configuration sections and the lists. */
 export function takePackagedData(part: unknown, gameConfig: unknown, localization: unknown, diyDec: unknown): void {
-  GameControl.partsMsg = Array.isArray(part) ? part : [];
-  if (!Array.isArray(part)) LogCommon.warn("Loading: the part catalogue is not a list; no parts");
+  GameControl.partsMsg = readPartCatalogue(part);
   const config = gameConfig && typeof gameConfig === "object" ? (gameConfig as Record<string, any>) : {};
   GameControl.gameConfig = config;
   GameControl.expressionMsg = config.expression ?? null;

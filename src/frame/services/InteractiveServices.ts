@@ -87,9 +87,9 @@ export const TREASURE_BOX_VIDEO = "sceneBox";
 /** Statistics event of an opened treasure box: the room's `RoomType` name followed by this. */
 export const TREASURE_BOX_EVENT_SUFFIX = "_sceneBox";
 
-/** A locked part handed out as a reward: its dress category (`DressUpType` value) and part id. */
+/** A locked part handed out as a reward: its dress category's `DressUpType` name and part id. */
 export interface LockDressPart {
-  type: number;
+  type: string;
   id: string | number;
 }
 

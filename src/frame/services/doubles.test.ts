@@ -98,7 +98,7 @@ describe("interactive doubles", () => {
   });
 
   it("a treasure box shows while the hub has a reward and takes one part when opened", () => {
-    const parts = [{ type: 0, id: 70003 }];
+    const parts = [{ type: "clothes", id: 10003 }];
     const hub = {
       isHasReward: true,
       getOneLockDress() {
@@ -109,7 +109,7 @@ describe("interactive doubles", () => {
     };
     const box = treasureBoxDouble(hub);
     expect([box.type, box.isShown()]).toEqual([2, true]);
-    expect(box.open()).toEqual({ type: 0, id: 70003 });
+    expect(box.open()).toEqual({ type: "clothes", id: 10003 });
     expect([box.isShown(), box.open()]).toEqual([false, null]);
   });
 
