@@ -217,6 +217,6 @@ registerComponent(Ray, "Ray");
 
 /** The first free probe of the room, else probe 0 (whose cast then waits for a free one). */
 export function getRay(room: PlacementRoom): Ray | null {
-  const list = (room.rayCtrl ?? []) as Ray[];
+  const list = (room.rayCtrl ?? []) as unknown as Ray[];
   return list.find((r) => r && !r.isCheking) ?? list[0] ?? null;
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { Component, Node, BoxCollider, registerComponent } from "../engine/index";
-import { createTestEngine } from "../engine/testing/createTestEngine";
+import { createTestEngine } from "../engine/testing";
 import { isCanCollider } from "./contactRules";
 import { ObjectDouble } from "./testing/dropFixture";
 

@@ -1,6 +1,5 @@
 // What the placement probes read of a dropped thing and of the room they work in.
 import type { Collider as ShapeCollider, Node, Vec2 } from "../engine/index";
-import type { Track } from "./tracks";
 
 /**
  * A dropped thing as the probes see it: an object component (`ObjectBase`) or a renovation
@@ -42,13 +41,7 @@ export interface ProbedPiece extends DropSubject {
   isDrop?: boolean;
 }
 
-/** Floor segments of a renovation room, by side. */
-export interface SideTracks {
-  left: Track[];
-  right: Track[];
-  leftCol: ShapeCollider | null;
-  rightCol: ShapeCollider | null;
-}
+export type { SideTracks } from "../frame/services/RoomServices";
 
 /** What a placement target answers to a probe's "may it take this" question. */
 export interface PlaceTest {

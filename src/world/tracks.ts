@@ -1,16 +1,13 @@
 // Tracks: the horizontal segments objects stand on, their text form and the landing rules on them.
 import type { Vec2 } from "../engine/index";
+import type { RoomTrack } from "../frame/services/RoomServices";
 
 /**
  * A horizontal segment objects stand on. Holder tracks (place-area space) and renovation floor
  * tracks (world space) have x at the centre; floor tracks of ordinary rooms (world space) have x
  * at the left end.
  */
-export interface Track {
-  x: number;
-  y: number;
-  w: number;
-}
+export type Track = RoomTrack;
 
 /** Whole numbers joined by "&", or null when the text has not `count` numeric parts. */
 function parseParts(text: unknown, count: number, round: (n: number) => number): number[] | null {

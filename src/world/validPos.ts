@@ -1,8 +1,7 @@
 // The nearest valid floor position of a room and the front-line test, over the room's floor tracks.
-import { getCurrentEngine, type Collider as ShapeCollider, type Node, type Vec2 } from "../engine/index";
+import { getCurrentEngine, perEngine, type Collider as ShapeCollider, type Node, type Vec2 } from "../engine/index";
 import { EngineCommon } from "../tavisdk/common/EngineCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
-import { perEngine } from "../tavisdk/common/engineState";
 import { GameControl, RoomType } from "../frame/GameControl";
 import type { DropSubject, ProbedPiece, SideTracks } from "./dropTypes";
 import type { PlacementRoom } from "./placementRoom";

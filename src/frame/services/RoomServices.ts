@@ -1,6 +1,6 @@
 // The room scene controller as objects, holders, characters and machines see it once it is
 // `GameControl.curScene` in a room.
-import type { Camera, Node, Prefab } from "../../engine/index";
+import type { Camera, Collider, Node, Prefab } from "../../engine/index";
 import type { SceneCtrl, TextLabel } from "../SceneCtrl";
 import type { RoomService } from "./InteractiveServices";
 import type { RenovationRoom } from "./RenovationServices";
@@ -11,21 +11,19 @@ export interface RoomPoint {
   y: number;
 }
 
-/** A floor segment: x, y and width (ordinary rooms: x the left end; renovation rooms: x the centre). */
+/** A floor segment: x, y and width w (ordinary rooms: x the left end; renovation rooms: x the centre). */
 export interface RoomTrack {
   x: number;
   y: number;
-  width: number;
-  [field: string]: unknown;
+  w: number;
 }
 
-/** Renovation rooms keep their floor segments by side. */
+/** Renovation rooms keep their floor segments by side, with the two side floors' outlines. */
 export interface SideTracks {
   left?: RoomTrack[];
   right?: RoomTrack[];
-  leftCol?: RoomTrack[];
-  rightCol?: RoomTrack[];
-  [side: string]: RoomTrack[] | undefined;
+  leftCol?: Collider | null;
+  rightCol?: Collider | null;
 }
 
 /** What the room reads of an object, a character or a pet it keeps in its lists. */
@@ -43,7 +41,8 @@ export interface RoomObjectLike {
 /** A downward probe as the room picks one. */
 export interface RoomRay {
   isCheking: boolean;
-  [member: string]: unknown;
+  /** Casts for a move control (an object or a renovation piece's controller). */
+  rayCast(ctrl: any, isOnlyGround?: boolean): void;
 }
 
 /** The expression panel as the room drives it. */

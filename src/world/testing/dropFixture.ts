@@ -1,5 +1,5 @@
 // Test set-up of the placement road: a room with its layers, the contact probe, three ray probes and floors.
-import { createTestEngine, type TestEngine } from "../../engine/testing/createTestEngine";
+import { createTestEngine, type TestEngine } from "../../engine/testing";
 import { BoxCollider, Component, Node, PolygonCollider, registerComponent, type Vec2 } from "../../engine/index";
 import { GameControl, State } from "../../frame/GameControl";
 import { Collider } from "../Collider";
