@@ -1,7 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
-import { CHROMIUM_ARGS, chromiumPath } from "./tests/browser/helpers/chromium";
-import { browserCommands } from "./tests/browser/helpers/commands";
+import { CHROMIUM_ARGS, chromiumPath } from "./tests/browser/helpers/chromium.ts";
+import { browserCommands } from "./tests/browser/helpers/commands.ts";
 
 // One `npm test` runs three projects: "node" (the unit tests beside the code, on the null backend
 // and the virtual clock), "browser" (pixel tests of the pixi backend, run by vitest's browser mode

@@ -2,8 +2,8 @@
 // served under /remote/ by the dev server and the preview) and the bundle indexes of assets/.
 import type { Plugin } from "vite";
 import { resolve } from "node:path";
-import { bundleNames, serveIndex, serveUnder } from "./serveFolder";
-import { indexFolder } from "../src/engine/assets/NodeAssetSource";
+import { bundleNames, serveIndex, serveUnder } from "./serveFolder.ts";
+import { indexFolder } from "../src/engine/assets/NodeAssetSource.ts";
 
 export interface RemoteServerOptions {
   /** Folder served as the remote file server (default "remote"). */
@@ -12,6 +12,8 @@ export interface RemoteServerOptions {
   remotePrefix?: string;
   /** Content folder (default "assets"), served at "/assets/". */
   assetsDir?: string;
+  /** Bundles the build leaves out (their indexes are not written). */
+  leaveOut?: readonly string[];
 }
 
 /**
@@ -38,7 +40,7 @@ export function remoteServerPlugin(opts: RemoteServerOptions = {}): Plugin {
       server.middlewares.use(middleware);
     },
     generateBundle() {
-      const names = bundleNames(assetsDir);
+      const names = bundleNames(assetsDir).filter((n) => !opts.leaveOut?.includes(n));
       this.emitFile({ type: "asset", fileName: "assets/index.json", source: JSON.stringify({ bundles: names }) });
       for (const name of names) {
         const index = indexFolder(name, resolve(assetsDir, name));

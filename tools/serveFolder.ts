@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve, sep } from "node:path";
-import { bundleNames, indexFolder } from "../src/engine/assets/NodeAssetSource";
+import { bundleNames, indexFolder } from "../src/engine/assets/NodeAssetSource.ts";
 
 export { bundleNames };
 

@@ -25,7 +25,7 @@ const hook = <T>(fn: (h: Hook, arg: any) => T, arg?: unknown): Promise<T> =>
 
 beforeAll(async () => {
   fs.rmSync(OUT, { recursive: true, force: true });
-  await build({ root: ROOT, configFile: path.join(ROOT, "vite.config.ts"), logLevel: "error", build: { outDir: OUT, emptyOutDir: true } });
+  await build({ root: ROOT, configFile: path.join(ROOT, "vite.config.ts"), mode: "e2e", logLevel: "error", build: { outDir: OUT, emptyOutDir: true } });
   server = await startPreview(OUT);
   browser = await launchChromium();
   page = await browser.open(server.url + "?scene=demo", "__ready", { width: 1280, height: 720 });

@@ -2,9 +2,9 @@ import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
-import { bundleNameOf } from "./fileInfo";
-import { buildBundleIndex, type IndexFile } from "./bundleIndex";
-import { RequestTracker } from "./RequestTracker";
+import { bundleNameOf } from "./fileInfo.ts";
+import { buildBundleIndex, type IndexFile } from "./bundleIndex.ts";
+import { RequestTracker } from "./RequestTracker.ts";
 import type { FakeRemoteServer } from "../platform/FakeRemoteServer";
 
 export interface NodeAssetSourceOptions {

@@ -1,6 +1,6 @@
 import type { BundleIndex, IndexEntry } from "./AssetSource";
-import { decodeText, extensionOf, isAudioExt, isImageExt, isTextExt, readWavDuration } from "./fileInfo";
-import { readImageSize } from "../render/imageCodec";
+import { decodeText, extensionOf, isAudioExt, isImageExt, isTextExt, readWavDuration } from "./fileInfo.ts";
+import { readImageSize } from "../render/imageCodec.ts";
 
 /** A file of a bundle folder for indexing: path relative to the bundle, and a reader of its content. */
 export interface IndexFile {

@@ -5,7 +5,7 @@ import path from "node:path";
 import zlib from "node:zlib";
 import type { BrowserCommand, BrowserCommandContext } from "vitest/node";
 import type { Download } from "playwright";
-import { base64ToBytes, encodePNG as encodeStored } from "../../../src/engine/render/imageCodec";
+import { base64ToBytes, encodePNG as encodeStored } from "../../../src/engine/render/imageCodec.ts";
 
 const ROOT = path.resolve(import.meta.dirname, "../../..");
 /** Where golden pictures are kept, and where a run writes what it saw. */
