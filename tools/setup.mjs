@@ -17,15 +17,18 @@ function has(cmd, args) {
   }
 }
 
-/** 1. Node modules: installed when vitest, vite or tsc is missing. */
+/** 1. Node modules: installed when a dependency of package.json or a test tool is missing. */
 function nodeModules() {
-  const bins = ["vitest", "vite", "tsc"].map((b) => path.join(root, "node_modules", ".bin", b));
-  if (bins.every((b) => fs.existsSync(b))) return true;
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, "package.json"), "utf8"));
+  const deps = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+  const missing = deps.filter((d) => !fs.existsSync(path.join(root, "node_modules", d, "package.json")));
+  const bins = ["vitest", "vite", "tsc"].filter((b) => !fs.existsSync(path.join(root, "node_modules", ".bin", b)));
+  if (missing.length === 0 && bins.length === 0) return true;
   const nm = path.join(root, "node_modules");
   if (fs.existsSync(nm) && fs.lstatSync(nm).isSymbolicLink()) {
-    // a shared module folder is someone else's: never reinstall into it
-    say(`node_modules is a link to a shared folder that lacks test tools; run "npm install" there`);
-    return false;
+    // a shared module folder is someone else's: never reinstall into it; the tests go on without
+    say(`node_modules is a link to a shared folder that lacks ${[...missing, ...bins].join(", ")}; run "npm install" there`);
+    return bins.length === 0;
   }
   // a fresh clone installs exactly what the lock file says; a partial folder is completed
   const how = fs.existsSync(nm) || !fs.existsSync(path.join(root, "package-lock.json")) ? "install" : "ci";
