@@ -9,8 +9,10 @@ import {
 } from "../engine/index";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
+import { LoadWatch } from "../tavisdk/module/loadWatch";
 import { MathModule } from "../tavisdk/module/MathModule";
 import { GameControl } from "./GameControl";
+import { createLoadFailDialog, showLoadFailDialog } from "./loadFailDialog";
 import { setUpPersistentOverlay } from "./persistentOverlay";
 
 /** Side of the mask when the cover is fully shown, in pixels. */
@@ -28,7 +30,9 @@ function showsHealthNotice(): boolean {
  * The persistent loading cover of the first scene. A circular mask grows over the screen to cover it
  * and shrinks to uncover it; while it is shown a progress text runs towards a random stop between 80
  * and 95 % and shows 100 % once the next scene is ready. Registers as `GameControl.loadingCtrl`; the
- * hub's `showLoadingPanel` and `hideLoadingPanel` drive it.
+ * hub's `showLoadingPanel` and `hideLoadingPanel` drive it. While it is shown and a load keeps
+ * failing or does not answer (`LoadWatch`), it shows the "could not load" dialog, whose button tries
+ * every such load again.
  */
 export class LoadingPanel extends Component {
   /** The node whose size reveals the cover; holds the notice "warn". */
@@ -52,6 +56,8 @@ export class LoadingPanel extends Component {
 
   private maskTween: Tween<Node> | null = null;
   private leaveView: (() => void) | null = null;
+  private failDialog: Node | null = null;
+  private leaveWatch: (() => void) | null = null;
 
   onLoad(): void {
     // the cover stands at the middle of the visible area, at its size (the screen's width follows the window)
@@ -62,7 +68,31 @@ export class LoadingPanel extends Component {
       fill: true,
       duplicateWarning: "LoadingPanel: a loading cover is already registered; this one is removed",
     });
-    if (this.leaveView) GameControl.loadingCtrl = this;
+    if (!this.leaveView) return;
+    GameControl.loadingCtrl = this;
+    this.failDialog = createLoadFailDialog(this.node, () => this.tryAgain());
+    this.leaveWatch = LoadWatch.onChange(() => this.refreshFailDialog());
+  }
+
+  onEnable(): void {
+    this.refreshFailDialog();
+  }
+
+  /** The dialog is up while the cover is shown and some load is in trouble. */
+  refreshFailDialog(): void {
+    const dialog = this.failDialog;
+    if (!dialog?.isValid) return;
+    const on = this.node.activeInHierarchy && LoadWatch.troubles().length > 0;
+    if (on && !dialog.active) {
+      LogCommon.warn(`LoadingPanel: could not load ${LoadWatch.troubles().map((t) => t.what).join("; ")}`);
+      showLoadFailDialog(dialog);
+    } else if (!on) dialog.active = false;
+  }
+
+  /** The dialog's button: every load in trouble starts again at once. */
+  tryAgain(): void {
+    if (this.failDialog?.isValid) this.failDialog.active = false;
+    LoadWatch.retryNow();
   }
 
   start(): void {
@@ -73,6 +103,7 @@ export class LoadingPanel extends Component {
 
   onDestroy(): void {
     this.leaveView?.();
+    this.leaveWatch?.();
     if (GameControl.loadingCtrl === this) GameControl.loadingCtrl = null;
   }
 

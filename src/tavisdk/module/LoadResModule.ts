@@ -9,6 +9,7 @@ import {
 } from "../../engine/index";
 import { Globals } from "../common/GameCommon";
 import { LogCommon } from "../common/LogCommon";
+import { keepTrying, RETRY_QUICK_MS, RETRY_QUICK_TRIES, RETRY_SLOW_MS } from "./loadWatch";
 
 /** Internal failure path of a load: told what failed, so pending state can be cleared. */
 export type LoadFailure = (err: Error) => void;
@@ -17,10 +18,10 @@ export type LoadFailure = (err: Error) => void;
 export type BundleRef = Bundle | string;
 
 /** Delay before a failed bundle load is tried again: the first attempts, and after many failures in a row. */
-export const BUNDLE_RETRY_MS = 5;
-export const BUNDLE_RETRY_SLOW_MS = 2000;
+export const BUNDLE_RETRY_MS = RETRY_QUICK_MS;
+export const BUNDLE_RETRY_SLOW_MS = RETRY_SLOW_MS;
 /** Failures in a row after which the bundle retry slows down and logs one line per this many. */
-export const BUNDLE_RETRY_BURST = 10;
+export const BUNDLE_RETRY_BURST = RETRY_QUICK_TRIES;
 
 /** Names of cached images and their folders: nothing that could leave the cache folder. */
 /** Names that may go into a file name or an address: letters, digits, "_" and "-". */
@@ -60,23 +61,21 @@ function resolveBundle(ref: BundleRef | null | undefined): Bundle | null {
  * The one place assets are fetched: the package's resources, remote addresses, asset ids and bundles
  * loaded on demand. Every load answers through its callback on the engine's thread and only on
  * success; failures are logged (and reported to the optional failure callback, for loaders that keep
- * pending state). A bundle load retries until the bundle is in.
+ * pending state). A bundle load retries until the bundle is in, and so does a load from the resources or
+ * a loaded bundle that has no failure callback and asks for assets the bundle lists (a few quick tries,
+ * then slower; see `keepTrying`): its caller hears nothing until the asset is in.
  */
 export const LoadResModule = {
   /** One asset of the resources bundle, of the given type when one is given. */
   loadLocalRes(path: string, callback?: ((asset: any) => void) | null, type?: AssetTypeArg, onFail?: LoadFailure): void {
-    assets().resources.load(path, type, (err: Error | null, asset: Asset | null) => {
-      if (err || !asset) return fail("tavisdk loadResModule:loadLocalRes资源加载错误:", err, onFail);
-      callback?.(asset);
-    });
+    const resources = assets().resources;
+    retrying(`resources ${path}`, !onFail, () => lists(resources, [path], type), (answer) => resources.load(path, type, answer), callback, "tavisdk loadResModule:loadLocalRes资源加载错误:", onFail);
   },
 
   /** All paths of the resources bundle at once; one callback with the assets in path order once all are in. */
   loadLocalResArray(paths: string[], callback?: ((assets: any[]) => void) | null, type?: AssetTypeArg, onFail?: LoadFailure): void {
-    assets().resources.load(paths, type, (err: Error | null, list: Asset[] | null) => {
-      if (err || !list) return fail("tavisdk loadResModule:loadLocalResArray资源加载错误:", err, onFail);
-      callback?.(list);
-    });
+    const resources = assets().resources;
+    retrying(`resources ${paths.join(", ")}`, !onFail, () => lists(resources, paths, type), (answer) => resources.load(paths, type, answer), callback, "tavisdk loadResModule:loadLocalResArray资源加载错误:", onFail);
   },
 
   /** One remote asset: an image as a texture, ".json" as an asset with `json`, ".atlas" as one with `text`. */
@@ -272,7 +271,7 @@ export const LoadResModule = {
     options?: Record<string, unknown> | null,
     onFail?: (err: Error, failures: number) => void,
   ): void {
-    attemptBundle(nameOrUrl, callback ?? null, options ?? null, onFail ?? null, 0);
+    attemptBundle(nameOrUrl, callback ?? null, options ?? null, onFail ?? null);
   },
 
   /**
@@ -293,21 +292,19 @@ export const LoadResModule = {
       onFail?.(new Error(`bundle ${String(typeof bundleRef === "string" ? bundleRef : bundleRef?.name)} is not loaded`));
       return;
     }
-    const done = (err: Error | null, value?: unknown) => {
-      if (err || value === undefined || value === null) return fail("tavisdk loadResModule：getBundle err:", err, onFail);
-      callback?.(value);
-    };
+    const text = "tavisdk loadResModule：getBundle err:";
+    const what = `bundle ${bundle.name} ${path}`;
     if (type === AssetType.SceneAsset || type === "SceneAsset") {
-      bundle.loadScene(path, done);
+      retrying(what, !onFail, () => !!bundle.findScene(path), (answer) => bundle.loadScene(path, answer), callback, text, onFail);
     } else if (type === AssetType.Folder || type === "Folder") {
       if (!folderType) {
         LogCommon.warn("tavisdk loadResModule：请传入目录内资源所对应的类型");
         onFail?.(new Error("folder load without an asset type"));
         return;
       }
-      bundle.loadDir(path, folderType, done);
+      retrying(what, !onFail, () => bundle.getDirWithPath(path, folderType).length > 0, (answer) => bundle.loadDir(path, folderType, answer), callback, text, onFail);
     } else {
-      bundle.load(path, type, done);
+      retrying(what, !onFail, () => lists(bundle, [path], type), (answer) => bundle.load(path, type, answer), callback, text, onFail);
     }
   },
 
@@ -367,6 +364,42 @@ function fail(text: string, err: unknown, onFail?: LoadFailure | null): void {
   onFail?.(asError(err ?? "no asset"));
 }
 
+/** True when the bundle's index lists every path (of the type); true too while its index is not in. */
+function lists(bundle: Bundle, paths: string[], type?: AssetTypeArg): boolean {
+  return !bundle.index || paths.every((p) => !!bundle.getInfo(p, type));
+}
+
+/**
+ * One load: with `retry`, tried until it answers (`keepTrying`) as long as `worth()` holds after a
+ * failure (the bundle lists what is asked for); else tried once. Failures are logged with `text`;
+ * `onFail` hears of a load that was tried once and failed.
+ */
+function retrying<T>(
+  what: string,
+  retry: boolean,
+  worth: () => boolean,
+  attempt: (answer: (err: Error | null, value?: T | null) => void) => void,
+  callback: ((value: T) => void) | null | undefined,
+  text: string,
+  onFail?: LoadFailure,
+): void {
+  if (!retry) {
+    attempt((err, value) => {
+      if (err || value === undefined || value === null) return fail(text, err, onFail);
+      callback?.(value);
+    });
+    return;
+  }
+  keepTrying<T>(attempt, {
+    what,
+    ok: (value) => callback?.(value),
+    final: () => !worth(),
+    failed: (err, count) => {
+      if (count <= RETRY_QUICK_TRIES || count % RETRY_QUICK_TRIES === 0) LogCommon.error(text + errText(err) + (count > 1 ? ` (${count} failures in a row)` : ""));
+    },
+  });
+}
+
 function safeJson(v: unknown): string {
   try {
     return JSON.stringify(v instanceof Error ? { name: v.name, message: v.message } : v);
@@ -385,22 +418,27 @@ function attemptBundle(
   callback: ((bundle: Bundle) => void) | null,
   options: Record<string, unknown> | null,
   onFail: ((err: Error, failures: number) => void) | null,
-  failures: number,
 ): void {
-  if (LoadResModule.checkBundleIsLoad(nameOrUrl) !== false) return; // loaded meanwhile (or no name)
+  if (LoadResModule.checkBundleIsLoad(nameOrUrl) !== false) return; // loaded (or no name)
   const engine = getCurrentEngine();
-  engine.assets.loadBundle(nameOrUrl, options, (err: Error | null, bundle: Bundle | null) => {
-    if (!err && bundle) {
-      callback?.(bundle);
-      return;
-    }
-    const count = failures + 1;
-    if (count <= BUNDLE_RETRY_BURST) LogCommon.error("tavisdk loadResModule：loadBundle err:" + errText(err ?? "no bundle"));
-    else if (count % BUNDLE_RETRY_BURST === 0) {
-      LogCommon.error(`tavisdk loadResModule：loadBundle err:${errText(err ?? "no bundle")} (${nameOrUrl}: ${count} failures in a row, retrying every ${BUNDLE_RETRY_SLOW_MS / 1000} s)`);
-    }
-    onFail?.(asError(err ?? "no bundle"), count);
-    const delay = count < BUNDLE_RETRY_BURST ? BUNDLE_RETRY_MS : BUNDLE_RETRY_SLOW_MS;
-    engine.clock.setTimeout(() => attemptBundle(nameOrUrl, callback, options, onFail, count), delay);
-  });
+  keepTrying<Bundle>(
+    (answer) => {
+      // loaded meanwhile by another call: this one ends without a callback
+      if (LoadResModule.checkBundleIsLoad(nameOrUrl)) return answer(null, null);
+      engine.assets.loadBundle(nameOrUrl, options, answer);
+    },
+    {
+      what: `bundle ${nameOrUrl}`,
+      ok: (bundle) => callback?.(bundle),
+      final: () => !!LoadResModule.checkBundleIsLoad(nameOrUrl),
+      failed: (err, count) => {
+        if (LoadResModule.checkBundleIsLoad(nameOrUrl)) return;
+        if (count <= BUNDLE_RETRY_BURST) LogCommon.error("tavisdk loadResModule：loadBundle err:" + errText(err));
+        else if (count % BUNDLE_RETRY_BURST === 0) {
+          LogCommon.error(`tavisdk loadResModule：loadBundle err:${errText(err)} (${nameOrUrl}: ${count} failures in a row, retrying every ${BUNDLE_RETRY_SLOW_MS / 1000} s)`);
+        }
+        onFail?.(err, count);
+      },
+    },
+  );
 }
