@@ -2,6 +2,13 @@ import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload,
 import { bundleNameOf, extensionOf, isAudioExt } from "./fileInfo";
 import { RequestTracker } from "./RequestTracker";
 
+/** A request that has not answered after this many milliseconds fails (so that the loaders can retry it). */
+export const FETCH_TIMEOUT_MS = 30_000;
+
+function fetchFor(url: string): Promise<Response> {
+  return fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
+}
+
 export interface FetchAssetSourceOptions {
   /** Address of the served content folder (default "/assets/"); each bundle is a folder under it. */
   base?: string;
@@ -26,7 +33,7 @@ export class FetchAssetSource implements AssetSource {
     const name = bundleNameOf(clean);
     const folder = clean.includes("/") ? clean + "/" : this.base + encodeURIComponent(name) + "/";
     this.requests.run(async () => {
-      const res = await fetch(folder + "index.json");
+      const res = await fetchFor(folder + "index.json");
       if (!res.ok) throw new Error(`bundle "${name}": ${folder}index.json answered ${res.status}`);
       const data = (await res.json()) as BundleIndex;
       if (!data || !Array.isArray(data.entries)) throw new Error(`bundle "${name}": index is not a bundle index`);
@@ -46,7 +53,7 @@ export class FetchAssetSource implements AssetSource {
           const url = (index.base ?? this.base + index.name + "/") + rel.split("/").map(encodeURIComponent).join("/");
           urls[role] = url;
           if (isAudioExt(extensionOf(rel))) return;
-          const res = await fetch(url);
+          const res = await fetchFor(url);
           if (!res.ok) throw new Error(`${index.name}/${rel}: answered ${res.status}`);
           files[role] = new Uint8Array(await res.arrayBuffer());
         }),
@@ -57,7 +64,7 @@ export class FetchAssetSource implements AssetSource {
 
   fetchRemote(url: string, as: "text" | "bytes", cb: SourceCallback<RemotePayload>): void {
     this.requests.run(async () => {
-      const res = await fetch(url);
+      const res = await fetchFor(url);
       if (!res.ok) throw new Error(`"${url}" answered ${res.status}`);
       return as === "text" ? await res.text() : new Uint8Array(await res.arrayBuffer());
     }, cb);
@@ -65,7 +72,7 @@ export class FetchAssetSource implements AssetSource {
 
   listBundles(cb: SourceCallback<string[]>): void {
     this.requests.run(async () => {
-      const res = await fetch(this.base + "index.json");
+      const res = await fetchFor(this.base + "index.json");
       if (!res.ok) throw new Error(`bundle list answered ${res.status}`);
       const data = (await res.json()) as { bundles?: unknown };
       return Array.isArray(data.bundles) ? data.bundles.filter((b): b is string => typeof b === "string") : [];

@@ -13,6 +13,7 @@ import type { PushControl } from "../../push/scripts/PushControl";
 import { GameControl, SceneName } from "../GameControl";
 import { isAndroidDevice, startupCalls } from "../GameControlStartup";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
+import { switchScene } from "../sceneSwitch";
 import { loadWxPushPanel, POLL_INTERVAL } from "./Loading";
 
 /** Skeletons of the adult, kid and baby figures in the game bundle. */
@@ -102,7 +103,7 @@ export class MainMenu extends Component {
 
   /**
    * The game bundle and then the three skeletons together (unless the adult one is present; a
-   * failure is only logged, and the start button keeps waiting), and the skin bundle.
+   * failure is logged and retried, and the start button keeps waiting), and the skin bundle.
    */
   preloadHandle(): void {
     const game = GameControl.gameBundle;
@@ -111,24 +112,19 @@ export class MainMenu extends Component {
         if (GameControl.skeletonData) return;
         const got: unknown[] = [];
         let left = FIGURE_SKELETONS.length;
-        let failed = false;
+        // a failed skeleton is retried by the loading layer until it is in
         FIGURE_SKELETONS.forEach((path, i) =>
           LoadResModule.loadBundleRes(
             bundle,
             path,
             (data: unknown) => {
               got[i] = data;
-              if (--left > 0 || failed) return;
+              if (--left > 0) return;
               GameControl.skeletonData = got[0];
               GameControl.kidSkeData = got[1];
               GameControl.babySkeData = got[2];
             },
             "SkeletonData",
-            undefined,
-            (err) => {
-              failed = true;
-              LogCommon.error(`MainMenu: the figure skeleton ${path} did not load (${err.message})`);
-            },
           ),
         );
       });
@@ -169,11 +165,18 @@ export class MainMenu extends Component {
     if (GameCommon.isSupportPush && ctl) ctl.HideMainMenu();
   }
 
-  /** The map loads once the adult skeleton is present and the skin bundle is in. */
+  /**
+   * The map loads once the adult skeleton is present and the skin bundle is in; when it cannot be
+   * loaded the title comes back from under the cover and Start can be pressed again.
+   */
   pollHandle(): void {
     if (!GameControl.skeletonData || !LoadResModule.checkBundleIsLoad(GameControl.objectsBundle)) return;
     this.unschedule(this.pollHandle);
-    getCurrentEngine().director.loadScene(SceneName[SceneName.map]!);
+    switchScene(SceneName[SceneName.map]!, () => {
+      if (!this.isValid) return;
+      this.leaving = false;
+      startupCalls.hideLoadingPanel();
+    });
   }
 
   /** The app's privacy policy (Android devices). */

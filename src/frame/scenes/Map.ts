@@ -26,6 +26,7 @@ import { RemindType, type RemindPanelCtrl } from "../RemindPanelCtrl";
 import type { SceneCtrl, TextLabel, TrainLike, WindowLike } from "../SceneCtrl";
 import { readFlag, readNumber } from "../readValue";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
+import { switchScene } from "../sceneSwitch";
 import { POLL_INTERVAL } from "./Loading";
 
 /** Speed of the intro pan, pixels per second, and the longest it may take, seconds. */
@@ -358,9 +359,7 @@ export class Map extends Component {
 
   /** Loads a scene; when it cannot be loaded the map comes back from under the cover. */
   private switchTo(name: string): void {
-    getCurrentEngine().director.loadScene(name, (err) => {
-      if (!err) return;
-      LogCommon.error(`Map: the scene "${name}" did not load (${err.message}); back to the map`);
+    switchScene(name, () => {
       this.isLoading = false;
       if (this.isValid) startupCalls.hideLoadingPanel();
     });

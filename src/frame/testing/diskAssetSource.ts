@@ -28,6 +28,7 @@ export class DiskAssetSource implements AssetSource {
   private holding = new Set<string>();
   private failures = new Map<string, number>();
   private empty = new Set<string>();
+  private hung = new Set<string>();
 
   constructor(
     readonly remote: FakeRemoteServer | null = null,
@@ -58,7 +59,13 @@ export class DiskAssetSource implements AssetSource {
     return this;
   }
 
-  /** The next `n` requests of the bundle fail. */
+  /** Requests of a file ("bundle/path", e.g. "resources/data/part") from now on never answer. */
+  hang(key: string): this {
+    this.hung.add(key);
+    return this;
+  }
+
+  /** The next `n` requests of the bundle (a name) or of one file ("bundle/path") fail. */
   failNext(name: string, n = 1): this {
     this.failures.set(name, (this.failures.get(name) ?? 0) + n);
     return this;
@@ -95,7 +102,14 @@ export class DiskAssetSource implements AssetSource {
   }
 
   loadEntry(index: BundleIndex, entry: IndexEntry, cb: SourceCallback<EntryPayload>): void {
+    const key = `${index.name}/${entry.path}`;
+    if (this.hung.has(key)) return;
     this.later(() => {
+      const fails = this.failures.get(key) ?? 0;
+      if (fails > 0) {
+        this.failures.set(key, fails - 1);
+        return cb(new Error(`"${key}": failed (scripted)`));
+      }
       const dir = resolve(this.root, index.name);
       const files: Record<string, Uint8Array> = {};
       try {

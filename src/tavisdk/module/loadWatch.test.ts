@@ -1,7 +1,6 @@
 import { describe, it, expect } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
-import { FakeAssetSource } from "../../engine/assets/FakeAssetSource";
-import { AssetType } from "../../engine/assets/AssetType";
+import { AssetType } from "../../engine/index";
+import { createTestEngine, FakeAssetSource } from "../../engine/testing";
 import { LoadResModule } from "./LoadResModule";
 import { LoadWatch, LOAD_STALL_MS, RETRY_QUICK_TRIES } from "./loadWatch";
 

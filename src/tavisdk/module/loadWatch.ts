@@ -1,6 +1,5 @@
 // Retries of failed loads, and the watch over loads that keep failing or never answer (the cover reads it).
-import { getCurrentEngine } from "../../engine/index";
-import { perEngine } from "../common/engineState";
+import { getCurrentEngine, perEngine } from "../../engine/index";
 
 /** Delay before a failed load is tried again: the first attempts, and after many failures in a row. */
 export const RETRY_QUICK_MS = 5;
