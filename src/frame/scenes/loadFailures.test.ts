@@ -1,9 +1,9 @@
 import { describe, it, expect } from "vitest";
-import type { Node } from "../engine/index";
-import { RETRY_QUICK_TRIES, LOAD_STALL_MS } from "../tavisdk/module/loadWatch";
-import { GameControl } from "./GameControl";
-import { LOAD_FAIL_DIALOG } from "./loadFailDialog";
-import type { LoadingPanel } from "./LoadingPanel";
+import type { Node } from "../../engine/index";
+import { RETRY_QUICK_TRIES, LOAD_STALL_MS } from "../../tavisdk/module/loadWatch";
+import { GameControl } from "../GameControl";
+import { LOAD_FAIL_DIALOG } from "../loadFailDialog";
+import type { LoadingPanel } from "../LoadingPanel";
 import { createStartupEngine, type StartupEngine } from "./testing/startupFixture";
 
 /** The cover's "could not load" dialog, when it is up. */
