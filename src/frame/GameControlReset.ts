@@ -26,7 +26,7 @@ const JSON_KEEP: readonly string[] = ["diyUnlock", "objLockMsg", "SignInDateAry"
 /** Keys room content may not name besides the keep-list and the room keys. */
 const ROOM_GUARDED: readonly string[] = ["cameraPos", "photoN", "objLockMsg", "wardrobeC", "wardrobeD"];
 
-/** Keys a reset keeps: plain ones read and written as text, JSON ones dropped when they read false, 0 or empty. */
+/** Keys a reset keeps: plain ones read and written as text, JSON ones dropped when they read false, 0, "" or an empty list or record. */
 export interface ResetKeepList {
   plain: string[];
   json: string[];
@@ -111,7 +111,8 @@ export function resetMembers(hub: () => GameControlType): ResetMembers {
             kept.set(key, text);
             continue;
           }
-          if (value) kept.set(key, text);
+          const empty = typeof value === "object" && value !== null && Object.keys(value).length === 0;
+          if (value && !empty) kept.set(key, text);
         }
         StorageModule.clearAllKey();
         for (const [key, text] of kept) StorageModule.setData(key, text);
