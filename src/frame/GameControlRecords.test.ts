@@ -91,7 +91,7 @@ describe("GameControl.destroyAutoObj", () => {
       n.setPosition(x, 0);
       holder.getChildByName("holder")!.addChild(n);
       if (comp === "object") n.addComponent(TestObject)!.log = log;
-      if (comp === "holder") n.addComponent(TestHolder)!.moveCtrl = recordingDouble(name + ".moveCtrl", ["dropHandle"], {}, log);
+      if (comp === "holder") n.addComponent(TestHolder)!.moveCtrl = recordingDouble<{ dropHandle(only?: boolean): void }>(name + ".moveCtrl", ["dropHandle"], {}, log);
       return n;
     };
     const ball = on(holders[0]!, "30001-1", 5);
