@@ -154,8 +154,8 @@ export class Ray extends Component {
     const g = n.group;
     if (g === "ground" && !FLOOR_TAGS.includes(c.tag)) return;
     const room = this.room ?? currentRoom();
-    if (g === "diyObj") {
-      if (room?.isDiyScene) addForbiddenHeight(this.diyObjPosVar, c, this.castX, room.middleHolder);
+    if (g === "diyObj" && room?.isDiyScene) {
+      addForbiddenHeight(this.diyObjPosVar, c, this.castX, room.middleHolder);
       return;
     }
     if (g === "shelf") {
