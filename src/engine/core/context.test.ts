@@ -16,8 +16,11 @@ describe("per-engine state", () => {
   });
 
   it("expose declares read-only and read-write fields on the singleton, next to its members", () => {
-    const state = perEngine(() => ({ coins: 0, owner: "town" }));
-    const Wallet = state.expose({ read: ["owner"], write: ["coins"] }, {
+    const state = perEngine(() => ({ coins: 0, owner: "town", tag: "" }));
+    const Wallet = state.expose({ read: ["owner", "tag"], write: ["coins"] }, {
+      set tag(v: string) {
+        state().tag = v.trim();
+      },
       add(n: number): void {
         state().coins += n;
       },
@@ -25,7 +28,8 @@ describe("per-engine state", () => {
     const a = createTestEngine().engine;
     Wallet.add(2);
     Wallet.coins += 1;
-    expect([Wallet.coins, Wallet.owner]).toEqual([3, "town"]);
+    Wallet.tag = " red ";
+    expect([Wallet.coins, Wallet.owner, Wallet.tag]).toEqual([3, "town", "red"]);
     expect(() => ((Wallet as { owner: string }).owner = "x")).toThrow(TypeError);
     createTestEngine();
     expect(Wallet.coins).toBe(0);

@@ -48,12 +48,15 @@ export interface PerEngine<T extends object> {
   /**
    * Defines the named state fields on `members` as properties that read (and, for `write`, set)
    * the current engine's state, and returns `members` typed with them: a singleton declares its
-   * per-engine fields once.
+   * per-engine fields once. `"all"` exposes every field of the state read-write. A member's own
+   * getter wins over the exposed field; a member that brings only a setter (one that checks or
+   * normalises the value) keeps it.
    */
   expose<M extends object, R extends keyof T = never, W extends keyof T = never>(
     fields: ExposedFields<T, R, W>,
     members: M,
   ): M & Readonly<Pick<T, R>> & Pick<T, W>;
+  expose<M extends object>(fields: "all", members: M): M & T;
 }
 
 /**
@@ -82,19 +85,22 @@ export function perEngine<T extends object>(create: (engine: Engine | null) => T
     return state;
   }) as PerEngine<T>;
   get.peek = (engine) => states.get(engine);
-  get.expose = (fields, members) => {
-    for (const name of fields.read ?? []) {
-      Object.defineProperty(members, name, { enumerable: true, configurable: true, get: () => get()[name] });
-    }
-    for (const name of fields.write ?? []) {
-      Object.defineProperty(members, name, {
-        enumerable: true,
-        configurable: true,
-        get: () => get()[name],
-        set: (v) => {
-          get()[name] = v;
-        },
-      });
+  get.expose = (fields: ExposedFields<T, keyof T, keyof T> | "all", members: object) => {
+    const names: [keyof T, boolean][] =
+      fields === "all"
+        ? (Object.keys(create(null)) as (keyof T)[]).map((n) => [n, true])
+        : [...(fields.read ?? []).map((n) => [n, false] as [keyof T, boolean]), ...(fields.write ?? []).map((n) => [n, true] as [keyof T, boolean])];
+    for (const [name, writable] of names) {
+      const own = Object.getOwnPropertyDescriptor(members, name);
+      if (own?.get) continue;
+      const set =
+        own?.set ??
+        (writable
+          ? (v: T[keyof T]) => {
+              get()[name] = v;
+            }
+          : undefined);
+      Object.defineProperty(members, name, { enumerable: true, configurable: true, get: () => get()[name], set });
     }
     return members as never;
   };

@@ -1,9 +1,16 @@
 import { perEngine } from "../../engine/index";
 
 const state = perEngine(() => ({
+  /**
+   * The "more games" switch of the remote channel configuration: 0 or false hides the promoted-game
+   * buttons; unset (or any other value) leaves them on.
+   */
   showMoreGameFlag: undefined as unknown,
+  /** Store id of the single promoted game (iOS). */
   singleAppId: "",
+  /** Package name of the single promoted game (Android). */
   singlePackName: "",
+  /** Display name of the single promoted game. */
   gameName: "",
 }));
 
@@ -12,34 +19,12 @@ const state = perEngine(() => ({
  * the channel settings fill the single promoted game, the remote channel configuration may set
  * `showMoreGameFlag`.
  */
-export const PushConfig = {
-  /**
-   * The "more games" switch of the remote channel configuration: 0 or false hides the promoted-game
-   * buttons; unset (or any other value) leaves them on.
-   */
-  get showMoreGameFlag(): unknown {
-    return state().showMoreGameFlag;
-  },
-  set showMoreGameFlag(v: unknown) {
-    state().showMoreGameFlag = v;
-  },
-  /** Store id of the single promoted game (iOS). */
-  get singleAppId(): string {
-    return state().singleAppId;
-  },
+export const PushConfig = state.expose({ read: ["singleAppId", "singlePackName", "gameName"], write: ["showMoreGameFlag"] }, {
   set singleAppId(v: string) {
     state().singleAppId = v == null ? "" : String(v);
   },
-  /** Package name of the single promoted game (Android). */
-  get singlePackName(): string {
-    return state().singlePackName;
-  },
   set singlePackName(v: string) {
     state().singlePackName = v == null ? "" : String(v);
-  },
-  /** Display name of the single promoted game. */
-  get gameName(): string {
-    return state().gameName;
   },
   set gameName(v: string) {
     state().gameName = v == null ? "" : String(v);
@@ -50,4 +35,4 @@ export const PushConfig = {
     const v = state().showMoreGameFlag;
     return !(v === 0 || v === "0" || v === false);
   },
-};
+});

@@ -52,30 +52,17 @@ interface PrivateAdState {
   videoRewarded: boolean;
 }
 
-const state = perEngine(() => ({ fields: defaults(), priv: { videoRewarded: false } as PrivateAdState }));
-
-function makeAdInfo(): AdInfoFields {
-  const out = {} as AdInfoFields;
-  for (const key of Object.keys(defaults()) as (keyof AdInfoFields)[]) {
-    Object.defineProperty(out, key, {
-      enumerable: true,
-      get: () => state().fields[key],
-      set: (v: never) => {
-        state().fields[key] = v;
-      },
-    });
-  }
-  return out;
-}
+const state = perEngine(defaults);
+const requestState = perEngine((): PrivateAdState => ({ videoRewarded: false }));
 
 /**
  * The shared ad state: the one facade (`adsManager`), the callbacks of the last rewarded video, the
  * event names of the last requests and the pacing settings. Times are milliseconds, intervals
  * seconds. Fields live per engine.
  */
-export const AdInfo: AdInfoFields = makeAdInfo();
+export const AdInfo: AdInfoFields = state.expose("all", {});
 
 /** @internal Reward bookkeeping of the open rewarded-video request. */
 export function videoRequestState(): PrivateAdState {
-  return state().priv;
+  return requestState();
 }

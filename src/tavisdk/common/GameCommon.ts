@@ -101,10 +101,15 @@ export const CLICK_INTERVAL_MS = 300;
 const state = perEngine(() => ({
   isSupportPush: undefined as boolean | undefined,
   isSupportEvaluate: undefined as boolean | undefined,
+  /** The mini-game cross-promotion panel, set by the panel itself. */
   pushCtrl: null as any,
+  /** Called by the mini-game cross-promotion panel once its list has arrived. */
   wxPushLoadSuc: null as (() => void) | null,
+  /** The own app's store id (from `GameConfig`). */
   appId: "",
+  /** The own app's package name (from `GameConfig`). */
   packageName: "",
+  /** Counts paced ads; its parity picks the kind. */
   Adnum: 0,
   lastClickTime: -Infinity,
   onShow: null as (() => void) | null,
@@ -118,7 +123,7 @@ function isAppStoreChannel(): boolean {
 }
 
 /** Shared switches and helpers of the service layer. Fields live per engine. */
-export const GameCommon = {
+export const GameCommon = state.expose({ write: ["pushCtrl", "wxPushLoadSuc", "appId", "packageName", "Adnum"] }, {
   /** Z-order of the loading cover; the play-time display takes one more. */
   loadingZIndex: 32000,
   /** Z-order of the dialog controller. */
@@ -147,46 +152,6 @@ export const GameCommon = {
   },
   set isSupportEvaluate(v: boolean) {
     state().isSupportEvaluate = !!v;
-  },
-
-  /** The mini-game cross-promotion panel, set by the panel itself. */
-  get pushCtrl(): any {
-    return state().pushCtrl;
-  },
-  set pushCtrl(v: any) {
-    state().pushCtrl = v;
-  },
-
-  /** Called by the mini-game cross-promotion panel once its list has arrived. */
-  get wxPushLoadSuc(): (() => void) | null {
-    return state().wxPushLoadSuc;
-  },
-  set wxPushLoadSuc(v: (() => void) | null) {
-    state().wxPushLoadSuc = v;
-  },
-
-  /** The own app's store id (from `GameConfig`). */
-  get appId(): string {
-    return state().appId;
-  },
-  set appId(v: string) {
-    state().appId = v;
-  },
-
-  /** The own app's package name (from `GameConfig`). */
-  get packageName(): string {
-    return state().packageName;
-  },
-  set packageName(v: string) {
-    state().packageName = v;
-  },
-
-  /** Counts paced ads; its parity picks the kind. */
-  get Adnum(): number {
-    return state().Adnum;
-  },
-  set Adnum(v: number) {
-    state().Adnum = v;
   },
 
   /**
@@ -251,7 +216,7 @@ export const GameCommon = {
       "Prefab",
     );
   },
-};
+});
 
 /** Bundle of the mini-game cross-promotion overlay. */
 export const PUSH_PANEL_BUNDLE = "pushPanel";

@@ -41,11 +41,15 @@ export const LOCALIZATION_PATH = "data/Localization";
 export const LANGUAGE_SAVE_KEY = "language";
 
 const state = perEngine(() => ({
+  /** Current language key. */
   language: "en",
   /** False until `setLanguage` runs: texts show their keys until then. */
   chosen: false,
+  /** 0: Chinese only; 1: the device's language; 2: the player's choice, stored under "language". */
   languageMode: 0,
+  /** The "Localization" table, set by start-up once the packaged data has loaded. */
   languageData: null as LocalizationTable | null,
+  /** The settings menu leaves out the simplified-Chinese row when true. */
   isExcludeZH: false,
 }));
 
@@ -53,14 +57,7 @@ const state = perEngine(() => ({
  * The current language and the translation of user-visible texts through the "Localization" table,
  * keyed by the Chinese text. Fields live per engine.
  */
-export const LanguageModule = {
-  /** Current language key. */
-  get language(): string {
-    return state().language;
-  },
-  set language(v: string) {
-    state().language = v;
-  },
+export const LanguageModule = state.expose({ write: ["language", "languageMode", "languageData", "isExcludeZH"] }, {
   /** Position of `language` in `languageKeys`; -1 until `setLanguage` runs, or for an unknown key. */
   get languageIndex(): number {
     const s = state();
@@ -70,27 +67,6 @@ export const LanguageModule = {
   get languageName(): string {
     const index = LanguageModule.languageIndex;
     return index >= 0 ? LANGUAGE_DESC[index] : "";
-  },
-  /** 0: Chinese only; 1: the device's language; 2: the player's choice, stored under "language". */
-  get languageMode(): number {
-    return state().languageMode;
-  },
-  set languageMode(v: number) {
-    state().languageMode = v;
-  },
-  /** The "Localization" table, set by start-up once the packaged data has loaded. */
-  get languageData(): LocalizationTable | null {
-    return state().languageData;
-  },
-  set languageData(v: LocalizationTable | null) {
-    state().languageData = v;
-  },
-  /** The settings menu leaves out the simplified-Chinese row when true. */
-  get isExcludeZH(): boolean {
-    return state().isExcludeZH;
-  },
-  set isExcludeZH(v: boolean) {
-    state().isExcludeZH = v;
   },
 
   /**
@@ -202,7 +178,7 @@ export const LanguageModule = {
     if (primary !== "zh-f" && KEYS.includes(primary)) return primary;
     return "en";
   },
-};
+});
 
 function isText(v: unknown): v is string {
   return typeof v === "string" && v !== "";

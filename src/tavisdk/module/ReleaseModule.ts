@@ -3,8 +3,10 @@ import { LogCommon } from "../common/LogCommon";
 
 const state = perEngine(() => ({
   enabled: false,
+  /** Asset ids remembered for release (read-only view). */
   resourceIds: [] as string[],
   noReleaseIds: new Set<string>(),
+  /** The remembered prefabs; a mini-game appends its loaded prefabs. */
   prefabArr: [] as Asset[],
 }));
 
@@ -12,7 +14,7 @@ const state = perEngine(() => ({
  * Remembers the assets a scene loads on the fly and frees them when the scene ends, except those
  * pinned as never to free (part images worn in rooms). Fields live per engine.
  */
-export const ReleaseModule = {
+export const ReleaseModule = state.expose({ read: ["prefabArr", "resourceIds"] }, {
   /** Switches releasing on (true, at start-up) or off (everything stays loaded). */
   init(enabled: boolean): void {
     state().enabled = !!enabled;
@@ -35,16 +37,6 @@ export const ReleaseModule = {
     if (!prefab) return;
     const s = state();
     if (!s.prefabArr.includes(prefab)) s.prefabArr.push(prefab);
-  },
-
-  /** The remembered prefabs; a mini-game appends its loaded prefabs. */
-  get prefabArr(): Asset[] {
-    return state().prefabArr;
-  },
-
-  /** Asset ids remembered for release (read-only view). */
-  get resourceIds(): readonly string[] {
-    return state().resourceIds;
   },
 
   /** True for an id pinned never to free. */
@@ -82,4 +74,4 @@ export const ReleaseModule = {
     s.prefabArr.length = 0;
     LogCommon.log(`ReleaseModule: ${freed} assets freed${fromEditor ? " (dress-up editor)" : ""}, ${kept.length} kept`);
   },
-};
+});

@@ -4,7 +4,9 @@ import { getCurrentEngine, perEngine } from "../../engine/index";
 export const STATISTICS_NONE = 0;
 
 const state = perEngine(() => ({
+  /** Which vendor receives the events: none 0, talkingdata 1, umeng 2. */
   statisticsPlatform: STATISTICS_NONE,
+  /** The vendor key, set together with the platform. */
   appKey: "",
 }));
 
@@ -24,18 +26,7 @@ function analytics() {
  * Fire-and-forget facade in front of the analytics vendor chosen by the channel settings
  * (`statisticsPlatform`: none 0, talkingdata 1, umeng 2). With none nothing is sent.
  */
-export const StatisticsModule = {
-  /** Which vendor receives the events: none 0, talkingdata 1, umeng 2. */
-  get statisticsPlatform(): number {
-    return state().statisticsPlatform;
-  },
-  set statisticsPlatform(v: number) {
-    state().statisticsPlatform = v;
-  },
-  /** The vendor key, set together with the platform. */
-  get appKey(): string {
-    return state().appKey;
-  },
+export const StatisticsModule = state.expose({ read: ["appKey"], write: ["statisticsPlatform"] }, {
   set appKey(v: string) {
     state().appKey = v ?? "";
   },
@@ -57,4 +48,4 @@ export const StatisticsModule = {
     const out = send();
     out?.client.sceneEnd(out.ctx);
   },
-};
+});

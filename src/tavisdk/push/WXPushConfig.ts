@@ -45,8 +45,6 @@ function defaults() {
   };
 }
 
-type Fields = ReturnType<typeof defaults>;
-
 const state = perEngine(defaults);
 
 /** The base address of the cross-promotion file server: HTTPS (or the local dev server on loopback). */
@@ -57,24 +55,6 @@ function setServerPath(v: string): void {
     return;
   }
   state().serverPath = url.endsWith("/") ? url : url + "/";
-}
-
-function makeConfig(): Fields {
-  const out = {} as Fields;
-  for (const key of Object.keys(defaults()) as (keyof Fields)[]) {
-    if (key === "serverPath") {
-      Object.defineProperty(out, key, { enumerable: true, get: () => state().serverPath, set: setServerPath });
-      continue;
-    }
-    Object.defineProperty(out, key, {
-      enumerable: true,
-      get: () => state()[key],
-      set: (v: never) => {
-        state()[key] = v;
-      },
-    });
-  }
-  return out;
 }
 
 /** Screen factor of the overlay: landscape 0.65 below ratio 1.5, 0.8 below 1.7, else 1; portrait 1. */
@@ -89,7 +69,12 @@ export function screenFactor(width: number, height: number): number {
  * filtered list of promoted games (`pushMsg`, null until it arrives), the own app, and the file names
  * and server base of the two remote files. Fields live per engine.
  */
-export const WXPushConfig = Object.assign(makeConfig(), {
+export const WXPushConfig = state.expose("all", {
+  /** Base address of the cross-promotion file server: HTTPS (or the local dev server on loopback). */
+  set serverPath(v: string) {
+    setServerPath(v);
+  },
+
   /** Index of the first entry whose `ID` is `id`; -1 when there is none or no list. */
   getIndexOf(list: readonly PushAppMsg[] | null | undefined, id: string): number {
     if (!Array.isArray(list)) return -1;
