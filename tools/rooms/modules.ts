@@ -1,0 +1,13 @@
+/**
+ * The content modules of the room generator, in the order they run. A later concern (floors and
+ * probes, characters, object records, machines, renovation pieces) adds its own module file under
+ * tools/rooms/ and one entry here.
+ */
+import type { RoomModule } from "./build";
+import { defaultObjects } from "./defaultObjects";
+import { diyContent } from "./diyContent";
+import { objectPrefabs } from "./objectPrefabs";
+import { roomFeatures } from "./roomFeatures";
+import { roomList } from "./roomList";
+
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, diyContent];
