@@ -235,6 +235,9 @@ function mainMenuScene(): void {
 
 // ================================================================================ map
 
+/** Floors of the multi-floor buildings, each with a test button on the map. */
+const TEST_FLOORS = ["gameHall1F", "gameHall2F", "gameHall3F", "1diyBuild1F", "1diyBuild2F", "halloween1F", "halloween2F"];
+
 function mapScene(): void {
   write("map/anim/pop1.anim", {
     name: "pop1",
@@ -349,6 +352,21 @@ function mapScene(): void {
               pictureButton("btnAddDiy", "ui/btnAddDiy", 116, 116, 0, 120, click("btnShowDiy")),
               pictureButton("btnAddCoin", "ui/btnAddCoin", 104, 104, 0, -10, click("btnAddCoin")),
             ],
+          },
+          {
+            // test aid: floors that no building tap reaches, entered by name (Map.btnTest)
+            name: "testHolder",
+            width: 200,
+            height: TEST_FLOORS.length * 44,
+            components: [widget({ left: 150, bottom: 24 })],
+            children: TEST_FLOORS.map((floor, i) => ({
+              name: floor,
+              y: ((TEST_FLOORS.length - 1) / 2 - i) * 44,
+              width: 190,
+              height: 40,
+              color: "FFFFFF",
+              components: [sprite("ui/coinBg"), label(floor, 22), button(click("btnTest"))],
+            })),
           },
           { name: "topHolder", width: W, height: H },
         ],

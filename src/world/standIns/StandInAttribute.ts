@@ -1,7 +1,6 @@
 // Shared behaviour of the object, holder and figure stand-ins: until a kind's own class lands, its
 // prefab carries one of these, which records how it was set up, places its node from its save
 // record and shows frame 0 of its image.
-import { LoadResModule } from "../../tavisdk/module/LoadResModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { Sprite, SpriteFrame } from "../../engine/index";
 import { GameControl } from "../../frame/GameControl";
@@ -64,8 +63,8 @@ export class StandInAttribute extends AttributeBase {
     const rec = scene?.immutableData?.[this.immutableKey] as Record<string, unknown> | undefined;
     const frameId = typeof rec?.id === "string" && rec.id !== "" ? rec.id : this.immutableKey;
     this.framePath = (rec?.isHandHeld ? "handheld/" : "movable/") + frameId;
-    LoadResModule.loadLocalRes("objects/" + this.framePath, (frame: SpriteFrame) => {
-      if (this.node.isValid) sprite.spriteFrame = frame;
-    }, SpriteFrame);
+    GameControl.loadObjectsRes(this.framePath, (frame) => {
+      if (this.node.isValid) sprite.spriteFrame = frame as SpriteFrame;
+    });
   }
 }
