@@ -305,11 +305,21 @@ describe("the town map", () => {
       expect(loadScene).not.toHaveBeenCalled();
       t.run(0.7);
       expect(loadScene).toHaveBeenCalledWith("game", expect.any(Function));
-      // no room scene exists yet: the map comes back from under the cover
-      t.run(1.2);
+      t.run(0.1);
+      expect(t.sceneName()).toBe("game");
+    });
+
+    it("brings the map back from under the cover when the room scene does not load", () => {
+      const t = createStartupEngine();
+      t.source.addEmpty("school1008");
+      t.toMap();
+      centre("school");
+      vi.spyOn(t.engine.director, "loadScene").mockImplementation((_name, done) => void done?.(new Error("no such scene"), null as never));
+      t.tap(at("school", 0, 100));
+      t.run(2.8);
       expect(t.sceneName()).toBe("map");
       expect(GameControl.loadingCtrl!.node.active).toBe(false);
-      expect(m.isLoading).toBe(false);
+      expect(mapCtrl().isLoading).toBe(false);
     });
 
     it("waits for the mini-game bundle and, for a renovation room, the renovation bundle", () => {
