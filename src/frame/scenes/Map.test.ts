@@ -314,7 +314,10 @@ describe("the town map", () => {
       t.source.addEmpty("school1008");
       t.toMap();
       centre("school");
-      vi.spyOn(t.engine.director, "loadScene").mockImplementation((_name, done) => void done?.(new Error("no such scene"), null as never));
+      vi.spyOn(t.engine.director, "loadScene").mockImplementation((_name, done) => {
+        done?.(new Error("no such scene"));
+        return false;
+      });
       t.tap(at("school", 0, 100));
       t.run(2.8);
       expect(t.sceneName()).toBe("map");
