@@ -336,7 +336,8 @@ export function initHolder(obj: ObjectBase): void {
   const room = objectRoom();
   let name: unknown;
   if (room?.isGetDefaultMsg && !obj.isDiyCharaHold && !obj.isDiy) {
-    const detail = room.roomDetailData?.[obj.isMovable ? obj.localName : obj.curRoomName];
+    // a multi fixture keeps its scene node name, so its own name is the key
+    const detail = room.roomDetailData?.[obj.isMovable ? obj.localName : obj.curRoomName || obj.localName];
     name = Array.isArray(detail) ? detail[0] : detail;
   } else {
     name = obj.variableData?.id;

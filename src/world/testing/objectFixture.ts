@@ -11,7 +11,7 @@ import "../index";
 export interface ObjectWorld extends TestEngine {
   room: Recorded<RoomScene>;
   source: FakeAssetSource;
-  /** Image "objects/<path>" of the given size (e.g. "movable/30001"). */
+  /** Image "objects/<path>" of the given size (e.g. "movable/30001"); list them before the first load. */
   image(path: string, width: number, height: number): void;
   /** A node with a sprite and the component, put under `parent` (default the room's middle layer). */
   make<T extends ObjectBase = ObjectBase>(kind: string, opts?: MakeOptions<T>): T;
