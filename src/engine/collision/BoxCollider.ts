@@ -46,10 +46,19 @@ export class BoxCollider extends Collider {
     this._kh = s.height;
   }
 
-  protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {
+  /** Corners around the origin, rewritten for each new world shape. */
+  private _corners: Vec2[] = boxCorners(0, 0, 0, 0);
+  protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number, out: ColliderWorld | null): ColliderWorld {
     const s = this.size;
     const o = this.offset;
-    return polygonWorld(boxCorners(0, 0, s.width / 2, s.height / 2), o.x, o.y, a, b, c, d, tx, ty);
+    const hw = s.width / 2;
+    const hh = s.height / 2;
+    const k = this._corners;
+    k[0].x = k[3].x = -hw;
+    k[1].x = k[2].x = hw;
+    k[0].y = k[1].y = hh;
+    k[2].y = k[3].y = -hh;
+    return polygonWorld(k, o.x, o.y, a, b, c, d, tx, ty, out);
   }
 }
 

@@ -1,5 +1,5 @@
 import { registerComponent } from "../core/registry";
-import { Collider, type ColliderWorld } from "./Collider";
+import { Collider, type ColliderWorld, type MutableWorld } from "./Collider";
 
 /**
  * A circle of `radius` around `offset`, in node space. Its world radius scales with the length
@@ -34,16 +34,19 @@ export class CircleCollider extends Collider {
     this._kr = this.radius;
   }
 
-  protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {
+  protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number, out: ColliderWorld | null): ColliderWorld {
     const o = this.offset;
-    const position = { x: a * o.x + c * o.y + tx, y: b * o.x + d * o.y + ty };
+    const x = a * o.x + c * o.y + tx;
+    const y = b * o.x + d * o.y + ty;
     const radius = this.radius * Math.sqrt(a * a + b * b);
-    return {
-      points: [],
-      position,
-      radius,
-      aabb: { x: position.x - radius, y: position.y - radius, width: radius * 2, height: radius * 2 },
-    };
+    const w: MutableWorld = out && out.points.length === 0 ? (out as MutableWorld) : { points: [], position: { x: 0, y: 0 }, radius: 0, aabb: { x: 0, y: 0, width: 0, height: 0 } };
+    w.position.x = x;
+    w.position.y = y;
+    w.radius = radius;
+    w.aabb.x = x - radius;
+    w.aabb.y = y - radius;
+    w.aabb.width = w.aabb.height = radius * 2;
+    return w;
   }
 }
 registerComponent(CircleCollider, "CircleCollider");

@@ -4,7 +4,11 @@ import type { Rect, Vec2 } from "../core/math";
 import type { Engine } from "../Engine";
 import type { Contact } from "./CollisionManager";
 
-/** A collider's shape in world space, computed from the node's live transform. */
+/**
+ * A collider's shape in world space, computed from the node's live transform. Each collider keeps
+ * one such object and updates it in place when the shape or transform changes: copy what must
+ * outlive the next change.
+ */
 export interface ColliderWorld {
   /** Box: top-left, top-right, bottom-right, bottom-left; polygon: authored order; circle: empty. */
   readonly points: Vec2[];
@@ -51,6 +55,32 @@ export abstract class Collider extends Component {
   _groupTable: object | null = null;
   /** @internal the pass's contacts of this collider, by the other collider (null when none) */
   _contacts: Map<Collider, Contact> | null = null;
+  /** @internal place in the pass's registry: >= 0 listed, -2 waiting to be listed, -1 not registered */
+  _liveAt = -1;
+  /** @internal which collision hooks the node's components have (see CollisionManager) */
+  _hookMask = 0;
+  /** @internal the node's `_componentsVersion` that `_hookMask` was read for */
+  _hookVer = -1;
+  /** @internal increases whenever the world shape is recomputed */
+  _worldVer = 0;
+  /** @internal where the pass's grid has it (see ColliderGrid) and the cells it covers */
+  _gState = 0;
+  /** @internal */
+  _gx0 = 0;
+  /** @internal */
+  _gy0 = 0;
+  /** @internal */
+  _gx1 = -1;
+  /** @internal */
+  _gy1 = -1;
+  /** @internal place in the grid's wide list */
+  _gWideAt = -1;
+  /** @internal world shape version and group index the grid filed it for */
+  _gridVer = -1;
+  /** @internal */
+  _gridGroup = -1;
+  /** @internal the last pass in which it moved, changed or joined */
+  _changedMark = -1;
 
   private _offset: Vec2 = { x: 0, y: 0 };
   private _cache: ColliderWorld | null = null;
@@ -81,7 +111,8 @@ export abstract class Collider extends Component {
     this._ox = o.x;
     this._oy = o.y;
     this._keepShape();
-    this._cache = this._computeWorld(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this._cache = this._computeWorld(m.a, m.b, m.c, m.d, m.tx, m.ty, this._cache);
+    this._worldVer++;
     return this._cache;
   }
 
@@ -89,8 +120,16 @@ export abstract class Collider extends Component {
   protected abstract _sameShape(): boolean;
   /** @internal remembers the shape parameters the cached world shape was built from */
   protected abstract _keepShape(): void;
-  /** @internal */
-  protected abstract _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld;
+  /** @internal the world shape for the matrix; `out` (the last one) is updated in place when it fits */
+  protected abstract _computeWorld(
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    tx: number,
+    ty: number,
+    out: ColliderWorld | null,
+  ): ColliderWorld;
 
   override onEnable(): void {
     const host = hostOf(this.node.engine);
@@ -119,7 +158,13 @@ const EMPTY_WORLD: ColliderWorld = Object.freeze({
   aabb: { x: 0, y: 0, width: 0, height: 0 },
 });
 
-/** World shape of a polygon given in node space (offset already added by the caller). */
+/** A world shape as the colliders write it. */
+export type MutableWorld = { -readonly [K in keyof ColliderWorld]: ColliderWorld[K] };
+
+/**
+ * World shape of a polygon given in node space (offset already added by the caller), written
+ * into `out` when it has as many points, else into a new object.
+ */
 export function polygonWorld(
   local: ReadonlyArray<Vec2>,
   ox: number,
@@ -130,29 +175,53 @@ export function polygonWorld(
   d: number,
   tx: number,
   ty: number,
+  out: ColliderWorld | null = null,
 ): ColliderWorld {
-  const points: Vec2[] = new Array(local.length);
+  const n = local.length;
+  const w: MutableWorld =
+    out && out.points.length === n
+      ? (out as MutableWorld)
+      : {
+          points: Array.from({ length: n }, () => ({ x: 0, y: 0 })),
+          position: { x: 0, y: 0 },
+          radius: 0,
+          aabb: { x: 0, y: 0, width: 0, height: 0 },
+        };
+  const points = w.points;
   let minX = Infinity,
     minY = Infinity,
     maxX = -Infinity,
     maxY = -Infinity;
-  for (let i = 0; i < local.length; i++) {
+  for (let i = 0; i < n; i++) {
     const x = local[i].x + ox;
     const y = local[i].y + oy;
     const X = a * x + c * y + tx;
     const Y = b * x + d * y + ty;
-    points[i] = { x: X, y: Y };
+    const p = points[i];
+    p.x = X;
+    p.y = Y;
     if (X < minX) minX = X;
     if (X > maxX) maxX = X;
     if (Y < minY) minY = Y;
     if (Y > maxY) maxY = Y;
   }
-  const position = { x: a * ox + c * oy + tx, y: b * ox + d * oy + ty };
-  const aabb = points.length
-    ? { x: minX, y: minY, width: maxX - minX, height: maxY - minY }
-    : { x: position.x, y: position.y, width: 0, height: 0 };
-  return { points, position, radius: 0, aabb };
+  const px = a * ox + c * oy + tx;
+  const py = b * ox + d * oy + ty;
+  w.position.x = px;
+  w.position.y = py;
+  w.radius = 0;
+  const box = w.aabb;
+  if (n) {
+    box.x = minX;
+    box.y = minY;
+    box.width = maxX - minX;
+    box.height = maxY - minY;
+  } else {
+    box.x = px;
+    box.y = py;
+    box.width = box.height = 0;
+  }
+  return w;
 }
 
-// "Collider" stays free for the game's own component of that name.
 registerComponent(Collider as any, "ShapeCollider");

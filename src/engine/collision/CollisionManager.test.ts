@@ -40,6 +40,8 @@ function body(parent: Node, name: string, group: string, x: number, y: number, w
   return n;
 }
 
+const engine = (n: Node) => n.engine!;
+
 function box(n: Node, w = n.width, h = n.height, tag = 0): BoxCollider {
   const c = n.addComponent(BoxCollider)!;
   c.size = { width: w, height: h };
@@ -311,6 +313,43 @@ describe("delivery", () => {
     expect(engine.console.lines.some((l) => l.level === "error" && l.text.includes("boom"))).toBe(true);
   });
 
+  it("stays only where a node listens; a listener added later hears stays from the next pass", () => {
+    const { canvas, step } = setup();
+    const a = body(canvas, "a", "collider", 0, 0, 100, 100, false);
+    const b = body(canvas, "b", "shelf", 30, 0, 100, 100, false);
+    const c = body(canvas, "c", "shelf", -30, 0, 100, 100, false);
+    box(a);
+    box(b);
+    box(c);
+    step();
+    expect(engine(a).collision.contactsOf(a.getComponent(BoxCollider)!)).toHaveLength(2);
+    b.addComponent(Rec);
+    step();
+    expect(log).toEqual(["b:stay:a"]);
+    // Added during a x b's stay: a x c, later in the same pass, had no listener when found.
+    class Adder extends Component {
+      onCollisionStay() {
+        if (!c.getComponent(Rec)) c.addComponent(Rec);
+      }
+    }
+    b.addComponent(Adder);
+    log.length = 0;
+    step();
+    expect(log).toEqual(["b:stay:a"]);
+    log.length = 0;
+    step();
+    expect(log).toEqual(["b:stay:a", "c:stay:a"]);
+    b.getComponent(Adder)!.destroy();
+    b.getComponent(Rec)!.destroy();
+    c.getComponent(Rec)!.destroy();
+    step();
+    log.length = 0;
+    c.x = 5000;
+    step(2);
+    expect(log).toEqual([]);
+    expect(engine(a).collision.contactsOf(a.getComponent(BoxCollider)!)).toHaveLength(1);
+  });
+
   it("disabled components get no callbacks", () => {
     const { canvas, step } = setup();
     const a = body(canvas, "a", "collider", 0, 0);
@@ -475,6 +514,74 @@ describe("broad phase", () => {
     const a = run("sweep");
     const b = run("allPairs");
     expect(a.length).toBeGreaterThan(100);
+    expect(a).toEqual(b);
+  });
+
+  it("the kept grid delivers the same log as all-pairs while colliders move, reshape, regroup, come and go and listeners change", () => {
+    const run = (kind: "grid" | "allPairs") => {
+      const { engine, canvas, step } = setup();
+      engine.collision.broadPhase = kind;
+      let seed = 29;
+      const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+      const pick = <T,>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
+      const groups = ["collider", "shelf", "ground", "ray", "default"];
+      const room = new Node("room");
+      canvas.addChild(room);
+      // One collider far wider than the rest (the room's floor).
+      const floor = body(room, "floor", "ground", 0, -200, 4000, 80);
+      box(floor);
+      const nodes: Node[] = [];
+      let made = 0;
+      const make = () => {
+        const n = body(room, `n${made++}`, pick(groups), rnd() * 1200 - 600, rnd() * 600 - 300, 20 + rnd() * 80, 20 + rnd() * 80, rnd() < 0.4);
+        const shape = Math.floor(rnd() * 3);
+        if (shape === 0) n.addComponent(CircleCollider)!.radius = 10 + rnd() * 30;
+        else if (shape === 1) n.addComponent(PolygonCollider);
+        else box(n);
+        nodes.push(n);
+      };
+      for (let i = 0; i < 90; i++) make();
+      const out: string[] = [];
+      for (let s = 0; s < 60; s++) {
+        for (const n of nodes) if (n.isValid && rnd() < 0.3) n.setPosition(n.x + (rnd() - 0.5) * 60, n.y + (rnd() - 0.5) * 30);
+        for (let k = 0; k < 6; k++) {
+          const n = pick(nodes);
+          if (!n.isValid) continue;
+          const r = rnd();
+          const c = n.getComponent(BoxCollider) ?? n.getComponent(CircleCollider) ?? n.getComponent(PolygonCollider);
+          if (r < 0.12) n.group = pick(groups);
+          else if (r < 0.24 && c) c.enabled = !c.enabled;
+          else if (r < 0.34) n.active = !n.active;
+          else if (r < 0.42) n.destroy();
+          else if (r < 0.5 && c) {
+            n.removeComponent(c);
+            box(n, 10 + rnd() * 90, 10 + rnd() * 90);
+          } else if (r < 0.62) {
+            // reshape in place
+            if (c instanceof BoxCollider) c.size.width = 10 + rnd() * 120;
+            else if (c instanceof CircleCollider) c.radius = 5 + rnd() * 50;
+            else if (c instanceof PolygonCollider) c.points[0].x -= 20;
+          } else if (r < 0.76) {
+            const rec = n.getComponent(Rec);
+            if (rec) rec.destroy();
+            else n.addComponent(Rec);
+          } else if (r < 0.8) n.angle += 30;
+          else if (r < 0.84) make();
+          else if (r < 0.86) n.scale = 0.5 + rnd();
+        }
+        if (s % 15 === 7) room.x += 25; // every world shape moves at once
+        if (s === 30) engine.collision.matrix.set("shelf", "ground", true);
+        if (s === 40) floor.getComponent(BoxCollider)!.enabled = false;
+        if (s === 45) floor.getComponent(BoxCollider)!.enabled = true;
+        log.length = 0;
+        step();
+        out.push(`-- ${s}`, ...log);
+      }
+      return out;
+    };
+    const a = run("grid");
+    const b = run("allPairs");
+    for (const kind of ["enter", "stay", "exit"]) expect(a.filter((l) => l.includes(`:${kind}:`)).length).toBeGreaterThan(30);
     expect(a).toEqual(b);
   });
 });

@@ -7,6 +7,7 @@ import { CircleCollider } from "./CircleCollider";
 import { CollisionMatrix } from "./CollisionMatrix";
 import { PROJECT_COLLISION_PAIRS } from "./collisionGroups";
 import { BoundsTable, SweepAndPrune, allPairs, type BroadEntry } from "./BroadPhase";
+import { ColliderGrid, GRID_NONE, GRID_WIDE } from "./ColliderGrid";
 import { circleIntersectsPolygon, circlesIntersect, polygonsIntersectInBounds } from "./geometry";
 
 /** @internal One touching pair; `a` is the older collider. */
@@ -17,9 +18,9 @@ export interface Contact {
   epochB: number;
   /** Pass in which the pair was last found overlapping. */
   seen: number;
-  /** World shapes the overlap was last proven for (unchanged shapes need no new test). */
-  worldA: ColliderWorld | null;
-  worldB: ColliderWorld | null;
+  /** World shape versions the overlap was last proven for (unchanged shapes need no new test). */
+  verA: number;
+  verB: number;
   /** Place in the manager's contact list; -1 once the contact has ended. */
   slot: number;
 }
@@ -39,8 +40,8 @@ interface PendingEvent {
   epochA: number;
   epochB: number;
   contact: Contact | null;
-  worldA: ColliderWorld | null;
-  worldB: ColliderWorld | null;
+  verA: number;
+  verB: number;
   /** Sort keys: the colliders' places in creation order among this pass's colliders. */
   ka: number;
   kb: number;
@@ -69,14 +70,14 @@ class PassBuffers {
     epochA: number,
     epochB: number,
     contact: Contact | null,
-    worldA: ColliderWorld | null,
-    worldB: ColliderWorld | null,
+    verA: number,
+    verB: number,
     ka: number,
     kb: number,
   ): void {
     let ev = this.events[this.eventCount];
     if (!ev) {
-      ev = { kind, a, b, epochA, epochB, contact, worldA, worldB, ka, kb };
+      ev = { kind, a, b, epochA, epochB, contact, verA, verB, ka, kb };
       this.events.push(ev);
     } else {
       ev.kind = kind;
@@ -85,8 +86,8 @@ class PassBuffers {
       ev.epochA = epochA;
       ev.epochB = epochB;
       ev.contact = contact;
-      ev.worldA = worldA;
-      ev.worldB = worldB;
+      ev.verA = verA;
+      ev.verB = verB;
       ev.ka = ka;
       ev.kb = kb;
     }
@@ -94,8 +95,15 @@ class PassBuffers {
   }
 }
 
-/** Which search finds the candidate pairs (the all-pairs one is kept for benchmarks and checks). */
-export type BroadPhaseKind = "sweep" | "allPairs";
+/**
+ * Which search finds the candidate pairs: a grid kept from pass to pass (default; only colliders
+ * that moved, changed or joined are looked at again, the other contacts carry over),
+ * sweep-and-prune along x, or every pair (kept for benchmarks and checks).
+ */
+export type BroadPhaseKind = "grid" | "sweep" | "allPairs";
+
+/** Bits of `Collider._hookMask`. */
+const LISTENS_STAY = 1;
 
 /**
  * The collision pass (phase f of the step). Every pass snapshots the world shapes of the enabled
@@ -103,7 +111,10 @@ export type BroadPhaseKind = "sweep" | "allPairs";
  * delivers "enter", "stay" and "exit" pair by pair, older collider first, as
  * `onCollisionEnter(other, self)` / `onCollisionStay` / `onCollisionExit` on every enabled
  * component of both nodes. Disabling or removing a collider, or deactivating or destroying its
- * node, ends its contacts with "exit" inside that call.
+ * node, ends its contacts with "exit" inside that call. A contact whose nodes have no component
+ * with an `onCollisionStay` method gets no "stay" work; the hooks a node's components have are
+ * looked up again whenever a component joins or leaves the node, so a listener added during a
+ * pass gets its stays from the next pass.
  */
 export class CollisionManager implements ColliderHost {
   /** Off: no pass and no callbacks; contacts are kept and settled by the next pass. */
@@ -120,14 +131,24 @@ export class CollisionManager implements ColliderHost {
   enabledDrawBoundingBox = false;
   /** Group pairs that test against each other; starts as the project setting. */
   readonly matrix = new CollisionMatrix(PROJECT_COLLISION_PAIRS);
-  /** Candidate search: sweep-and-prune on world bounds (default) or every pair. */
-  broadPhase: BroadPhaseKind = "sweep";
+  /** Candidate search on world bounds: uniform grid (default), sweep-and-prune or every pair. */
+  broadPhase: BroadPhaseKind = "grid";
 
-  private live: Collider[] = [];
+  // Registry of the enabled colliders on active nodes, oldest first. Leaving leaves a hole and
+  // joining waits in `joining`; both are settled in one go when the list is next read.
+  private live: Array<Collider | null> = [];
+  private holes = 0;
+  private joining: Collider[] = [];
   /** Live contacts in no particular order (each knows its slot). */
   private contactList: Contact[] = [];
   private passIndex = 0;
   private sap = new SweepAndPrune();
+  private grid = new ColliderGrid();
+  /** Live count and group table the grid was last laid out for. */
+  private gridCount = -1;
+  private gridTable = -1;
+  /** Snapshot places of the colliders that moved, changed or joined in the running pass. */
+  private changed = new Int32Array(16);
   private bounds = new BoundsTable();
   private entries: BroadEntry[] = [];
   private buffers: PassBuffers | null = new PassBuffers();
@@ -138,6 +159,8 @@ export class CollisionManager implements ColliderHost {
   private allowedTable = new Uint8Array(0);
   private hasPartner = new Uint8Array(0);
   private tableVersion = -1;
+  /** Increases with every rebuild of the group table (a new group can give old ones a partner). */
+  private tableBuilds = 0;
   private readonly allowed = (gi: number, gj: number): boolean => this.allowedTable[gi * this.groupNames.length + gj] === 1;
   private readonly skip = (i: number): boolean => this.hasPartner[this.entries[i].group] === 0;
 
@@ -152,7 +175,46 @@ export class CollisionManager implements ColliderHost {
 
   /** Enabled colliders on active nodes, oldest first. */
   get colliders(): readonly Collider[] {
-    return this.live;
+    return this.settle();
+  }
+
+  /** Fills the registry's holes and merges the joining colliders in, keeping creation order. */
+  private settle(): Collider[] {
+    const joining = this.joining;
+    if (this.holes === 0 && joining.length === 0) return this.live as Collider[];
+    const live = this.live;
+    let kept = 0;
+    for (let i = 0; i < live.length; i++) {
+      const c = live[i];
+      if (c) live[kept++] = c;
+    }
+    live.length = kept;
+    this.holes = 0;
+    if (joining.length) {
+      // Each waiting collider once (one may have left and joined again while waiting).
+      let k = 0;
+      for (let i = 0; i < joining.length; i++) {
+        const c = joining[i];
+        if (c._liveAt === -2) {
+          c._liveAt = -3;
+          joining[k++] = c;
+        }
+      }
+      joining.length = k;
+      if (k > 1) joining.sort((x, y) => x._order - y._order);
+      const old = live.slice(0, kept);
+      live.length = kept + k;
+      let i = 0,
+        j = 0,
+        out = 0;
+      while (i < kept || j < k) {
+        if (j >= k || (i < kept && old[i]!._order < joining[j]._order)) live[out++] = old[i++];
+        else live[out++] = joining[j++];
+      }
+      joining.length = 0;
+    }
+    for (let i = 0; i < live.length; i++) live[i]!._liveAt = i;
+    return live as Collider[];
   }
 
   /** The colliders touching `c` now (as last delivered), oldest first. */
@@ -181,7 +243,6 @@ export class CollisionManager implements ColliderHost {
         const ev = events[e];
         ev.a = ev.b = null;
         ev.contact = null;
-        ev.worldA = ev.worldB = null;
       }
       buffers.eventsHeld = buffers.eventCount;
       buffers.eventCount = 0;
@@ -194,7 +255,11 @@ export class CollisionManager implements ColliderHost {
   private runPass(buf: PassBuffers): void {
     const pass = ++this.passIndex;
     const n = this.snapshot(buf, pass);
-    this.findOverlaps(buf, pass, n);
+    if (this.broadPhase === "grid") {
+      const changed = this.refile(buf, pass, n);
+      this.carryContacts(buf, pass);
+      this.queryChanged(buf, pass, n, changed);
+    } else this.findOverlaps(buf, pass, n);
     this.queueExits(buf, pass);
     const E = orderEvents(buf, 2 * n + 1);
     this.deliverEvents(E < 2 ? buf.events : buf.ordered, E, pass);
@@ -202,7 +267,7 @@ export class CollisionManager implements ColliderHost {
 
   /** World shapes, bounds and group indices of the live colliders; returns how many. */
   private snapshot(buf: PassBuffers, pass: number): number {
-    const live = this.live;
+    const live = this.settle();
     const n = live.length;
     const list = buf.list;
     const worlds = buf.worlds;
@@ -264,10 +329,137 @@ export class CollisionManager implements ColliderHost {
     if (this.broadPhase === "allPairs") {
       const entries = this.entries;
       allPairs(entries, this.allowed, (i, j) => this.visitPair(buf, pass, i, j), this.skip);
-    } else {
-      const count = this.sap.sweep(this.bounds, this.allowedTable, this.groupNames.length);
-      const pairs = this.sap.pairs;
-      for (let p = 0; p < 2 * count; p += 2) this.visitPair(buf, pass, pairs[p], pairs[p + 1]);
+      return;
+    }
+    const count = this.sap.sweep(this.bounds, this.allowedTable, this.groupNames.length);
+    const pairs = this.sap.pairs;
+    for (let p = 0; p < 2 * count; p += 2) this.visitPair(buf, pass, pairs[p], pairs[p + 1]);
+  }
+
+  /**
+   * Files again the colliders whose shape, transform or group changed since the grid last saw
+   * them (all of them when the group table changed or the count moved far from the grid's
+   * layout); returns how many, their snapshot places in `changed`.
+   */
+  private refile(buf: PassBuffers, pass: number, n: number): number {
+    const t = this.bounds;
+    const { minX, minY, maxX, maxY, group } = t;
+    const list = buf.list;
+    const grid = this.grid;
+    const hasPartner = this.hasPartner;
+    const all = this.gridTable !== this.tableBuilds || n > 2 * this.gridCount + 16 || 2 * n + 16 < this.gridCount;
+    if (all) {
+      // Cells about as large as an average collider.
+      let sum = 0,
+        count = 0;
+      for (let i = 0; i < n; i++) {
+        const w = maxX[i] - minX[i];
+        const h = maxY[i] - minY[i];
+        const size = w > h ? w : h;
+        if (Number.isFinite(size) && size > 0) {
+          sum += size;
+          count++;
+        }
+      }
+      grid.reset(count ? sum / count : 1);
+      this.gridCount = n;
+      this.gridTable = this.tableBuilds;
+    }
+    if (this.changed.length < n) this.changed = new Int32Array(Math.max(n, this.changed.length * 2));
+    const changed = this.changed;
+    let k = 0;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      const gi = group[i];
+      if (!all && c._gridVer === c._worldVer && c._gridGroup === gi) continue;
+      c._gridVer = c._worldVer;
+      c._gridGroup = gi;
+      c._changedMark = pass;
+      if (hasPartner[gi] === 1) grid.place(c, minX[i], minY[i], maxX[i], maxY[i]);
+      else grid.remove(c);
+      changed[k++] = i;
+    }
+    return k;
+  }
+
+  /** Contacts between colliders that did not change since they were last proven go on. */
+  private carryContacts(buf: PassBuffers, pass: number): void {
+    const contacts = this.contactList;
+    for (let k = 0; k < contacts.length; k++) {
+      const ct = contacts[k];
+      const a = ct.a;
+      const b = ct.b;
+      if (a._passMark !== pass || b._passMark !== pass || a._changedMark === pass || b._changedMark === pass) continue;
+      if (ct.epochA !== a._epoch || ct.epochB !== b._epoch || ct.verA !== a._worldVer || ct.verB !== b._worldVer) continue;
+      ct.seen = pass;
+      if ((hookMask(a) | hookMask(b)) & LISTENS_STAY)
+        buf.push(STAY, a, b, a._epoch, b._epoch, ct, 0, 0, 2 * a._passIdx + 1, 2 * b._passIdx + 1);
+    }
+  }
+
+  /** Candidate pairs of every changed collider, each pair visited once. */
+  private queryChanged(buf: PassBuffers, pass: number, n: number, count: number): void {
+    const { minX, minY, maxX, maxY, group } = this.bounds;
+    const list = buf.list;
+    const changed = this.changed;
+    const allowed = this.allowedTable;
+    const G = this.groupNames.length;
+    const cells = this.grid.cells;
+    const wide = this.grid.wide;
+    for (let k = 0; k < count; k++) {
+      const i = changed[k];
+      const c = list[i];
+      const state = c._gState;
+      if (state === GRID_NONE) continue;
+      const gi = group[i] * G;
+      const ax0 = minX[i],
+        ay0 = minY[i],
+        ax1 = maxX[i],
+        ay1 = maxY[i];
+      if (state === GRID_WIDE) {
+        // Against every filed collider; a changed wide pair is visited from its older side.
+        for (let j = 0; j < n; j++) {
+          if (j === i) continue;
+          const o = list[j];
+          const os = o._gState;
+          if (os === GRID_NONE || (os === GRID_WIDE && o._changedMark === pass && j < i)) continue;
+          if (allowed[gi + group[j]] === 0) continue;
+          if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
+          if (j < i) this.visitPair(buf, pass, j, i);
+          else this.visitPair(buf, pass, i, j);
+        }
+        continue;
+      }
+      // Unchanged wide colliders (changed ones visit this one themselves).
+      for (let w = 0; w < wide.length; w++) {
+        const o = wide[w];
+        if (o._changedMark === pass || o._passMark !== pass) continue;
+        const j = o._passIdx;
+        if (allowed[gi + group[j]] === 0) continue;
+        if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
+        if (j < i) this.visitPair(buf, pass, j, i);
+        else this.visitPair(buf, pass, i, j);
+      }
+      const cx0 = c._gx0,
+        cy0 = c._gy0;
+      for (let y = cy0; y <= c._gy1; y++)
+        for (let x = cx0; x <= c._gx1; x++) {
+          const cell = cells.get(ColliderGrid.key(x, y));
+          if (!cell) continue;
+          for (let q = 0; q < cell.length; q++) {
+            const o = cell[q];
+            if (o === c || o._passMark !== pass) continue;
+            const j = o._passIdx;
+            // A pair of changed colliders is visited from the older one; a pair sharing several
+            // cells only in the cell of its common minimum corner.
+            if (j < i && o._changedMark === pass) continue;
+            if ((cx0 > o._gx0 ? cx0 : o._gx0) !== x || (cy0 > o._gy0 ? cy0 : o._gy0) !== y) continue;
+            if (allowed[gi + group[j]] === 0) continue;
+            if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
+            if (j < i) this.visitPair(buf, pass, j, i);
+            else this.visitPair(buf, pass, i, j);
+          }
+        }
     }
   }
 
@@ -278,7 +470,7 @@ export class CollisionManager implements ColliderHost {
     for (let k = 0; k < contacts.length; k++) {
       const ct = contacts[k];
       if (ct.seen !== pass)
-        buf.push(EXIT, ct.a, ct.b, ct.epochA, ct.epochB, ct, null, null, sortKey(ct.a, pass, list), sortKey(ct.b, pass, list));
+        buf.push(EXIT, ct.a, ct.b, ct.epochA, ct.epochB, ct, 0, 0, sortKey(ct.a, pass, list), sortKey(ct.b, pass, list));
     }
   }
 
@@ -291,7 +483,7 @@ export class CollisionManager implements ColliderHost {
         const b = ev.b!;
         if (a._host !== this || b._host !== this || a._epoch !== ev.epochA || b._epoch !== ev.epochB) continue;
         if (a._contacts?.has(b)) continue;
-        const ct: Contact = { a, b, epochA: a._epoch, epochB: b._epoch, seen: pass, worldA: ev.worldA, worldB: ev.worldB, slot: -1 };
+        const ct: Contact = { a, b, epochA: a._epoch, epochB: b._epoch, seen: pass, verA: ev.verA, verB: ev.verB, slot: -1 };
         this.addContact(ct);
         this.deliver(ENTER, a, b, false);
       } else {
@@ -315,24 +507,24 @@ export class CollisionManager implements ColliderHost {
     const b = list[j];
     if (a.node === b.node) return;
     const contact = a._contacts?.get(b) ?? null;
-    const wa = buf.worlds[i];
-    const wb = buf.worlds[j];
-    // A world shape object is replaced whenever the shape or transform changes.
-    if (!(contact && contact.worldA === wa && contact.worldB === wb) && !shapesOverlap(a, wa, b, wb)) return;
+    // The snapshot read every world shape, so the versions are this pass's.
+    const va = a._worldVer;
+    const vb = b._worldVer;
+    if (!(contact && contact.verA === va && contact.verB === vb) && !shapesOverlap(a, buf.worlds[i], b, buf.worlds[j])) return;
     const ka = 2 * i + 1;
     const kb = 2 * j + 1;
     if (contact && contact.epochA === a._epoch && contact.epochB === b._epoch) {
       contact.seen = pass;
-      contact.worldA = wa;
-      contact.worldB = wb;
-      buf.push(STAY, a, b, a._epoch, b._epoch, contact, null, null, ka, kb);
+      contact.verA = va;
+      contact.verB = vb;
+      if ((hookMask(a) | hookMask(b)) & LISTENS_STAY) buf.push(STAY, a, b, a._epoch, b._epoch, contact, 0, 0, ka, kb);
     } else {
       // A contact from before a collider was switched off and on again ends first.
       if (contact) {
         contact.seen = pass;
-        buf.push(EXIT, a, b, contact.epochA, contact.epochB, contact, null, null, ka, kb);
+        buf.push(EXIT, a, b, contact.epochA, contact.epochB, contact, 0, 0, ka, kb);
       }
-      buf.push(ENTER, a, b, a._epoch, b._epoch, null, wa, wb, ka, kb);
+      buf.push(ENTER, a, b, a._epoch, b._epoch, null, va, vb, ka, kb);
     }
   }
 
@@ -350,20 +542,25 @@ export class CollisionManager implements ColliderHost {
     this.allowedTable = table;
     this.hasPartner = hasPartner;
     this.tableVersion = this.matrix.version;
+    this.tableBuilds++;
   }
 
   /** @internal a collider was enabled on an active node */
   _colliderOn(c: Collider): void {
-    const list = this.live;
-    if (list.includes(c)) return;
-    // Keep the list in creation order.
-    list.splice(lowerBound(list, c._order), 0, c);
+    if (c._liveAt >= 0 || c._liveAt === -2) return;
+    c._liveAt = -2;
+    this.joining.push(c);
   }
 
   /** @internal a collider was disabled, removed, or its node deactivated or destroyed */
   _colliderOff(c: Collider): void {
-    const i = this.live.indexOf(c);
-    if (i >= 0) this.live.splice(i, 1);
+    if (c._liveAt >= 0 && this.live[c._liveAt] === c) {
+      this.live[c._liveAt] = null;
+      this.holes++;
+    }
+    c._liveAt = -1;
+    this.grid.remove(c);
+    c._gridVer = -1;
     if (!this.enabled) return; // settled by the next pass
     const m = c._contacts;
     if (!m) return;
@@ -484,6 +681,21 @@ function orderEvents(buf: PassBuffers, maxKey: number): number {
     }
   }
   return E;
+}
+
+/** The collider's `_hookMask`, read again when its node's component list has changed. */
+function hookMask(c: Collider): number {
+  const node = c._node;
+  if (!node) return 0;
+  if (c._hookVer !== node._componentsVersion) {
+    let mask = 0;
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++)
+      if (typeof (comps[i] as unknown as Record<string, unknown>).onCollisionStay === "function") mask |= LISTENS_STAY;
+    c._hookMask = mask;
+    c._hookVer = node._componentsVersion;
+  }
+  return c._hookMask;
 }
 
 function isReceiving(comp: Component, ending: boolean): boolean {

@@ -47,9 +47,9 @@ export class PolygonCollider extends Collider {
     for (let i = 0; i < pts.length; i++) k.push(pts[i].x, pts[i].y);
   }
 
-  protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): ColliderWorld {
+  protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number, out: ColliderWorld | null): ColliderWorld {
     const o = this.offset;
-    return polygonWorld(this.points, o.x, o.y, a, b, c, d, tx, ty);
+    return polygonWorld(this.points, o.x, o.y, a, b, c, d, tx, ty, out);
   }
 }
 registerComponent(PolygonCollider, "PolygonCollider");

@@ -44,6 +44,7 @@ export class Node {
   /** @internal change stamp of the last scale, opacity or colour change */ _lookStamp = 0;
   /** @internal change stamp of the last other drawn change (size, anchor, children, components, active) */ _ownStamp = 0;
   /** @internal newest change stamp in this subtree */ _treeStamp = 0;
+  /** @internal increases whenever a component joins or leaves `_components` */ _componentsVersion = 0;
 
   private _x = 0;
   private _y = 0;
@@ -591,6 +592,7 @@ export class Node {
     const comp = new ctor() as T;
     comp._node = this;
     this._components.push(comp);
+    this._componentsVersion++;
     this._touchOwn();
     if (this._activeInHierarchy) loadAndEnableComponent(comp);
     return comp;
@@ -600,6 +602,7 @@ export class Node {
   _attachComponent(comp: Component): void {
     comp._node = this;
     this._components.push(comp);
+    this._componentsVersion++;
     this._touchOwn();
   }
 

@@ -150,6 +150,7 @@ function clearSubtree(node: Node): void {
   node._children = [];
   node._parent = null;
   node._components = [];
+  node._componentsVersion++;
   node.name = "";
 }
 
@@ -164,6 +165,7 @@ export function destroyComponentNow(c: Component): void {
     const i = node._components.indexOf(c);
     if (i >= 0) {
       node._components.splice(i, 1);
+      node._componentsVersion++;
       node._touchOwn();
     }
   }
