@@ -18,10 +18,8 @@ import {
   DownloadFileSink,
 } from "./engine/backend";
 import { InitEngine } from "./tavisdk/plugins/InitEngine";
-import "./demo/DemoDrag";
-import "./demo/DemoSpin";
-import "./demo/DemoGround";
-import "./frame/scenes/index";
+// every component the content names (the content test loads all of assets/ with the same set)
+import "./registrations";
 
 /** The first scene and the bundle it comes from: the game's start-up, or the engine demo with "?scene=demo". */
 const DEMO = new URLSearchParams(location.search).get("scene") === "demo";

@@ -59,7 +59,8 @@ export async function createBrowserEngine(opts: BrowserEngineOptions = {}): Prom
     tzOffsetMin: -new Date().getTimezoneOffset(),
     seed: (Date.now() ^ (performance.now() * 1000)) >>> 0,
     ...opts,
-    env: { deviceLanguage: navigator.language || "zh-CN", ...(opts.env ?? {}) },
+    // the browser's first preferred language is the device language
+    env: { deviceLanguage: navigator.languages?.[0] || navigator.language || "zh-CN", ...(opts.env ?? {}) },
     width: Math.round((cssW / cssH) * designHeight),
     height: designHeight,
     render: backend,

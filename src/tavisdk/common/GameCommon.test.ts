@@ -128,7 +128,8 @@ describe("GameCommon.preHandle", () => {
   it.each([
     ["mode 0: always Chinese", 0, {}, "zh"],
     ["mode 1: the device's language", 1, { stored: "fr" }, "ko"],
-    ["mode 1 in a desktop preview: the preview language", 1, { preview: true, preset: "de" }, "de"],
+    ["mode 1 in a desktop preview: still the device's language", 1, { preview: true, preset: "de" }, "ko"],
+    ["mode 2 in a desktop preview before any choice: the preview language", 2, { preview: true, preset: "de" }, "de"],
     ["mode 2: the stored choice", 2, { stored: "fr" }, "fr"],
     ["mode 2 before any choice: the device's language", 2, {}, "ko"],
     ["mode 2 with a corrupt choice: the device's language", 2, { stored: "../x" }, "ko"],

@@ -228,7 +228,8 @@ function startingLanguage(): string {
   if (mode === 2) {
     const stored = String(StorageModule.getData(LANGUAGE_SAVE_KEY, ""));
     if (LanguageModule.getLanguageIndex(stored) >= 0) return stored;
+    // before any choice a desktop preview starts in the channel settings' preview language
+    if (engine.env.isPreview && LanguageModule.getLanguageIndex(LanguageModule.language) >= 0) return LanguageModule.language;
   }
-  if (engine.env.isPreview && LanguageModule.getLanguageIndex(LanguageModule.language) >= 0) return LanguageModule.language;
   return LanguageModule.keyFromDeviceLanguage(engine.env.deviceLanguage);
 }

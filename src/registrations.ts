@@ -1,0 +1,7 @@
+// Every component the page's content names: importing this module registers them all (the page and the content test do).
+import "./demo/DemoDrag";
+import "./demo/DemoSpin";
+import "./demo/DemoGround";
+import "./tavisdk/push/WXPushPanel";
+import "./world/index";
+import "./frame/scenes/index";
