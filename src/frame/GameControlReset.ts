@@ -40,12 +40,6 @@ export interface ResetMembers {
   isReset: boolean;
 }
 
-/** The roster outfit key of slot n ("diy" + n + "D"), as the dress helpers name it. */
-function rosterOutfitKey(hub: GameControlType, n: number): string {
-  const named = (hub as unknown as { getCharaLocalName?: (kind: number, k: number, suffix?: number) => string }).getCharaLocalName;
-  return typeof named === "function" ? named(0, n, 1) : "diy" + n + "D";
-}
-
 /** The keep-list for the running channel and the loaded data (category badges, expression types). */
 export function resetKeepList(hub: GameControlType): ResetKeepList {
   const plain = [...PLAIN_KEEP];
@@ -61,7 +55,7 @@ export function resetKeepList(hub: GameControlType): ResetKeepList {
   if (expressions && typeof expressions === "object" && !Array.isArray(expressions)) json.push(...Object.keys(expressions));
   for (const name of Object.keys(hub.DressUpType)) if (!/^\d+$/.test(name)) json.push(name + "Lock");
   for (const name of Object.keys(hub.DiyDecType)) if (!/^\d+$/.test(name)) json.push(name + "Lock");
-  for (let n = 0; n < hub.maxDiyNum; n++) json.push(rosterOutfitKey(hub, n));
+  for (let n = 0; n < hub.maxDiyNum; n++) json.push(hub.getCharaLocalName(0, n, 1));
   return { plain, json };
 }
 

@@ -166,6 +166,30 @@ class MergeStore {
     return false;
   }
 
+  /** The names room content may use as instance names (an object saves under its name). */
+  safeNames(list: string[], why: string): string[] {
+    return list.filter((n) => this.allowed(n, why));
+  }
+
+  /** A Detail entry without the names room content may not use. */
+  safeEntry(entry: DetailEntry, why: string): DetailEntry {
+    if (typeof entry === "string") return this.allowed(entry, why) ? entry : [];
+    if (Array.isArray(entry)) return this.safeNames(entry, why);
+    const out: { L?: string; R?: string } = {};
+    for (const hand of ["L", "R"] as const) {
+      const n = entry[hand];
+      if (typeof n === "string" && this.allowed(n, why)) out[hand] = n;
+    }
+    return out;
+  }
+
+  /** A Detail section without the names room content may not use. */
+  safeSection(section: DetailSection, why: string): DetailSection {
+    const out: DetailSection = {};
+    for (const [key, entry] of Object.entries(section)) out[key] = this.safeEntry(entry, `${why} of holder ${key}`);
+    return out;
+  }
+
   setRecord(key: string, record: unknown, why: string): void {
     if (this.allowed(key, why)) StorageModule.setJsonData(key, record);
   }
@@ -365,11 +389,12 @@ export function buildRoomConfig(config: unknown, roomType: number = GameControl.
   const renovation = roomType === RoomType["1diyBuild1F"] || roomType === RoomType["1diyBuild2F"];
   const { immutableData, variableData } = readObjectSections(cfg);
   const store = new MergeStore();
+  const detail = renovation ? {} : store.safeSection(detailSection(cfg[N + "Detail"], `section "${N}Detail"`), "the default contents");
 
   const fields: RoomConfigFields = {
     variableData,
     immutableData,
-    roomDetailData: renovation ? {} : detailSection(cfg[N + "Detail"], `section "${N}Detail"`),
+    roomDetailData: detail,
     minFlyH: DEFAULT_MIN_FLY_H,
     flyH: DEFAULT_FLY_H,
     isGetDefaultMsg: true,
@@ -387,7 +412,7 @@ export function buildRoomConfig(config: unknown, roomType: number = GameControl.
     else LogCommon.warn(`room configuration: "${N}MinFlyH" is set without a usable "${N}FlyH"; the band keeps ${DEFAULT_FLY_H}`);
   }
 
-  const defaults = names(cfg[N], `section "${N}"`);
+  const defaults = store.safeNames(names(cfg[N], `section "${N}"`), "the default ground list");
   const savedMark = raw(N + "Default");
   if (savedMark !== null) {
     const flag = readFlag(savedMark);
@@ -398,22 +423,25 @@ export function buildRoomConfig(config: unknown, roomType: number = GameControl.
 
   const noDel = cfg.noDelMsg;
   if (isRecord(noDel)) {
-    for (const [name, room] of Object.entries(noDel)) if (name !== "" && readInt(room) === roomType) fields.noDelArr.push(name);
+    for (const [name, room] of Object.entries(noDel)) {
+      if (name !== "" && readInt(room) === roomType && store.allowed(name, "must-exist object")) fields.noDelArr.push(name);
+    }
   }
 
   const additions = sceneAddHandle(N, cfg);
   if (additions) fields.newAddDate = additions.newAddDate;
-  const added = additions?.groundNames ?? [];
+  const added = store.safeNames(additions?.groundNames ?? [], "the ground addition");
+  const addedDetail = additions?.detail ? store.safeSection(additions.detail, "the addition") : null;
 
-  if (additions?.detail) {
-    for (const [holderKey, entry] of Object.entries(additions.detail)) {
+  if (addedDetail) {
+    for (const [holderKey, entry] of Object.entries(addedDetail)) {
       for (const child of entryNames(entry)) {
         const record = getDefaultRecord(variableData, child);
-        if (record) store.setRecord(child, record, `the addition to holder ${holderKey}`);
+        if (record) StorageModule.setJsonData(child, record);
       }
       joinEntry(fields.roomDetailData, holderKey, entry);
     }
-    fields.addDetailMsg = additions.detail;
+    fields.addDetailMsg = addedDetail;
   }
 
   if (savedMark !== null && saved !== null) {
@@ -422,7 +450,7 @@ export function buildRoomConfig(config: unknown, roomType: number = GameControl.
     const ground = [...saved];
     for (const name of added) {
       const record = getDefaultRecord(variableData, name);
-      if (record) store.setRecord(name, record, "the ground addition");
+      if (record) StorageModule.setJsonData(name, record);
       if (!ground.includes(name)) ground.push(name);
     }
     fields.roomMsg = ground;
