@@ -1,14 +1,19 @@
+// Hub part: start-up (first login, rating state, banner flags, native pause), the loading cover calls and the remote channel configuration.
 import { getCurrentEngine, perEngine } from "../engine/index";
 import { AdInfo } from "../tavisdk/ad/AdInfo";
 import { NativePlatformCommon } from "../tavisdk/ad/NativePlatformCommon";
 import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { LoadResModule } from "../tavisdk/module/LoadResModule";
+import { StorageModule } from "../tavisdk/module/StorageModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";
 import { PushConfig } from "../push/scripts/PushConfig";
-import { GameControl, SceneName } from "./GameControl";
+import type { GameControlType } from "./GameControl";
+import { SceneName } from "./GameControlEnums";
+import { hubState } from "./GameControlState";
 import type { LoadingPanel } from "./LoadingPanel";
-import { readFlag, readNumber } from "./readValue";
+import { readFlag, readInt, readNumber } from "./readValue";
+import { isStoreChannel } from "./storeChannel";
 
 /** Placement of the interstitial requested whenever the cover is shown. */
 export const COVER_INTER_PLACEMENT = "loadScene";
@@ -25,10 +30,13 @@ interface BudgetDisplay {
   init(): void;
 }
 
-const state = perEngine(() => ({ configRequested: false }));
+const state = perEngine(() => ({ configRequested: false, nativeHooked: false }));
+
+/** Remote configuration file of the "apk" build with "tap". */
+const TAP_CONFIG = "configtap-1106.json";
 
 function cover(): LoadingPanel | null {
-  const ctrl = GameControl.loadingCtrl as LoadingPanel | null;
+  const ctrl = hubState().loadingCtrl as LoadingPanel | null;
   return ctrl && ctrl.isValid && ctrl.node?.isValid ? ctrl : null;
 }
 
@@ -66,11 +74,12 @@ function applyFlag(data: Record<string, unknown>, key: string, set: (on: boolean
 
 /** `isLockGame` and `lockTimes` (both applied only when given; the budget must be above 0 seconds). */
 function applyBudget(data: Record<string, unknown>): void {
-  const wasOn = GameControl.isLockGame;
-  applyFlag(data, "isLockGame", (on) => (GameControl.isLockGame = on));
-  applyNumber(data, "lockTimes", (n) => (GameControl.lockTimes = n), (n) => n > 0);
-  const display = GameControl.gameTimeCtrl as BudgetDisplay | null;
-  if (GameControl.isLockGame && !wasOn && display && typeof display.init === "function") display.init();
+  const hub = hubState();
+  const wasOn = hub.isLockGame;
+  applyFlag(data, "isLockGame", (on) => (hub.isLockGame = on));
+  applyNumber(data, "lockTimes", (n) => (hub.lockTimes = n), (n) => n > 0);
+  const display = hub.gameTimeCtrl as BudgetDisplay | null;
+  if (hub.isLockGame && !wasOn && display && typeof display.init === "function") display.init();
 }
 
 /** Which remote configuration the running channel reads, if any. */
@@ -97,8 +106,8 @@ export function applyRemoteConfig(kind: RemoteConfigKind, file: unknown): void {
   const data = file as Record<string, unknown>;
   if (kind === "wx") {
     const v = data.phoneType;
-    if (v === undefined || v === null || v === "") GameControl.phoneType = 1;
-    else applyNumber(data, "phoneType", (n) => (GameControl.phoneType = n));
+    if (v === undefined || v === null || v === "") hubState().phoneType = 1;
+    else applyNumber(data, "phoneType", (n) => (hubState().phoneType = n));
     applyBudget(data);
   } else if (kind === "google") {
     applyNumber(data, "intVideoShowInterval", (n) => (AdInfo.interstitialShowInterval1 = n));
@@ -120,7 +129,7 @@ export function remoteConfigUrl(): string | null {
   const kind = remoteConfigKind();
   const base = Globals.serverPath;
   if (kind === "wx") return base + "wx/" + WX_CONFIG;
-  if (kind === "tap") return base + "apk/tap/" + startupCalls.JsonArrName + "?" + TimeModule.getNowTime();
+  if (kind === "tap") return base + "apk/tap/" + TAP_CONFIG + "?" + TimeModule.getNowTime();
   if (kind === "google") {
     let name = GOOGLE_CONFIG;
     if (isAndroidDevice()) {
@@ -133,103 +142,161 @@ export function remoteConfigUrl(): string | null {
   return null;
 }
 
-/**
- * The hub's cover calls and the remote channel configuration. They are members of `GameControl`
- * (installed there below); the start-up, title and map code calls them here directly.
- */
-export const startupCalls = {
-  /** Remote configuration file name: "config.json" on "wx", "config-google.json" on "apk" with "google". */
-  get configName(): string {
-    return Globals.channel === "wx" ? WX_CONFIG : GOOGLE_CONFIG;
-  },
-  /** Remote configuration file of the "apk" build with "tap". */
-  JsonArrName: "configtap-1106.json",
-
-  /**
-   * Shows the loading cover and calls back once it covers the screen (after `delay` seconds, in
-   * `time` seconds), then requests the interstitial. Without a cover: the interstitial, then the
-   * callback at once.
-   */
-  showLoadingPanel(callback?: (() => void) | null, time = 1, delay = 0): void {
-    const ctrl = cover();
-    if (!ctrl) {
-      startupCalls.showInter();
-      callback?.();
-      return;
-    }
-    ctrl.node.active = true;
-    ctrl.startTime(time + delay);
-    if (delay === 0) ctrl.overAnimation(0, time, callback);
-    else ctrl.scheduleOnce(() => ctrl.overAnimation(0, time, callback), delay);
-    startupCalls.showInter();
-  },
-
-  /**
-   * Completes the progress and uncovers the screen in `time` seconds; then the callback runs, the
-   * cover animation stops and the cover node is hidden. Without a cover the callback runs at once.
-   */
-  hideLoadingPanel(callback?: (() => void) | null, time = 1): void {
-    const ctrl = cover();
-    if (!ctrl) {
-      callback?.();
-      return;
-    }
-    ctrl.finishHandle();
-    if (!ctrl.node.activeInHierarchy) {
-      // already hidden: nothing to uncover, the caller goes on at once
-      callback?.();
-      return;
-    }
-    let settled = false;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
-      callback?.();
-    };
-    ctrl.overAnimation(
-      1,
-      time,
-      () => {
-        settle();
-        ctrl.anim?.stop();
-        if (ctrl.node?.isValid) ctrl.node.active = false;
-      },
-      settle,
-    );
-  },
-
-  /** An interstitial, except while the title scene runs and on "apk" and "ios". */
-  showInter(): void {
-    const ch = Globals.channel;
-    if (Globals.sceneIndex === SceneName.mainMenu || ch === "apk" || ch === "ios") return;
-    AdInfo.adsManager?.showInterstitial(COVER_INTER_PLACEMENT);
-  },
-
-  /**
-   * Once per run: reads the remote channel configuration of the channel ("wx", "apk" with "google"
-   * or "tap") and applies it when it arrives; a failed load is only logged.
-   */
-  loadConfigFile(): void {
-    const s = state();
-    if (s.configRequested) return;
-    s.configRequested = true;
-    const kind = remoteConfigKind();
-    const url = remoteConfigUrl();
-    if (!kind || !url) return;
-    LoadResModule.xhrLoad(
-      url,
-      (data) => applyRemoteConfig(kind, data),
-      (err) => LogCommon.warn(`remote channel configuration ${url} not read (${err.message}); defaults kept`),
-    );
-  },
-};
-
-/** Puts the calls onto the hub where it does not have them yet. */
-function installOnHub(): void {
-  const hub = GameControl as unknown as Record<string, unknown>;
-  for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(startupCalls))) {
-    if (name in hub) continue;
-    Object.defineProperty(hub, name, { ...desc, enumerable: true, configurable: true });
+/** Banner scenes per channel (filled into `bannerShowFlag` by `init`). */
+function bannerScenesFor(channel: string, subChannel: string): number[] {
+  if (channel === "wx") return [SceneName.search, SceneName.puzzle, SceneName.jump];
+  if (isStoreChannel(channel, subChannel)) {
+    return [SceneName.jump, SceneName.search, SceneName.puzzle, SceneName.hotel];
   }
+  if (channel === "apk" && subChannel === "tap") return [SceneName.map, SceneName.game];
+  return [];
 }
-installOnHub();
+
+function nativePauseApplies(): boolean {
+  const engine = getCurrentEngine();
+  if (engine.env.isPreview) return false;
+  const ch = Globals.channel;
+  return ch === "ios" || ch === "apk";
+}
+
+/** The members, reading the rest of the hub through `hub`. */
+export function startupMembers(hub: () => GameControlType) {
+  return {
+    /**
+     * Once per run from the first scene: first-login date, rating state (where rating is on), the
+     * banner flags per scene for the channel, and the native pause and resume callbacks.
+     */
+    init(): void {
+      const s = hubState();
+      if (StorageModule.getData("firstLoginDate", "") !== "") {
+        s.isNewUser = false;
+      } else {
+        s.isNewUser = true;
+        StorageModule.setData("firstLoginDate", TimeModule.getCurrentDate());
+      }
+
+      if (GameCommon.isSupportEvaluate) {
+        const flag = readInt(StorageModule.getData("evaluate", ""));
+        s.evaluateFlag = flag ?? -1;
+        const date = StorageModule.getData("evaluateDate", "");
+        s.evaluateDeltaDays = date !== "" ? TimeModule.getDaysBetween(date, TimeModule.getCurrentDate()) : 1;
+        s.isGetReward = s.evaluateFlag === 1 || s.evaluateFlag === 2;
+      }
+
+      const flags: boolean[] = [];
+      for (const v of Object.values(SceneName) as number[]) flags[v] = false;
+      for (const v of bannerScenesFor(Globals.channel, Globals.subChannel)) flags[v] = true;
+      Globals.bannerShowFlag = flags;
+
+      hub().installNativeCallbacks();
+    },
+
+    /** Installs the global callbacks "setPauseGame" and "setGameResume" that the native app calls by name. */
+    installNativeCallbacks(): void {
+      const s = state();
+      if (s.nativeHooked) return;
+      s.nativeHooked = true;
+      const globals = getCurrentEngine().globals;
+      globals.set("setPauseGame", () => hub().setPauseGame());
+      globals.set("setGameResume", () => hub().setGameResume());
+    },
+
+    /** The app went to the background: pauses the main loop on a device of the "ios" and "apk" channels. */
+    setPauseGame(): void {
+      if (!nativePauseApplies()) return;
+      getCurrentEngine().director.pause();
+    },
+
+    /** The app came back: resumes the main loop on a device of the "ios" and "apk" channels. */
+    setGameResume(): void {
+      if (!nativePauseApplies()) return;
+      getCurrentEngine().director.resume();
+    },
+
+    /** Remote configuration file name: "config.json" on "wx", "config-google.json" on "apk" with "google". */
+    get configName(): string {
+      return Globals.channel === "wx" ? WX_CONFIG : GOOGLE_CONFIG;
+    },
+    /** Remote configuration file of the "apk" build with "tap". */
+    JsonArrName: TAP_CONFIG,
+
+    /**
+     * Shows the loading cover and calls back once it covers the screen (after `delay` seconds, in
+     * `time` seconds), then requests the interstitial. Without a cover: the interstitial, then the
+     * callback at once.
+     */
+    showLoadingPanel(callback?: (() => void) | null, time = 1, delay = 0): void {
+      const ctrl = cover();
+      if (!ctrl) {
+        hub().showInter();
+        callback?.();
+        return;
+      }
+      ctrl.node.active = true;
+      ctrl.startTime(time + delay);
+      if (delay === 0) ctrl.overAnimation(0, time, callback);
+      else ctrl.scheduleOnce(() => ctrl.overAnimation(0, time, callback), delay);
+      hub().showInter();
+    },
+
+    /**
+     * Completes the progress and uncovers the screen in `time` seconds; then the callback runs, the
+     * cover animation stops and the cover node is hidden. Without a cover the callback runs at once.
+     */
+    hideLoadingPanel(callback?: (() => void) | null, time = 1): void {
+      const ctrl = cover();
+      if (!ctrl) {
+        callback?.();
+        return;
+      }
+      ctrl.finishHandle();
+      if (!ctrl.node.activeInHierarchy) {
+        // already hidden: nothing to uncover, the caller goes on at once
+        callback?.();
+        return;
+      }
+      let settled = false;
+      const settle = () => {
+        if (settled) return;
+        settled = true;
+        callback?.();
+      };
+      ctrl.overAnimation(
+        1,
+        time,
+        () => {
+          settle();
+          ctrl.anim?.stop();
+          if (ctrl.node?.isValid) ctrl.node.active = false;
+        },
+        settle,
+      );
+    },
+
+    /** An interstitial, except while the title scene runs and on "apk" and "ios". */
+    showInter(): void {
+      const ch = Globals.channel;
+      if (Globals.sceneIndex === SceneName.mainMenu || ch === "apk" || ch === "ios") return;
+      AdInfo.adsManager?.showInterstitial(COVER_INTER_PLACEMENT);
+    },
+
+    /**
+     * Once per run: reads the remote channel configuration of the channel ("wx", "apk" with "google"
+     * or "tap") and applies it when it arrives; a failed load is only logged.
+     */
+    loadConfigFile(): void {
+      const s = state();
+      if (s.configRequested) return;
+      s.configRequested = true;
+      const kind = remoteConfigKind();
+      const url = remoteConfigUrl();
+      if (!kind || !url) return;
+      LoadResModule.xhrLoad(
+        url,
+        (data) => applyRemoteConfig(kind, data),
+        (err) => LogCommon.warn(`remote channel configuration ${url} not read (${err.message}); defaults kept`),
+      );
+    },
+  };
+}
+export type StartupMembers = ReturnType<typeof startupMembers>;

@@ -4,7 +4,6 @@ import { AdInfo } from "../tavisdk/ad/AdInfo";
 import type { AdsManager } from "../tavisdk/ad/AdsManager";
 import { Globals } from "../tavisdk/common/GameCommon";
 import { GameControl, SceneName } from "./GameControl";
-import { startupCalls } from "./GameControlStartup";
 import type { LoadingPanel } from "./LoadingPanel";
 import { createStartupEngine } from "./scenes/testing/startupFixture";
 
@@ -61,7 +60,7 @@ describe("the loading cover", () => {
     const t = onCover();
     t.cover.node.active = false;
     const done = vi.fn();
-    startupCalls.showLoadingPanel(done);
+    GameControl.showLoadingPanel(done);
     expect(t.cover.node.active).toBe(true);
     expect(t.mask().width).toBe(0);
     t.run(0.5);
@@ -72,7 +71,7 @@ describe("the loading cover", () => {
     expect(t.mask().width).toBe(3300);
 
     const late = vi.fn();
-    startupCalls.showLoadingPanel(late, 3);
+    GameControl.showLoadingPanel(late, 3);
     t.run(1.9);
     expect(t.mask().width).toBe(0);
     t.run(0.6);
@@ -85,7 +84,7 @@ describe("the loading cover", () => {
   it("a delay postpones the covering and is added to the progress time", () => {
     const t = onCover();
     const done = vi.fn();
-    startupCalls.showLoadingPanel(done, 1, 2);
+    GameControl.showLoadingPanel(done, 1, 2);
     expect(t.cover.allTimes).toBe(3);
     t.run(1.9);
     expect(t.mask().width).toBe(3300); // still as it was: nothing started yet
@@ -99,7 +98,7 @@ describe("the loading cover", () => {
     const order: string[] = [];
     const anim = t.cover.anim!;
     vi.spyOn(anim, "stop").mockImplementation(() => void order.push("stop"));
-    startupCalls.hideLoadingPanel(() => order.push("callback:" + String(t.cover.node.active)));
+    GameControl.hideLoadingPanel(() => order.push("callback:" + String(t.cover.node.active)));
     expect(t.label()).toBe("100%");
     t.run(1.05);
     expect(order).toEqual(["callback:true", "stop"]);
@@ -116,8 +115,8 @@ describe("the loading cover", () => {
     AdInfo.adsManager = { showInterstitial } as unknown as AdsManager;
     const shown = vi.fn();
     const hidden = vi.fn();
-    startupCalls.showLoadingPanel(shown);
-    startupCalls.hideLoadingPanel(hidden);
+    GameControl.showLoadingPanel(shown);
+    GameControl.hideLoadingPanel(hidden);
     expect(shown).toHaveBeenCalledTimes(1);
     expect(hidden).toHaveBeenCalledTimes(1);
     expect(showInterstitial).toHaveBeenCalledWith("loadScene");
@@ -134,7 +133,7 @@ describe("the loading cover", () => {
     const showInterstitial = vi.fn();
     AdInfo.adsManager = { showInterstitial } as unknown as AdsManager;
     Globals.sceneIndex = scene;
-    startupCalls.showLoadingPanel();
+    GameControl.showLoadingPanel();
     expect(showInterstitial).toHaveBeenCalledTimes(expected ? 1 : 0);
     void t;
   });

@@ -6,7 +6,6 @@ import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { AdToast } from "../tavisdk/ad/AdToast";
 import { GameControl, SceneName } from "./GameControl";
-import { startupCalls } from "./GameControlStartup";
 import { RemindPanelCtrl, RemindType, showToast } from "./RemindPanelCtrl";
 import { createFrameTestEngine, type FrameTestEngine } from "./testing/frameFixture";
 import { CallLog, labelDouble, recordingDouble, sceneCtrlDouble } from "./services/doubles";
@@ -317,7 +316,7 @@ describe("RemindPanelCtrl settings", () => {
     const loads: string[] = [];
     engine.director.sceneProvider = (name) => loads.push(name);
     const covers: string[] = [];
-    const coverSpy = vi.spyOn(startupCalls, "showLoadingPanel").mockImplementation((cb) => {
+    const coverSpy = vi.spyOn(GameControl, "showLoadingPanel").mockImplementation((cb) => {
       covers.push("cover");
       cb?.();
     });

@@ -16,7 +16,6 @@ import { LogCommon } from "../tavisdk/common/LogCommon";
 import { AudioModule } from "../tavisdk/module/AudioModule";
 import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { GameControl, SceneName } from "./GameControl";
-import { startupCalls } from "./GameControlStartup";
 import { setUpPersistentOverlay } from "./persistentOverlay";
 import { isStoreChannel } from "./storeChannel";
 import type { SceneCtrl } from "./SceneCtrl";
@@ -283,7 +282,7 @@ export class RemindPanelCtrl extends Component {
     AdToast.setHandler(null);
     if (registered && registered !== this && registered.node?.isValid) registered.node.destroy();
     this.node.destroy();
-    startupCalls.showLoadingPanel(() => {
+    GameControl.showLoadingPanel(() => {
       getCurrentEngine().director.loadScene(SceneName[SceneName.mainMenu]!);
     });
   }

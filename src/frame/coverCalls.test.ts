@@ -1,6 +1,5 @@
 import { describe, it, expect } from "vitest";
 import { GameControl } from "./GameControl";
-import { startupCalls } from "./GameControlStartup";
 import { createStartupEngine } from "./scenes/testing/startupFixture";
 
 describe("cover calls", () => {
@@ -10,7 +9,7 @@ describe("cover calls", () => {
     t.toTitle();
     expect(GameControl.loadingCtrl!.node.active).toBe(false);
     let called = 0;
-    startupCalls.hideLoadingPanel(() => called++);
+    GameControl.hideLoadingPanel(() => called++);
     t.run(1.5);
     expect(called).toBe(1);
   });

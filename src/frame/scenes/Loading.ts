@@ -14,7 +14,6 @@ import { LoadResModule } from "../../tavisdk/module/LoadResModule";
 import { ReleaseModule } from "../../tavisdk/module/ReleaseModule";
 import { PushControl } from "../../push/scripts/PushControl";
 import { DressUpType, GameControl, SceneName } from "../GameControl";
-import { startupCalls } from "../GameControlStartup";
 import { readPartCatalogue } from "../dress/PartRecord";
 
 /** Base address of the overseas file server ("apk" with "google" or "amazon", and "ios"). */
@@ -146,7 +145,7 @@ export class Loading extends Component {
     if (!GameControl.clearFrame) {
       LoadResModule.loadLocalRes(CLEAR_FRAME, (frame: SpriteFrame) => (GameControl.clearFrame = frame), "SpriteFrame");
     }
-    startupCalls.loadConfigFile();
+    GameControl.loadConfigFile();
   }
 
   /** Cross-promotion: the mini-game panel on "wx", the app module on "ios" and on "apk" with "google". */

@@ -11,7 +11,7 @@ import { LoadResModule } from "../../tavisdk/module/LoadResModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import type { PushControl } from "../../push/scripts/PushControl";
 import { GameControl, SceneName } from "../GameControl";
-import { isAndroidDevice, startupCalls } from "../GameControlStartup";
+import { isAndroidDevice } from "../GameControlStartup";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
 import { switchScene } from "../sceneSwitch";
 import { loadWxPushPanel, POLL_INTERVAL } from "./Loading";
@@ -50,7 +50,7 @@ export class MainMenu extends Component {
     this.adHandle();
     this.pushHandle();
     AudioModule.playMusic("bgm");
-    startupCalls.hideLoadingPanel();
+    GameControl.hideLoadingPanel();
   }
 
   private child(path: string): Node | null {
@@ -160,7 +160,7 @@ export class MainMenu extends Component {
     if (this.leaving) return;
     this.leaving = true;
     AudioModule.playEffect("click");
-    startupCalls.showLoadingPanel(() => this.schedule(this.pollHandle, POLL_INTERVAL));
+    GameControl.showLoadingPanel(() => this.schedule(this.pollHandle, POLL_INTERVAL));
     const ctl = GameControl.pushCtl as PushControl | null;
     if (GameCommon.isSupportPush && ctl) ctl.HideMainMenu();
   }
@@ -175,7 +175,7 @@ export class MainMenu extends Component {
     switchScene(SceneName[SceneName.map]!, () => {
       if (!this.isValid) return;
       this.leaving = false;
-      startupCalls.hideLoadingPanel();
+      GameControl.hideLoadingPanel();
     });
   }
 

@@ -21,7 +21,6 @@ import { MathModule } from "../../tavisdk/module/MathModule";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl, RoomType, SceneName } from "../GameControl";
-import { startupCalls } from "../GameControlStartup";
 import { RemindType, type RemindPanelCtrl } from "../RemindPanelCtrl";
 import type { SceneCtrl, TextLabel, TrainLike, WindowLike } from "../SceneCtrl";
 import { readFlag, readNumber } from "../readValue";
@@ -145,7 +144,7 @@ export class Map extends Component {
     if (!LoadResModule.checkBundleIsLoad(GameControl.miniGameCommonBundle)) LoadResModule.loadBundle(GameControl.miniGameCommonBundle);
     this.buildingHandle();
     this.pushHandle();
-    startupCalls.hideLoadingPanel(() => {
+    GameControl.hideLoadingPanel(() => {
       if (!GameControl.isPlayAnim) this.introPan();
       GameControl.isPlayAnim = true;
     });
@@ -344,7 +343,7 @@ export class Map extends Component {
     if (this.needDiyBundle && !LoadResModule.checkBundleIsLoad(GameControl.diyBuildComBundle)) LoadResModule.loadBundle(GameControl.diyBuildComBundle);
     this.bundleName = GameControl.getBundleName(sceneIndex, roomType);
     if (this.bundleName && !LoadResModule.checkBundleIsLoad(this.bundleName)) LoadResModule.loadBundle(this.bundleName);
-    startupCalls.showLoadingPanel(() => this.schedule(this.pollHandle, POLL_INTERVAL));
+    GameControl.showLoadingPanel(() => this.schedule(this.pollHandle, POLL_INTERVAL));
   }
 
   /** Loads `sceneName` once the bundles it needs are in. */
@@ -361,7 +360,7 @@ export class Map extends Component {
   private switchTo(name: string): void {
     switchScene(name, () => {
       this.isLoading = false;
-      if (this.isValid) startupCalls.hideLoadingPanel();
+      if (this.isValid) GameControl.hideLoadingPanel();
     });
   }
 
@@ -378,7 +377,7 @@ export class Map extends Component {
     if (this.isLoading) return;
     AudioModule.playEffect("click");
     this.isLoading = true;
-    startupCalls.showLoadingPanel(() => this.switchTo(SceneName[SceneName.mainMenu]!));
+    GameControl.showLoadingPanel(() => this.switchTo(SceneName[SceneName.mainMenu]!));
   }
 
   btnSet(): void {

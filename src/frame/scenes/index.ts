@@ -14,7 +14,6 @@ export { gameLockHandle } from "../gameLockHandle";
 export { Loading } from "./Loading";
 export { MainMenu } from "./MainMenu";
 export { Map } from "./Map";
-export { startupCalls } from "../GameControlStartup";
 
 /** Name of the first scene, in the bundle "resources". */
 export const FIRST_SCENE = "loading";
