@@ -2,9 +2,14 @@
 // Each function is one operation of the object base; they stay empty until the touch road is built.
 import type { EventTouch } from "../engine/index";
 import type { ObjectBase } from "./ObjectBase";
+import { listenDropEvents, offDropEvents } from "./objectDrop";
 
-export function listenHandle(_obj: ObjectBase): void {}
-export function offListenHandle(_obj: ObjectBase): void {}
+export function listenHandle(obj: ObjectBase): void {
+  listenDropEvents(obj);
+}
+export function offListenHandle(obj: ObjectBase): void {
+  offDropEvents(obj);
+}
 export function forbidHandle(_obj: ObjectBase): void {}
 export function forbidAnim(_obj: ObjectBase): void {}
 export function setSallowTouch(_obj: ObjectBase): void {}

@@ -4,9 +4,11 @@ import { BoxCollider, Component, Node, PolygonCollider, registerComponent, type 
 import { GameControl, State } from "../../frame/GameControl";
 import { Collider } from "../Collider";
 import { Ground } from "../Ground";
-import { Ray } from "../Ray";
-import type { PlacementRoom } from "../placementRoom";
-import { getValidPos } from "../validPos";
+import type { Ray } from "../Ray";
+import { getRay } from "../Ray";
+import { getValidPos, isOutOfRange } from "../validPos";
+import { roomSceneDouble, type Recorded } from "../../frame/services/doubles";
+import type { RoomScene } from "../../frame/services/RoomServices";
 
 /** One recorded node event. */
 export interface EventRecord {
@@ -79,7 +81,7 @@ registerComponent(ObjectDouble, "ObjectBase");
 
 /** What `createDropRoom` returns. */
 export interface DropRoom extends TestEngine {
-  room: PlacementRoom & { errors: string[] };
+  room: Recorded<RoomScene>;
   roomNode: Node;
   middle: Node;
   move: Node;
@@ -96,40 +98,32 @@ export interface DropRoom extends TestEngine {
 }
 
 /** A room whose origin is world (0, 0), with collisions on and the probes of the room scene. */
-export function createDropRoom(): DropRoom {
+export function createDropRoom(init: Partial<RoomScene> = {}): DropRoom {
   const t = createTestEngine();
   t.engine.collision.enabled = true;
-  const roomNode = new Node("room");
-  roomNode.setPosition(-t.canvas.width / 2, -t.canvas.height / 2);
-  t.canvas.addChild(roomNode);
-  const layer = (name: string) => {
-    const n = new Node(name);
-    roomNode.addChild(n);
-    return n;
-  };
-  const middle = layer("middle");
-  const top = layer("top");
-  const move = layer("move");
-  const events = new EventLog();
-  const room: PlacementRoom & { errors: string[] } = {
-    errors: [],
-    middleHolder: middle,
-    topHolder: top,
-    moveHolder: move,
-    isDiyScene: false,
+  const room = roomSceneDouble({
     mapMaxX: 3000,
     minFlyH: 300,
     flyH: 100,
-    trackMsg: [],
-    lastTrackMsg: [],
     rayCtrl: [],
-    getRay: () => room.rayCtrl!.find((r) => !r.isCheking) ?? room.rayCtrl![0],
+    getRay: () => getRay(room) as never,
     noCollideHandle: (node: Node) => {
       const pos = getValidPos(room, node);
-      if (pos) node.emit("autoDropping", "ground", middle, pos);
+      if (pos) node.emit("autoDropping", "ground", room.middleHolder, pos);
     },
-  };
-  GameControl.curScene = room as never;
+    getValidPos: (node: Node) => getValidPos(room, node),
+    isOutOfRange: (node: Node) => isOutOfRange(room, node),
+    ...init,
+  });
+  const maps = room.maps as Node;
+  maps.setPosition(-t.canvas.width / 2, -t.canvas.height / 2);
+  t.canvas.addChild(maps);
+  const roomNode = maps.children[0];
+  const middle = room.middleHolder as Node;
+  const top = room.topHolder as Node;
+  const move = room.moveHolder as Node;
+  const events = new EventLog();
+  GameControl.curScene = room;
   const probeNode = new Node("collider");
   probeNode.group = "collider";
   probeNode.addComponent(BoxCollider);
@@ -144,7 +138,7 @@ export function createDropRoom(): DropRoom {
     n.setPosition(-600 - 20 * i, -600);
     n.addComponent(BoxCollider);
     roomNode.addChild(n);
-    rays.push(n.addComponent(Ray)!);
+    rays.push(n.addComponent("Ray") as unknown as Ray);
   }
   const addFloor: DropRoom["addFloor"] = (name, [x, y, w, h], tracks, opts = {}) => {
     const n = new Node(name);
