@@ -448,7 +448,7 @@ describe("the whole road", () => {
     const bird = w.object("ObjectFly", "bird-1", 500, 500);
     bird.dropHandle();
     w.step(2);
-    expect([stateName(bird), bird.isDropping, bird.rayIndex]).toEqual(["fly", true, undefined]);
+    expect([stateName(bird), bird.isDropping, (bird as { rayIndex?: number }).rayIndex]).toEqual(["fly", true, undefined]);
   });
 
   it("a drag saved mid-drop is stored at the nearest valid floor position", () => {
