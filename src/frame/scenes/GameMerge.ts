@@ -157,7 +157,8 @@ function joinEntry(into: DetailSection, key: string, added: DetailEntry): void {
  */
 class MergeStore {
   private readonly guarded = protectedSaveKeys(GameControl);
-  private grounds: Map<string, Set<string>> | null = null;
+  /** Each room's stored ground list: its text, its names once parsed, and names added in this merge. */
+  private grounds: Map<string, { text: string; names: Set<string> | null; added: Set<string> }> | null = null;
 
   /** True when room content may write or remove the key; a refusal is logged with the key. */
   allowed(key: string, why: string): boolean {
@@ -204,19 +205,34 @@ class MergeStore {
       this.grounds = new Map();
       for (const room of Object.keys(RoomType)) {
         if (/^\d+$/.test(room)) continue;
-        const value = readJson(room, "ground list");
-        if (Array.isArray(value)) this.grounds.set(room, new Set(value.filter((n) => typeof n === "string")));
+        const text = raw(room);
+        if (text !== null) this.grounds.set(room, { text, names: null, added: new Set() });
       }
     }
-    for (const set of this.grounds.values()) if (set.has(name)) return true;
+    const quoted = JSON.stringify(name);
+    for (const [room, list] of this.grounds) {
+      if (list.added.has(name)) return true;
+      // a list's text names it only where the quoted name stands; parse that list (once) to be sure
+      if (!list.text.includes(quoted)) continue;
+      if (!list.names) {
+        let value: unknown = null;
+        try {
+          value = JSON.parse(list.text);
+        } catch {
+          LogCommon.warn(`room merge: the ground list "${room}" holds no JSON; read as absent`);
+        }
+        list.names = new Set(Array.isArray(value) ? value.filter((n) => typeof n === "string") : []);
+      }
+      if (list.names.has(name)) return true;
+    }
     return false;
   }
 
   noteGround(room: string, name: string): void {
     if (!this.grounds) return;
-    const set = this.grounds.get(room);
-    if (set) set.add(name);
-    else this.grounds.set(room, new Set([name]));
+    const list = this.grounds.get(room);
+    if (list) list.added.add(name);
+    else this.grounds.set(room, { text: "", names: null, added: new Set([name]) });
   }
 }
 
@@ -262,19 +278,27 @@ export function sceneAddHandle(roomName: string, config: unknown): SceneAddition
 interface GroundContext {
   store: MergeStore;
   stored: string[];
+  storedSet: Set<string>;
+  /** Names of the visit's ground list, made when first needed. */
+  visitSet: Set<string> | null;
   changed: boolean;
 }
 
-function groundContext(roomName: string, store = new MergeStore()): GroundContext {
-  return { store, stored: readGroundList(roomName) ?? [], changed: false };
+function groundContext(roomName: string, store = new MergeStore(), stored = readGroundList(roomName) ?? []): GroundContext {
+  return { store, stored, storedSet: new Set(stored), visitSet: null, changed: false };
 }
 
 function appendGround(fields: RoomConfigFields, ctx: GroundContext, name: string): void {
-  if (!ctx.stored.includes(name)) {
+  if (!ctx.storedSet.has(name)) {
     ctx.stored.push(name);
+    ctx.storedSet.add(name);
     ctx.changed = true;
   }
-  if (!fields.roomMsg.includes(name)) fields.roomMsg.push(name);
+  ctx.visitSet ??= new Set(fields.roomMsg);
+  if (!ctx.visitSet.has(name)) {
+    fields.roomMsg.push(name);
+    ctx.visitSet.add(name);
+  }
 }
 
 function flushGround(roomName: string, ctx: GroundContext): void {
@@ -448,13 +472,18 @@ export function buildRoomConfig(config: unknown, roomType: number = GameControl.
     fields.isGetDefaultMsg = false;
     StorageModule.setData(N + "Default", false);
     const ground = [...saved];
+    const inGround = new Set(ground);
     for (const name of added) {
       const record = getDefaultRecord(variableData, name);
       if (record) StorageModule.setJsonData(name, record);
-      if (!ground.includes(name)) ground.push(name);
+      if (!inGround.has(name)) {
+        ground.push(name);
+        inGround.add(name);
+      }
     }
     fields.roomMsg = ground;
-    const ctx: GroundContext = { store, stored: [...saved], changed: false };
+    const ctx = groundContext(N, store, [...saved]);
+    ctx.visitSet = inGround;
     noDelHandle(fields, N, ctx);
     flushGround(N, ctx);
   } else {
