@@ -13,6 +13,7 @@ import { SceneName } from "./GameControlEnums";
 import { hubState } from "./GameControlState";
 import type { LoadingPanel } from "./LoadingPanel";
 import { readFlag, readInt, readNumber } from "./readValue";
+import { isUsableLockTimes } from "./boundedValues";
 import { isStoreChannel } from "./storeChannel";
 
 /** Placement of the interstitial requested whenever the cover is shown. */
@@ -72,12 +73,12 @@ function applyFlag(data: Record<string, unknown>, key: string, set: (on: boolean
   set(on);
 }
 
-/** `isLockGame` and `lockTimes` (both applied only when given; the budget must be above 0 seconds). */
+/** `isLockGame` and `lockTimes` (both applied only when given; the budget must be above 0 seconds and at most a day). */
 function applyBudget(data: Record<string, unknown>): void {
   const hub = hubState();
   const wasOn = hub.isLockGame;
   applyFlag(data, "isLockGame", (on) => (hub.isLockGame = on));
-  applyNumber(data, "lockTimes", (n) => (hub.lockTimes = n), (n) => n > 0);
+  applyNumber(data, "lockTimes", (n) => (hub.lockTimes = n), isUsableLockTimes);
   const display = hub.gameTimeCtrl as BudgetDisplay | null;
   if (hub.isLockGame && !wasOn && display && typeof display.init === "function") display.init();
 }
@@ -96,7 +97,7 @@ export function remoteConfigKind(): RemoteConfigKind | null {
 /**
  * Applies a remote channel configuration of the given kind. Fields marked "unchanged" apply only
  * when present; every numeric field keeps its current value when absent or not a finite number, and
- * `lockTimes` must be above 0; an absent or empty `phoneType` reads as variant 1.
+ * `lockTimes` must be above 0 and at most a day; an absent or empty `phoneType` reads as variant 1.
  */
 export function applyRemoteConfig(kind: RemoteConfigKind, file: unknown): void {
   if (!file || typeof file !== "object" || Array.isArray(file)) {

@@ -8,6 +8,7 @@ import { TimeModule } from "../tavisdk/module/TimeModule";
 import { RoomType, SceneName, miniGameBundleName, roomBundleNames } from "./GameControlEnums";
 import type { GameControlType } from "./GameControl";
 import { readInt } from "./readValue";
+import { MAX_COINS, readCoins } from "./boundedValues";
 import type { RemindPanelCtrl } from "./RemindPanelCtrl";
 import type { SceneCtrl, TextLabel } from "./SceneCtrl";
 
@@ -164,18 +165,19 @@ export function stateMembers(hub: () => GameControlType) {
       const s = state();
       const d = Number(delta);
       if (Number.isFinite(d) && d !== 0) {
-        s.coinNum = (readInt(s.coinNum) ?? 0) + Math.trunc(d);
+        // whole coins from 0 to MAX_COINS, whatever the delta
+        s.coinNum = Math.min(MAX_COINS, Math.max(0, readCoins(s.coinNum) + Math.trunc(d)));
         StorageModule.setData("coinNum", s.coinNum);
       } else if (!Number.isFinite(d)) {
         LogCommon.warn(`GameControl.updateCoinNum: delta ${String(delta)} is no number; balance unchanged`);
       }
-      if (label) label.string = String(readInt(s.coinNum) ?? 0);
+      if (label) label.string = String(readCoins(s.coinNum));
     },
 
-    /** Reads the balance stored under "coinNum" (0 when absent or unreadable). */
+    /** Reads the balance stored under "coinNum" (0 when absent or unreadable; out of range, the nearest bound). */
     loadCoinNum(): number {
       const s = state();
-      s.coinNum = readInt(StorageModule.getData("coinNum", "0")) ?? 0;
+      s.coinNum = readCoins(StorageModule.getData("coinNum", ""));
       return s.coinNum;
     },
 

@@ -8,7 +8,7 @@ import { StorageModule } from "../tavisdk/module/StorageModule";
 import { TimeModule } from "../tavisdk/module/TimeModule";
 import { GameControl, SceneName } from "./GameControl";
 import { setUpPersistentOverlay } from "./persistentOverlay";
-import { readNumber } from "./readValue";
+import { readRemindTimes } from "./boundedValues";
 
 /** Save keys: whole seconds left today, and the day they belong to. */
 export const REMIND_TIMES_KEY = "remindTimes";
@@ -116,10 +116,8 @@ export class gameLockHandle extends Component {
       StorageModule.removeKey(REMIND_TIMES_KEY);
       StorageModule.setData(LOCK_DATE_KEY, today);
     }
-    const stored = StorageModule.getData(REMIND_TIMES_KEY, "");
-    const left = readNumber(stored);
-    if (stored !== "" && left === null) LogCommon.warn(`gameLockHandle: "${REMIND_TIMES_KEY}" holds ${JSON.stringify(stored)}; the full budget applies`);
-    this.allTimes = left !== null ? Math.max(0, Math.floor(left)) : GameControl.lockTimes;
+    // what is stored is at most the daily budget
+    this.allTimes = readRemindTimes(StorageModule.getData(REMIND_TIMES_KEY, ""), GameControl.lockTimes) ?? GameControl.lockTimes;
     if (this.frame) this.frame.active = true;
     this.restart();
   }

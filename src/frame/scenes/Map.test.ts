@@ -236,28 +236,24 @@ describe("the town map", () => {
   });
 
   describe("touch", () => {
-    it("a horizontal drag with a little vertical wobble scrolls the map and, released over a building, enters it", () => {
+    it.each([
+      ["a touch that stays within 5 px is a tap", [{ x: 3, y: -3 }], true],
+      ["5 px on one axis is still a tap", [{ x: 5, y: 0 }], true],
+      ["a horizontal swipe with a small vertical wobble is a drag", [{ x: 40, y: 3 }, { x: 60, y: -3 }], false],
+      ["6 px up alone is a drag", [{ x: 0, y: 6 }], false],
+      ["6 px on both axes is a drag", [{ x: 6, y: 6 }], false],
+    ])("%s: released over a building it enters it only as a tap", (_what, moves, enters) => {
       const t = createStartupEngine();
       t.toMap();
       centre("school");
       const m = mapCtrl();
       const x0 = m.node.x;
-      const from = at("school", -150, 150);
-      drag(t, from, [
-        { x: 40, y: 3 },
-        { x: 60, y: -3 },
-      ]);
-      expect(m.node.x).toBe(x0 + 100);
-      expect(GameControl.roomType).toBe(RoomType.school);
-      expect(m.isLoading).toBe(true);
-    });
-
-    it("a drag past 5 px on both axes enters nothing", () => {
-      const t = createStartupEngine();
-      t.toMap();
-      centre("school");
-      drag(t, at("school", 0, 150), [{ x: 6, y: 6 }]);
-      expect(mapCtrl().isLoading).toBe(false);
+      const dx = moves.reduce((sum, p) => sum + p.x, 0);
+      // the map follows the finger, so the touch ends over the school wherever it went
+      drag(t, at("school", -dx, 150), moves);
+      expect(m.node.x).toBe(x0 + dx);
+      expect(m.isLoading).toBe(enters);
+      if (enters) expect(GameControl.roomType).toBe(RoomType.school);
     });
 
     it("dragging beyond either end stops at that end", () => {

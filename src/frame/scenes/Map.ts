@@ -23,7 +23,8 @@ import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl, RoomType, SceneName } from "../GameControl";
 import { RemindType, type RemindPanelCtrl } from "../RemindPanelCtrl";
 import type { SceneCtrl, TextLabel, TrainLike, WindowLike } from "../SceneCtrl";
-import { readFlag, readNumber } from "../readValue";
+import { readNumber } from "../readValue";
+import { readIsDay } from "../boundedValues";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
 import { switchScene } from "../sceneSwitch";
 import { POLL_INTERVAL } from "./Loading";
@@ -31,7 +32,7 @@ import { POLL_INTERVAL } from "./Loading";
 /** Speed of the intro pan, pixels per second, and the longest it may take, seconds. */
 export const PAN_SPEED = 3200;
 export const PAN_MAX_TIME = 3;
-/** A touch becomes a drag once it is this many pixels from its start on both axes. */
+/** A touch becomes a drag once it is more than this many pixels from its start on either axis. */
 export const DRAG_THRESHOLD = 5;
 /** The starting outfits of the first two player-made characters. */
 export const DEFAULT_OUTFITS: Readonly<Record<string, readonly number[]>> = Object.freeze({
@@ -137,6 +138,7 @@ export class Map extends Component {
   }
 
   start(): void {
+    GameControl.isDay = readIsDay(StorageModule.getData("isDay", ""));
     GameControl.loadCoinNum();
     GameControl.updateCoinNum(this.coinLabel as TextLabel | null);
     this.layoutHandle();
@@ -149,8 +151,6 @@ export class Map extends Component {
       GameControl.isPlayAnim = true;
     });
     this.scheduleOnce(() => this.trainCtrl?.leaveHandle(), 3);
-    const day = StorageModule.getData<unknown>("isDay", true);
-    GameControl.isDay = readFlag(day) === true;
     if (Globals.lastSceneIndex === SceneName.dressUp) this.btnShowDiy();
     (GameControl.gameTimeCtrl as { updatePanel?: () => void } | null)?.updatePanel?.();
   }
@@ -306,7 +306,7 @@ export class Map extends Component {
 
   onTouchMove(e: EventTouch): void {
     const p = e.getLocation();
-    if (Math.abs(p.x - this.startPos.x) > DRAG_THRESHOLD && Math.abs(p.y - this.startPos.y) > DRAG_THRESHOLD) this.isMoved = true;
+    if (Math.abs(p.x - this.startPos.x) > DRAG_THRESHOLD || Math.abs(p.y - this.startPos.y) > DRAG_THRESHOLD) this.isMoved = true;
     this.node.x = MathModule.clamp(this.minX, this.node.x + (p.x - this.lastPos.x), this.maxX);
     this.lastPos = p;
   }
