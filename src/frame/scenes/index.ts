@@ -5,6 +5,8 @@ import "../../tavisdk/component/LanguageComponet";
 import "../../tavisdk/component/privacy_all";
 import "../RemindPanelCtrl";
 import "../standIns/Bird";
+import "../standIns/Elevator";
+import "../standIns/Room";
 import "../standIns/TimeSwitch";
 import "../standIns/Train";
 import "../standIns/WindowCtrl";
