@@ -11,6 +11,7 @@ export { AttributeBase, AttributeState } from "./AttributeBase";
 export { ObjectBase, type MoveCtrlDone } from "./ObjectBase";
 export { NodeType, isFigureKind } from "./NodeType";
 export { stateOfPlaceWord } from "./placeWord";
+export { objectRoom } from "./objectRoom";
 export { loadObjectFrames, frameFolderOf, framePath } from "./objectFrames";
 export type { FoldValues } from "./objectMoveCtrl";
 export { StandInAttribute, type InitCall } from "./standIns/StandInAttribute";

@@ -1,0 +1,16 @@
+// Every storage key the characters subsystem writes, named once.
+
+/** A character's outfit record: its instance name followed by "D". */
+export function outfitKey(name: string): string {
+  return name + "D";
+}
+
+/** A character's hands record: its instance name followed by "H". */
+export function handsKey(name: string): string {
+  return name + "H";
+}
+
+/** The object record of a character is stored under its instance name. */
+export function objectKey(name: string): string {
+  return name;
+}

@@ -1,0 +1,64 @@
+// Test set-up of characters: the dressing fixture (catalogue and figure skeletons in the hub), the
+// "character" prefab of the game bundle, a recording room double as the registered scene.
+import { instantiate, Node, Prefab, type Component } from "../../engine/index";
+import { GameControl } from "../../frame/GameControl";
+import { roomSceneDouble, type Recorded } from "../../frame/services/doubles";
+import type { GenerateCallback, RoomScene } from "../../frame/services/RoomServices";
+import { createDressTestEngine, type DressTestEngine } from "../../frame/testing/dressFixture";
+import type { Character } from "../Character";
+import "../index";
+import "../../world/index";
+
+export interface CharacterWorld extends DressTestEngine {
+  room: Recorded<RoomScene>;
+  /** A character from the prefab under `parent` (default the middle layer), set up with the name and place word. */
+  make(name: string, placeWord?: string, parent?: Node | null): Character;
+  /** Warnings written so far. */
+  warnings(): string[];
+}
+
+/**
+ * An engine with the hub dressed and the character prefab loaded; `room` fields are given to the
+ * room double, whose `generateOneObject` is the one given (or records only).
+ */
+export async function characterWorld(room: Partial<RoomScene> = {}): Promise<CharacterWorld> {
+  const t = await createDressTestEngine();
+  let prefab: Prefab | null = null;
+  t.engine.assets.loadBundle("game1008", (err, bundle) => {
+    if (err || !bundle) throw err;
+    bundle.load("prefabs/objects/character", Prefab, (e, p) => {
+      if (e) throw e;
+      prefab = p as Prefab;
+    });
+  });
+  await t.settle();
+  if (!prefab) throw new Error("the character prefab did not load");
+  const double = roomSceneDouble({ isGetDefaultMsg: false, ...room });
+  GameControl.curScene = double;
+  t.canvas.addChild(double.maps as Node);
+  const make = (name: string, placeWord = "ground", parent: Node | null = double.middleHolder) => {
+    const node = instantiate(prefab!);
+    parent?.addChild(node);
+    const c = node.getComponent("Character") as unknown as Character;
+    c.init(name, placeWord);
+    return c;
+  };
+  return { ...t, room: double, make, warnings: () => t.engine.console.texts("warn") };
+}
+
+/**
+ * A room factory for tests: makes a plain object node of the given component (default the item
+ * stand-in) under the parent, sets it up and hands it back.
+ */
+export function simpleFactory(component = "ObjectItem", made: Node[] = []): RoomScene["generateOneObject"] {
+  return (key: string, type?: string | null, parent?: Node | null, placeWord?: string | number | null, isDiyCharaHold?: boolean, cb?: GenerateCallback | null) => {
+    const node = new Node("prefab");
+    node.setAnchorPoint(0.5, 0);
+    node.setContentSize(40, 60);
+    parent?.addChild(node);
+    const comp = node.addComponent(component) as unknown as Component & { init(...a: unknown[]): void };
+    comp.init(key, placeWord ?? "ground", type ?? null, true, !!isDiyCharaHold);
+    made.push(node);
+    cb?.(node);
+  };
+}

@@ -1,0 +1,85 @@
+/**
+ * The object prefab "character" of the game bundle: an adult dressed on the "maomi" skeleton, with
+ * both hands ("handheldL", "handheldR", each a "hand" collider and a "holder" child), the mouth, the
+ * seat node, seven dress colliders (group "part", tag = category), the two prop nodes on the
+ * skeleton's prop bones, the hug holder, four body colliders (tags 0 to 3: standing, sitting, lying,
+ * dragged) and the three contact areas. Positions are in the character node's space before its body
+ * scale (feet at y 0, the figure faces the viewer with its left hand on the +x side).
+ */
+import type { Json } from "./prefabNodes";
+
+const box = (w: number, h: number, tag = 0, y = 0): Json => ({ type: "BoxCollider", props: { tag, offset: { x: 0, y }, size: { width: w, height: h } } });
+const rect = (x0: number, y0: number, x1: number, y1: number) => [
+  { x: x0, y: y0 },
+  { x: x1, y: y0 },
+  { x: x1, y: y1 },
+  { x: x0, y: y1 },
+];
+const poly = (tag: number, points: { x: number; y: number }[]): Json => ({ type: "PolygonCollider", props: { tag, points } });
+const holderChild: Json = { name: "holder", anchor: [0.5, 0.5] };
+const hand = (name: string, x: number, y: number): Json => ({ name, x, y, width: 30, height: 30, group: "hand", components: [box(30, 30)], children: [holderChild] });
+
+/** Dress colliders: node name (also the component's property), category, centre and size. */
+const DRESS: [name: string, tag: number, x: number, y: number, w: number, h: number][] = [
+  ["clothes", 1, 0, 78, 52, 68],
+  ["necklace", 2, 0, 106, 40, 16],
+  ["headdress", 4, 0, 160, 70, 40],
+  ["tailDecor", 5, -34, 58, 24, 24],
+  ["faceDecor", 6, 0, 134, 46, 22],
+  ["shoe", 8, 0, 6, 60, 16],
+  ["wing", 9, 0, 88, 90, 50],
+];
+
+export function characterPrefab(): Json {
+  const dressProps: Json = {};
+  for (const [name] of DRESS) dressProps[name] = { $node: name, component: "BoxCollider" };
+  return {
+    root: {
+      name: "character",
+      anchor: [0.5, 0],
+      width: 90,
+      height: 175,
+      components: [
+        {
+          type: "Character",
+          props: {
+            nodeType: 1,
+            isPolygon: true,
+            sk: { $node: "sk", component: "Skeleton" },
+            handL: { $node: "handheldL" },
+            handR: { $node: "handheldR" },
+            mouth: { $node: "mouth" },
+            sit: { $node: "sit" },
+            ...dressProps,
+            animHolder: { $node: "animHolder" },
+            animMoveHolder: { $node: "animMoveHolder" },
+            hugHolder: { $node: "hugHolder" },
+          },
+        },
+        poly(0, rect(-40, 0, 40, 172)),
+        poly(1, rect(-40, 0, 40, 140)),
+        poly(2, rect(-175, 40, 10, 125)),
+        poly(3, rect(-42, 0, 42, 176)),
+      ],
+      children: [
+        {
+          name: "sk",
+          y: -5,
+          components: [{ type: "Skeleton", props: { skeletonData: { $asset: "objects/spine/maomi", type: "SkeletonData" }, defaultAnimation: "Idle", loop: true } }],
+        },
+        hand("handheldL", 27, 60),
+        hand("handheldR", -27, 60),
+        { name: "mouth", x: 0, y: 132, width: 26, height: 16, group: "mouth", components: [box(26, 16)] },
+        { name: "sit", x: 0, y: 0 },
+        ...DRESS.map(([name, tag, x, y, w, h]) => ({ name, x, y, width: w, height: h, group: "part", components: [box(w, h, tag)] })),
+        { name: "animHolder", components: [{ type: "BoneFollower", props: { skeleton: { $node: "../sk", component: "Skeleton" }, boneName: "prop" } }] },
+        { name: "animMoveHolder", components: [{ type: "BoneFollower", props: { skeleton: { $node: "../sk", component: "Skeleton" }, boneName: "propMove" } }] },
+        { name: "hugHolder", x: 0, y: 70, children: [holderChild] },
+        // contact areas: standing and dragged (1), sitting (2), lying (3): position and width
+        { name: "contactArea", x: 0, y: 0, width: 70, height: 4 },
+        { name: "contactArea1", x: 0, y: 0, width: 80, height: 4 },
+        { name: "contactArea2", x: -80, y: 40, width: 170, height: 4 },
+      ],
+    },
+  };
+}
