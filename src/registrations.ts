@@ -4,4 +4,5 @@ import "./demo/DemoSpin";
 import "./demo/DemoGround";
 import "./tavisdk/push/WXPushPanel";
 import "./world/index";
+import "./characters/index";
 import "./frame/scenes/index";

@@ -13,7 +13,6 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { PartRecord } from "../src/frame/dress/PartRecord";
-import { characterPrefab } from "./characterPrefab";
 import { C, Picture, ellipse, polygon, roundRect, shade, union, type RGBA } from "./frameArtKit";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -574,6 +573,3 @@ function partImages(): void {
 
 for (const b of [ADULT, KID, BABY]) skeleton(b);
 partImages();
-
-// the adult's object prefab (the room generator writes the same prefab with the other object prefabs)
-out("assets/game1008/prefabs/objects/character.prefab", JSON.stringify(characterPrefab(), null, 1) + "\n");

@@ -4,10 +4,11 @@
  * tools/rooms/ and one entry here.
  */
 import type { RoomModule } from "./build";
+import { characters } from "./characters";
 import { defaultObjects } from "./defaultObjects";
 import { diyContent } from "./diyContent";
 import { objectPrefabs } from "./objectPrefabs";
 import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, diyContent];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent];

@@ -10,7 +10,6 @@ import "../standIns/Room";
 import "../standIns/TimeSwitch";
 import "../standIns/Train";
 import "../standIns/WindowCtrl";
-import "../../characters/index";
 
 export { LoadingPanel } from "../LoadingPanel";
 export { gameLockHandle } from "../gameLockHandle";
