@@ -1,5 +1,6 @@
 // Object records of the room configuration: the per-kind "immutable" section, the per-instance default
-// "variable" section, their text forms ("x&y" points, contact lines, boxes, tracks, frame flags) and lookups.
+// "variable" section, their text forms ("x&y" points, contact lines, boxes, frame flags) and lookups.
+// Tracks ("x&y&w") are read with the floors (tracks.ts).
 import { LogCommon } from "../tavisdk/common/LogCommon";
 
 /** A point in pixels. */
@@ -21,13 +22,6 @@ export interface Box {
   y: number;
   width: number;
   height: number;
-}
-
-/** A segment objects stand on: x, y and width. */
-export interface Track {
-  x: number;
-  y: number;
-  width: number;
 }
 
 /** A configuration flag as written (true, 1 or their texts mean set). */
@@ -135,13 +129,17 @@ function warnForm(owner: string, field: string, value: unknown, form: string): n
 }
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
-/** Whole numbers joined by "&", exactly `count` of them, or null (logged with owner and field). */
+/**
+ * Numbers joined by "&", exactly `count` of them, floored to whole pixels (positions read from records are
+ * whole numbers), or null (logged with owner and field).
+ */
 function wholeParts(text: unknown, count: number, owner: string, field: string, form: string): number[] | null {
   if (typeof text !== "string") return warnForm(owner, field, text, form);
   const parts = text.split("&");
-  if (parts.length !== count || !parts.every((p) => WHOLE.test(p))) return warnForm(owner, field, text, form);
-  return parts.map((p) => Number(p));
+  if (parts.length !== count || !parts.every((p) => DECIMAL.test(p))) return warnForm(owner, field, text, form);
+  return parts.map((p) => Math.floor(Number(p)) + 0);
 }
 
 /** "x&y" → point, or null with a warning naming the owner and field. */
@@ -172,12 +170,6 @@ export function parseContactLine(text: unknown, owner = "?", field = "contactMsg
 export function parseBox(text: unknown, owner = "?", field = "box"): Box | null {
   const n = wholeParts(text, 4, owner, field, 'a box "x&y&w&h"');
   return n ? { x: n[0]!, y: n[1]!, width: n[2]!, height: n[3]! } : null;
-}
-
-/** "x&y&width" → track segment, or null. */
-export function parseTrack(text: unknown, owner = "?", field = "track"): Track | null {
-  const n = wholeParts(text, 3, owner, field, 'a track "x&y&w"');
-  return n ? { x: n[0]!, y: n[1]!, width: n[2]! } : null;
 }
 
 /** Frame flag: one to four whole numbers joined by "," → the list, or null. */
