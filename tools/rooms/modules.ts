@@ -7,8 +7,9 @@ import type { RoomModule } from "./build";
 import { characters } from "./characters";
 import { defaultObjects } from "./defaultObjects";
 import { diyContent } from "./diyContent";
+import { floorContent } from "./floorContent";
 import { objectPrefabs } from "./objectPrefabs";
 import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent];
