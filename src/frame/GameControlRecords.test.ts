@@ -11,7 +11,7 @@ function dump(engine: ReturnType<typeof createTestEngine>["engine"]): Record<str
 }
 
 describe("GameControl.deleteHolderMsg", () => {
-  it("deletes nested holders with their lid and held records; lists naming each other end; unknown names do nothing", () => {
+  it("deletes nested holders with their lid, hands and held records; lists naming each other end; unknown names do nothing", () => {
     const { engine } = createTestEngine();
     const json = (k: string, v: unknown) => StorageModule.setJsonData(k, v);
     json("box-1", { x: 10 });
@@ -27,12 +27,15 @@ describe("GameControl.deleteHolderMsg", () => {
     json("a-1", { id: "b-1" }); // a cycle: a holds b, b's list holds a, c's list holds c
     json("b-1H", ["a-1", "c-1"]);
     json("c-1H", ["c-1"]);
+    json("diy4H", { L: "toy-1", m: "diy5" }); // a character's hands record
+    json("toy-1", { x: 1 });
+    json("diy5", { x: 2 });
     json("keep-1", { x: 5 });
     StorageModule.setData("coinNum", 40);
     json("thief-1", { id: "coinNum" }); // a record naming a protected key
     StorageModule.setData("broken-1", "{not json");
 
-    for (const name of ["box-1", "hook-1", "a-1", "thief-1", "broken-1", "nothing-9"]) GameControl.deleteHolderMsg(name);
+    for (const name of ["box-1", "hook-1", "a-1", "diy4", "thief-1", "broken-1", "nothing-9"]) GameControl.deleteHolderMsg(name);
     expect(dump(engine)).toEqual({ "keep-1": '{"x":5}', coinNum: "40" });
     const warnings = engine.console.texts("warn");
     expect(warnings.some((w) => w.includes("coinNum"))).toBe(true);

@@ -25,8 +25,8 @@ interface ObjectPart {
 export interface RecordMembers {
   /**
    * Deletes an object's stored records and, recursively, those of everything it holds: the names in
-   * its holder list (name + "H"), its lid list (name + "Lid") and the one object its record names
-   * (`id`). Each name is visited once per call, so lists that name each other end.
+   * its holder list (name + "H"; a character's hands record gives its hands and hugged child), its lid
+   * list (name + "Lid") and the one object its record names (`id`). Each name is visited once per call, so lists that name each other end.
    */
   deleteHolderMsg(name: string): void;
   /**
@@ -70,6 +70,11 @@ function listedNames(key: string, text: string): string[] {
     }).map(String);
   }
   if (typeof value === "string" || typeof value === "number") return [String(value)];
+  if (value && typeof value === "object") {
+    // a character's hands record: the left and right hands and the hugged child
+    const hands = value as Record<string, unknown>;
+    return ["L", "R", "m"].map((h) => hands[h]).filter((n): n is string => typeof n === "string" && n !== "");
+  }
   LogCommon.warn(`GameControl.deleteHolderMsg: "${key}" holds no name list; removed`);
   return [];
 }

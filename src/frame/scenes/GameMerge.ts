@@ -173,8 +173,8 @@ class MergeStore {
   }
 
   /** A Detail entry without the names room content may not use. */
-  safeEntry(entry: DetailEntry, why: string): DetailEntry {
-    if (typeof entry === "string") return this.allowed(entry, why) ? entry : [];
+  safeEntry(entry: DetailEntry, why: string): DetailEntry | null {
+    if (typeof entry === "string") return this.allowed(entry, why) ? entry : null;
     if (Array.isArray(entry)) return this.safeNames(entry, why);
     const out: { L?: string; R?: string } = {};
     for (const hand of ["L", "R"] as const) {
@@ -187,7 +187,10 @@ class MergeStore {
   /** A Detail section without the names room content may not use. */
   safeSection(section: DetailSection, why: string): DetailSection {
     const out: DetailSection = {};
-    for (const [key, entry] of Object.entries(section)) out[key] = this.safeEntry(entry, `${why} of holder ${key}`);
+    for (const [key, entry] of Object.entries(section)) {
+      const safe = this.safeEntry(entry, `${why} of holder ${key}`);
+      if (safe !== null) out[key] = safe;
+    }
     return out;
   }
 
