@@ -5,6 +5,7 @@ import { Scene } from "./Scene";
 import { Scheduler } from "./Scheduler";
 import { activateSubtree, deactivateSubtree, destroyComponentNow, destroyNodeNow, invalidateSubtree, reportError } from "./lifecycle";
 import { withEngine } from "./context";
+import { treeEdits } from "./treeEdits";
 
 /** A per-step system run in a fixed phase of the step. */
 export interface PhaseSystem {
@@ -38,6 +39,11 @@ export class Director {
   private followers: PhaseSystem[] = [];
   private collisionSystems: PhaseSystem[] = [];
   private updateList: Component[] = [];
+  /** The tree edit count and scene the update list was built for. */
+  private listEdits = -1;
+  private listScene: Scene | null = null;
+  private treeOrder = 0;
+  private needSort = false;
   private loadingScene = 0;
 
   constructor(private engine: Engine) {
@@ -59,15 +65,31 @@ export class Director {
     return this.paused;
   }
 
+  // The phase lists are replaced, never edited, so a step walks the list it started with.
   addPhaseSystem(phase: PhaseName, sys: PhaseSystem): void {
     const list = phase === "followers" ? this.followers : this.collisionSystems;
-    if (!list.includes(sys)) list.push(sys);
+    if (list.includes(sys)) return;
+    this.setPhaseList(phase, [...list, sys]);
   }
 
   removePhaseSystem(phase: PhaseName, sys: PhaseSystem): void {
     const list = phase === "followers" ? this.followers : this.collisionSystems;
-    const i = list.indexOf(sys);
-    if (i >= 0) list.splice(i, 1);
+    if (list.includes(sys)) this.setPhaseList(phase, list.filter((s) => s !== sys));
+  }
+
+  private setPhaseList(phase: PhaseName, list: PhaseSystem[]): void {
+    if (phase === "followers") this.followers = list;
+    else this.collisionSystems = list;
+  }
+
+  private runPhase(list: readonly PhaseSystem[], dt: number, what: string): void {
+    for (let i = 0; i < list.length; i++) {
+      try {
+        list[i].step(dt);
+      } catch (err) {
+        reportError(this.engine, err, what);
+      }
+    }
   }
 
   // ---------------------------------------------------------------- stepping
@@ -89,8 +111,8 @@ export class Director {
         this.runStartPhase();
         this.runUpdatePhase(dt);
         e.tweens.update(dt);
-        for (const s of this.followers.slice()) this.safe(() => s.step(dt), "bone followers");
-        for (const s of this.collisionSystems.slice()) this.safe(() => s.step(dt), "collision pass");
+        this.runPhase(this.followers, dt, "bone followers");
+        this.runPhase(this.collisionSystems, dt, "collision pass");
         this.scheduler.update(dt);
       }
       e.clock._runDue();
@@ -124,31 +146,35 @@ export class Director {
     }
   }
 
+  /**
+   * The components that update this step, in tree order, stable-sorted by execution order. Kept
+   * from step to step and rebuilt only after a tree edit (see treeEdits.ts) or a scene switch.
+   */
   private collectUpdateList(): void {
+    if (this.listEdits === treeEdits.count && this.listScene === this.scene) return;
+    this.listEdits = treeEdits.count;
+    this.listScene = this.scene;
     const list = this.updateList;
     list.length = 0;
-    let order = 0;
-    let needSort = false;
-    const walk = (n: Node) => {
-      const comps = n._components;
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i];
-        c._treeOrder = order++;
-        if (c._enabledState && typeof c.update === "function") {
-          list.push(c);
-          if ((c.constructor as typeof Component).executionOrder) needSort = true;
-        }
+    this.treeOrder = 0;
+    this.needSort = false;
+    if (this.scene && this.scene._activeInHierarchy) this.walk(this.scene);
+    if (this.needSort) list.sort(byExecutionOrder);
+  }
+
+  private walk(n: Node): void {
+    const comps = n._components;
+    const list = this.updateList;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      c._treeOrder = this.treeOrder++;
+      if (c._enabledState && typeof c.update === "function") {
+        list.push(c);
+        if ((c.constructor as typeof Component).executionOrder) this.needSort = true;
       }
-      const ch = n._children;
-      for (let i = 0; i < ch.length; i++) if (ch[i]._activeInHierarchy) walk(ch[i]);
-    };
-    if (this.scene && this.scene._activeInHierarchy) walk(this.scene);
-    if (needSort) {
-      const sorted = list
-        .map((c) => ({ c, o: (c.constructor as typeof Component).executionOrder }))
-        .sort((a, b) => a.o - b.o || a.c._treeOrder - b.c._treeOrder);
-      for (let i = 0; i < sorted.length; i++) list[i] = sorted[i].c;
     }
+    const ch = n._children;
+    for (let i = 0; i < ch.length; i++) if (ch[i]._activeInHierarchy) this.walk(ch[i]);
   }
 
   private runStartPhase(): void {
@@ -293,4 +319,9 @@ export class Director {
     });
     return true;
   }
+}
+
+/** Execution order first, tree order among equals. */
+function byExecutionOrder(a: Component, b: Component): number {
+  return (a.constructor as typeof Component).executionOrder - (b.constructor as typeof Component).executionOrder || a._treeOrder - b._treeOrder;
 }

@@ -5,6 +5,7 @@ import { peekCurrentEngine } from "./context";
 import type { Engine } from "../Engine";
 import { activateSubtree, deactivateSubtree, destroyNodeNow, invalidateSubtree, loadAndEnableComponent, safeCall } from "./lifecycle";
 import { changeStamps } from "./changeStamp";
+import { treeEdits } from "./treeEdits";
 
 /** Lowest z-order a node can have. */
 export const Z_MIN = -32768;
@@ -168,6 +169,7 @@ export class Node {
   /** @internal */
   _childrenChanged(): void {
     this._sortedChildren = null;
+    treeEdits.count++;
     this.childrenVersion++;
     this._touchOwn();
   }
@@ -593,6 +595,7 @@ export class Node {
     comp._node = this;
     this._components.push(comp);
     this._componentsVersion++;
+    treeEdits.count++;
     this._touchOwn();
     if (this._activeInHierarchy) loadAndEnableComponent(comp);
     return comp;
@@ -603,6 +606,7 @@ export class Node {
     comp._node = this;
     this._components.push(comp);
     this._componentsVersion++;
+    treeEdits.count++;
     this._touchOwn();
   }
 

@@ -208,6 +208,44 @@ describe("life cycle", () => {
     expect(order).toEqual(["early:onLoad", "late:onLoad", "early:start", "late:start", "early:update", "late:update"]);
   });
 
+  it("the update list follows structure, enable and active edits made between steps", () => {
+    class Late extends Probe {
+      static override executionOrder = 1;
+    }
+    const { canvas, step } = createTestEngine();
+    const [x, y, z] = ["X", "Y", "Z"].map((n) => {
+      const node = new Node(n);
+      canvas.addChild(node);
+      return node;
+    });
+    const px = probe(x, "x");
+    probe(y, "y");
+    const pz = probe(z, "z");
+    const late = probe(x, "late", true, Late);
+    const updates = () => {
+      log.length = 0;
+      step();
+      return log.filter((l) => l.endsWith(":update")).map((l) => l.split(":")[0]);
+    };
+    expect(updates()).toEqual(["x", "y", "z", "late"]);
+    const edits: Array<[string, () => void, string[]]> = [
+      ["reorder siblings", () => z.setSiblingIndex(0), ["z", "x", "y", "late"]],
+      ["disable a component", () => (px.enabled = false), ["z", "y", "late"]],
+      ["enable it again", () => (px.enabled = true), ["z", "x", "y", "late"]],
+      ["deactivate a node", () => (y.active = false), ["z", "x", "late"]],
+      ["reparent under an inactive node", () => z.setParent(y), ["x", "late"]],
+      ["activate that node", () => (y.active = true), ["x", "y", "z", "late"]],
+      ["remove a component", () => z.removeComponent(pz), ["x", "y", "late"]],
+      ["add a component", () => probe(z, "z2"), ["x", "y", "z2", "late"]],
+      ["detach a subtree", () => y.removeFromParent(), ["x", "late"]],
+      ["destroy a node", () => x.destroy(), []],
+    ];
+    for (const [what, edit, want] of edits) {
+      edit();
+      expect(updates(), what).toEqual(want);
+    }
+  });
+
   it("a component enabled during the update phase starts and updates from the next step", () => {
     const { canvas, step } = createTestEngine();
     const target = new Node("T");

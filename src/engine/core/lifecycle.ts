@@ -3,6 +3,7 @@ import type { Node } from "./Node";
 import type { Component } from "./Component";
 import { peekCurrentEngine } from "./context";
 import type { Engine } from "../Engine";
+import { treeEdits } from "./treeEdits";
 
 function engineOf(node: Node | null): Engine | null {
   return node?.engine ?? peekCurrentEngine();
@@ -89,6 +90,7 @@ export function deactivateSubtree(node: Node): void {
 
 function callEnable(c: Component): void {
   c._enabledState = true;
+  treeEdits.count++;
   hook(c, "onEnable");
   if (!c._started && !c._startQueued) {
     const engine = engineOf(c._node);
@@ -98,6 +100,7 @@ function callEnable(c: Component): void {
 
 function callDisable(c: Component): void {
   c._enabledState = false;
+  treeEdits.count++;
   hook(c, "onDisable");
 }
 
@@ -151,6 +154,7 @@ function clearSubtree(node: Node): void {
   node._parent = null;
   node._components = [];
   node._componentsVersion++;
+  treeEdits.count++;
   node.name = "";
 }
 
@@ -166,6 +170,7 @@ export function destroyComponentNow(c: Component): void {
     if (i >= 0) {
       node._components.splice(i, 1);
       node._componentsVersion++;
+  treeEdits.count++;
       node._touchOwn();
     }
   }
