@@ -1,6 +1,6 @@
 // Hub part: deleting an object's stored records with everything it holds, and removing a worn-out batch of
 // a restocking shelf's generated stock from the room.
-import { getCurrentEngine, instantiate, Node, Prefab } from "../engine/index";
+import { instantiate, Node, Prefab } from "../engine/index";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import type { GameControlType } from "./GameControl";
@@ -51,7 +51,7 @@ function numberAfterDash(name: string): number | null {
 }
 
 function readStored(key: string): string | null {
-  return getCurrentEngine().storage.getItem(key);
+  return StorageModule.getData<null>(key, null);
 }
 
 /** The names a holder or lid list holds: a JSON list of names, or one name. */

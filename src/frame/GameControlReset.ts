@@ -1,5 +1,5 @@
 // Hub part: the reset of all rooms (the keep-list) and the set of save keys room content may never touch.
-import { getCurrentEngine, perEngine } from "../engine/index";
+import { perEngine } from "../engine/index";
 import { GameCommon } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
@@ -79,7 +79,7 @@ export function protectedSaveKeys(hub: GameControlType): ReadonlySet<string> {
 const state = perEngine(() => ({ isReset: false }));
 
 function rawText(key: string): string | null {
-  return getCurrentEngine().storage.getItem(key);
+  return StorageModule.getData<null>(key, null);
 }
 
 /** The members, reading the rest of the hub through `hub`. */

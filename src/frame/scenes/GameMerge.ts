@@ -66,7 +66,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 function raw(key: string): string | null {
-  return getCurrentEngine().storage.getItem(key);
+  return StorageModule.getData<null>(key, null);
 }
 
 /** A stored JSON value, or null when absent; a text that is not JSON is logged and read as absent. */
