@@ -40,11 +40,51 @@ const isTest = (file: string) => file.endsWith(".test.ts");
 /** Tests, recording doubles and fixtures (`testing/` folders) and the engine's test entry. */
 const isTestCode = (file: string) => isTest(file) || file.includes("/testing/") || file === "src/engine/testing.ts";
 
+const withoutComments = (source: string) => source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
+
 /** Relative module specifiers a source imports or re-exports (comments removed first). */
 function importsOf(source: string): string[] {
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
   const re = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)["'](\.[^"']*)["']/gm;
-  return [...code.matchAll(re)].map((m) => m[1]!);
+  return [...withoutComments(source).matchAll(re)].map((m) => m[1]!);
+}
+
+/** The specifiers a source loads at run time: type-only imports and re-exports left out. */
+function runtimeImportsOf(source: string): string[] {
+  const re = /^\s*(?:import|export)\s+(type\s+)?([^;]*?)\s*from\s*["'](\.[^"']*)["']|^\s*import\s+["'](\.[^"']*)["']/gm;
+  const typeOnly = (names: string) =>
+    /^\{[^}]*\}$/.test(names) && names.slice(1, -1).split(",").every((n) => !n.trim() || n.trim().startsWith("type "));
+  return [...withoutComments(source).matchAll(re)].filter((m) => !m[1] && !typeOnly((m[2] ?? "").trim())).map((m) => m[3] ?? m[4]!);
+}
+
+/** Circles of run-time imports among the production files of `files`, each as the files on it. */
+function importCircles(files: ReadonlyMap<string, string>): string[][] {
+  const edges = new Map<string, string[]>();
+  for (const [file, source] of files) {
+    if (isTestCode(file)) continue;
+    edges.set(file, runtimeImportsOf(source).map((spec) => resolveImport(file, spec, (f) => files.has(f))).filter((t) => files.has(t)));
+  }
+  // strongly connected parts (Tarjan) with more than one file
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const circles: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (stack.includes(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const part: string[] = [];
+    for (let w = ""; w !== v; ) part.push((w = stack.pop()!));
+    if (part.length > 1) circles.push(part.sort());
+  };
+  for (const v of edges.keys()) if (!index.has(v)) visit(v);
+  return circles;
 }
 
 /** The file a relative specifier names: as written, with ".ts", or the folder's index.ts. */
@@ -85,10 +125,22 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe("layers", () => {
+  const files = new Map(sourceFiles(join(ROOT, "src")).map((p) => [relative(ROOT, p).replace(/\\/g, "/"), readFileSync(p, "utf8")] as const));
+
   it("no file under src/ imports against the layer order", () => {
-    const files = new Map(sourceFiles(join(ROOT, "src")).map((p) => [relative(ROOT, p).replace(/\\/g, "/"), readFileSync(p, "utf8")] as const));
     expect(files.size).toBeGreaterThan(100);
     expect(layerViolations(files)).toEqual([]);
+  });
+
+  it("no production file takes part in a circle of run-time imports (type-only imports do not count)", () => {
+    expect(importCircles(files)).toEqual([]);
+    const circle = new Map([
+      ["src/tavisdk/a.ts", 'import { b } from "./b";'],
+      ["src/tavisdk/b.ts", 'import type { A } from "./a";\nimport { type C } from "./c";'],
+      ["src/tavisdk/c.ts", 'export { d } from "./d";\nimport "./b";'],
+      ["src/tavisdk/d.ts", 'import { c } from "./c";'],
+    ]);
+    expect(importCircles(circle)).toEqual([["src/tavisdk/c.ts", "src/tavisdk/d.ts"]]);
   });
 
   // a small tree with one import per case; the planted upward import is the first row

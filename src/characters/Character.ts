@@ -1,7 +1,7 @@
 // The adult character of a room (player-made "diy…" or scene NPC "npc…"): a dressed skeleton with hands,
 // a hug holder, a mouth, a seat handle and dress colliders, saved in three records.
 import { registerComponent, type BoxCollider, type Collider, type Node, type Skeleton } from "../engine/index";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { ObjectBase, NodeType, objectRoom } from "../world/index";
 import type { RoomScene } from "../frame/services/RoomServices";
 import * as look from "./characterLook";

@@ -3,7 +3,7 @@
 import { Collider, type Node } from "../engine/index";
 import { GameControl } from "../frame/GameControl";
 import { EngineCommon } from "../tavisdk/common/EngineCommon";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { ObjectBase, getNpcOutfit } from "../world/index";

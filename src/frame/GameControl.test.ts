@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { Component, Node, registerComponent, Scene, Z_MAX, Z_MIN } from "../engine/index";
 import { createTestEngine, MemoryStorage } from "../engine/testing";
-import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
+import { GameCommon } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { DiyDecType, GameControl, RoomType, SceneName, State, roomBundleNames } from "./GameControl";
 import { CallLog, labelDouble, sceneCtrlDouble, windowDouble } from "./services/doubles";

@@ -1,5 +1,5 @@
 // Hub part: open panels and the ad layout of each scene (banner position, custom-ad slots).
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { frameAds } from "./frameAds";
 import { SceneName } from "./GameControlEnums";

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from "vitest";
 import { readFileSync, existsSync } from "node:fs";
 import { createTestEngine } from "../engine/testing";
 import { Node, type Skeleton } from "../engine/index";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { ReleaseModule } from "../tavisdk/module/ReleaseModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { GameControl, SceneName } from "./GameControl";

@@ -1,7 +1,7 @@
 // The hub's dress members: part catalogue look-ups, outfits, body kinds, dressing skeletons and the video-locked parts.
 import { perEngine, type SkeletonData, type Skeleton, type SpriteFrame } from "../engine/index";
 import { EngineCommon } from "../tavisdk/common/EngineCommon";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { MathModule } from "../tavisdk/module/MathModule";
 import { ReleaseModule } from "../tavisdk/module/ReleaseModule";

@@ -1,7 +1,7 @@
 import { describe, it, expect } from "vitest";
 import { SkeletonData, SpriteFrame } from "../engine/index";
 import { createTestEngine, FakeAssetSource } from "../engine/testing";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { GameControl } from "./GameControl";
 
 const SERVER = "https://files.test/";

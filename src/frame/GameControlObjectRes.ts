@@ -1,6 +1,6 @@
 // Hub part: object images and skeletons from the package or the file server, and the id-kind helpers.
 import { AssetType, SkeletonData, SpriteFrame, Texture2D, type Asset } from "../engine/index";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { LoadResModule } from "../tavisdk/module/LoadResModule";
 import type { GameControlType } from "./GameControl";

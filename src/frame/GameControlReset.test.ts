@@ -1,6 +1,7 @@
 import { describe, it, expect } from "vitest";
 import { createTestEngine } from "../engine/testing";
-import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
+import { GameCommon } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { GameControl } from "./GameControl";
 

@@ -2,7 +2,8 @@
 import { getCurrentEngine, perEngine } from "../engine/index";
 import { AdInfo } from "../tavisdk/ad/AdInfo";
 import { NativePlatformCommon } from "../tavisdk/ad/NativePlatformCommon";
-import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
+import { GameCommon } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { LoadResModule } from "../tavisdk/module/LoadResModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";

@@ -1,6 +1,7 @@
 // Hub part: the shared fields (per engine), constants, scene registration, coins, time and room bundles.
 import { perEngine, type Node } from "../engine/index";
-import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
+import { GameCommon } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from "vitest";
 import { Label, type Node } from "../engine/index";
 import { AdInfo } from "../tavisdk/ad/AdInfo";
 import type { AdsManager } from "../tavisdk/ad/AdsManager";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { GameControl, SceneName } from "./GameControl";
 import type { LoadingPanel } from "./LoadingPanel";
 import { createStartupEngine } from "./scenes/testing/startupFixture";

@@ -7,7 +7,8 @@ import {
   type Node,
   type Tween,
 } from "../engine/index";
-import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
+import { GameCommon } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { LoadWatch } from "../tavisdk/module/loadWatch";
 import { MathModule } from "../tavisdk/module/MathModule";

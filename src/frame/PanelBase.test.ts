@@ -1,7 +1,7 @@
 import { describe, it, expect } from "vitest";
 import { Node, registerComponent } from "../engine/index";
 import { createTestEngine } from "../engine/testing";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { AdInfo } from "../tavisdk/ad/AdInfo";
 import { GameControl, RoomType, SceneName } from "./GameControl";
 import { PanelBase } from "./PanelBase";

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from "vitest";
 import { Node, Scene, type Engine } from "../engine/index";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { AudioModule } from "../tavisdk/module/AudioModule";
 import { LanguageModule } from "../tavisdk/module/LanguageModule";
 import { StorageModule } from "../tavisdk/module/StorageModule";

@@ -1,6 +1,7 @@
 import { Component, getCurrentEngine, registerComponent, type Label, type Node } from "../engine/index";
 import { ensureAdsManager } from "../tavisdk/ad/AdsManager";
-import { GameCommon, Globals } from "../tavisdk/common/GameCommon";
+import { GameCommon } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { WXPushConfig } from "../tavisdk/push/WXPushConfig";
 import { AudioModule } from "../tavisdk/module/AudioModule";

@@ -1,5 +1,5 @@
 import { ensureAdsManager } from "../tavisdk/ad/AdsManager";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { frameAds } from "./frameAds";
 import { GameControl, SceneName, sceneLayout, showSceneBanner } from "./GameControl";
 

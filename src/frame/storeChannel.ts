@@ -1,4 +1,4 @@
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 
 /**
  * True on "ios" and on "apk" with "google" or "amazon": the store builds, which offer the language

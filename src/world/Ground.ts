@@ -3,7 +3,7 @@ import { Component, registerComponent, type Collider as ShapeCollider, type Node
 import { EngineCommon } from "../tavisdk/common/EngineCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { MathModule } from "../tavisdk/module/MathModule";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import type { DropSubject, ProbedObject } from "./dropTypes";
 import { currentRoom, type PlacementRoom } from "./placementRoom";
 import { landingX, type Track } from "./tracks";

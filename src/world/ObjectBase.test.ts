@@ -3,7 +3,7 @@ import { BoxCollider, Node, PolygonCollider, Sprite, SpriteFrame } from "../engi
 import { GameControl, State } from "../frame/GameControl";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { EngineCommon } from "../tavisdk/common/EngineCommon";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { NodeType } from "./NodeType";
 import type { ObjectBase } from "./ObjectBase";
 import { objectWorld } from "./testing/objectFixture";

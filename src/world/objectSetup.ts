@@ -11,7 +11,7 @@ import {
 } from "../engine/index";
 import { ATTRIBUTE_BASE_NAME, GameControl, State } from "../frame/GameControl";
 import { EngineCommon } from "../tavisdk/common/EngineCommon";
-import { Globals } from "../tavisdk/common/GameCommon";
+import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { BOX_COLLIDER_KINDS, ITEM_SPECIAL_KINDS, NodeType, PARENT_MOVE_KINDS } from "./NodeType";
 import type { ObjectBase } from "./ObjectBase";

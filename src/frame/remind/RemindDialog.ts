@@ -1,7 +1,7 @@
 // The dialog controller's confirmation dialog: one text per `RemindType`, OK and No, the restart in a new language.
 import { getCurrentEngine } from "../../engine/index";
 import { AdToast } from "../../tavisdk/ad/AdToast";
-import { Globals } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { LanguageModule } from "../../tavisdk/module/LanguageModule";
 import { GameControl, SceneName } from "../GameControl";

@@ -1,7 +1,7 @@
 // The dialog controller's reward grid: pictures laid out in rows and columns.
 import { Node } from "../../engine/index";
 import { EngineCommon } from "../../tavisdk/common/EngineCommon";
-import { Globals } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import type { RemindPanelCtrl } from "../RemindPanelCtrl";
 import { setActive } from "./overlayKit";

@@ -7,7 +7,8 @@ import {
   perEngine,
 } from "../../engine/index";
 import { ensureAdsManager } from "../../tavisdk/ad/AdsManager";
-import { GameCommon, Globals, PUSH_PANEL_BUNDLE } from "../../tavisdk/common/GameCommon";
+import { GameCommon, PUSH_PANEL_BUNDLE } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { LanguageModule, LOCALIZATION_PATH } from "../../tavisdk/module/LanguageModule";
 import { LoadResModule } from "../../tavisdk/module/LoadResModule";

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from "vitest";
 import { Animation, Node, Widget, find, type Vec2 } from "../../engine/index";
 import { type FakeAudio, type FakePlatform, MemoryStorage } from "../../engine/testing";
 import { AdInfo } from "../../tavisdk/ad/AdInfo";
-import { Globals } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { WXPushPanel } from "../../tavisdk/push/WXPushPanel";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";

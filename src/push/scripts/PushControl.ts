@@ -1,7 +1,8 @@
 import { Label, Node, Sprite, getCurrentEngine, instantiate, type Prefab, type SpriteFrame } from "../../engine/index";
 import { MyButton } from "../../tavisdk/component/MyButton";
 import { ChannelCommon } from "../../tavisdk/common/ChannelCommon";
-import { GameCommon, Globals } from "../../tavisdk/common/GameCommon";
+import { GameCommon } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { LoadResModule, SAFE_NAME } from "../../tavisdk/module/LoadResModule";
 import { PushConfig } from "./PushConfig";

@@ -1,7 +1,7 @@
 import { AdInfo } from "./AdInfo";
 import type { ChannelAd } from "./ChannelAd";
 import { callAndroid } from "./adPlatform";
-import { Globals } from "../common/GameCommon";
+import { Globals } from "../common/Globals";
 import { invokeAdCallback } from "./adCallbacks";
 
 function android(method: string, signature: string, ...args: (string | number)[]): boolean {

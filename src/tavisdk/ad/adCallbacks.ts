@@ -2,7 +2,7 @@ import { getCurrentEngine, peekCurrentEngine, type Engine } from "../../engine/i
 import { LogCommon } from "../common/LogCommon";
 import { TimeModule } from "../module/TimeModule";
 import { AdInfo, videoRequestState } from "./AdInfo";
-import { Globals } from "../common/GameCommon";
+import { Globals } from "../common/Globals";
 import { AudioModule } from "../module/AudioModule";
 import { StatisticsModule } from "../module/StatisticsModule";
 

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from "vitest";
 import { Node, Camera, RenderTexture, Texture2D, type MiniGameName } from "../../engine/index";
 import { createTestEngine, FakePlatform } from "../../engine/testing";
 import { ChannelCommon } from "./ChannelCommon";
-import { Globals } from "./GameCommon";
+import { Globals } from "./Globals";
 
 function setup(opts: { preview?: boolean; miniGame?: MiniGameName; channel?: string } = {}) {
   const platform = new FakePlatform({ miniGame: opts.miniGame ?? "wx" });

@@ -7,7 +7,7 @@ import {
   type Node,
   perEngine,
 } from "../../engine/index";
-import { Globals } from "./GameCommon";
+import { Globals } from "./Globals";
 import { LogCommon } from "./LogCommon";
 
 /** What `screenShot` returns. */

@@ -3,7 +3,7 @@ import { Node, Skeleton, type RegionAttachment, SpriteFrame, Texture2D } from ".
 import { createTestEngine, loadSampleSkeleton, timingSkeleton } from "../../engine/testing";
 import { EngineCommon, type RegionInfo } from "./EngineCommon";
 import { LoadResModule } from "../module/LoadResModule";
-import { Globals } from "./GameCommon";
+import { Globals } from "./Globals";
 
 function skeletonOn(t: ReturnType<typeof createTestEngine>, data = loadSampleSkeleton()) {
   const node = new Node("sk");

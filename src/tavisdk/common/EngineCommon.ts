@@ -10,7 +10,7 @@ import {
   type TrackEntry,
 } from "../../engine/index";
 import { LogCommon } from "./LogCommon";
-import { Globals } from "./GameCommon";
+import { Globals } from "./Globals";
 import { LoadResModule } from "../module/LoadResModule";
 import { EngineCommonTools } from "./engineCommonTools";
 

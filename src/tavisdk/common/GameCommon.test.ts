@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach } from "vitest";
 import { Component, registerComponent } from "../../engine/index";
 import { createTestEngine, type TestEngine, MemoryStorage, FakeAssetSource } from "../../engine/testing";
 import { LoadResModule } from "../module/LoadResModule";
-import { Globals, GameCommon, GLOBAL_NAMES } from "./GameCommon";
+import { GameCommon } from "./GameCommon";
+import { Globals, GLOBAL_NAMES } from "./Globals";
 import { LanguageModule } from "../module/LanguageModule";
 import { AudioModule } from "../module/AudioModule";
 

@@ -18,7 +18,7 @@ import {
 } from "../../engine/index";
 import { createTestEngine, FakeAssetSource } from "../../engine/testing";
 import { EngineCommon } from "./EngineCommon";
-import { Globals } from "./GameCommon";
+import { Globals } from "./Globals";
 import { StorageModule } from "../module/StorageModule";
 import { LoadResModule } from "../module/LoadResModule";
 

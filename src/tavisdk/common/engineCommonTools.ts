@@ -29,7 +29,7 @@ import {
   perEngine,
 } from "../../engine/index";
 import { LogCommon } from "./LogCommon";
-import { Globals } from "./GameCommon";
+import { Globals } from "./Globals";
 import { LoadResModule } from "../module/LoadResModule";
 import { MathModule } from "../module/MathModule";
 import { StorageModule } from "../module/StorageModule";

@@ -1,5 +1,6 @@
 import { Component, registerComponent } from "../../engine/index";
-import { Globals, GameCommon } from "../common/GameCommon";
+import { GameCommon } from "../common/GameCommon";
+import { Globals } from "../common/Globals";
 import { LogCommon } from "../common/LogCommon";
 import { LANGUAGE_KEYS, LanguageModule } from "../module/LanguageModule";
 import { StatisticsModule } from "../module/StatisticsModule";

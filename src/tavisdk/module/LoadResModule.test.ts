@@ -9,7 +9,7 @@ import {
   FakePlatform,
 } from "../../engine/testing";
 import { LoadResModule, BUNDLE_RETRY_BURST } from "./LoadResModule";
-import { Globals } from "../common/GameCommon";
+import { Globals } from "../common/Globals";
 
 function setup(opts: TestEngineOptions & { autoAssets?: boolean } = {}) {
   const remote = new FakeRemoteServer();

@@ -7,7 +7,7 @@ import {
   type AssetTypeArg,
   type Bundle,
 } from "../../engine/index";
-import { Globals } from "../common/GameCommon";
+import { Globals } from "../common/Globals";
 import { LogCommon } from "../common/LogCommon";
 import { keepTrying, RETRY_QUICK_MS, RETRY_QUICK_TRIES, RETRY_SLOW_MS } from "./loadWatch";
 

@@ -10,7 +10,8 @@ import {
   tween,
 } from "../../engine/index";
 import { EngineCommon } from "../common/EngineCommon";
-import { GameCommon, Globals } from "../common/GameCommon";
+import { GameCommon } from "../common/GameCommon";
+import { Globals } from "../common/Globals";
 import { LogCommon } from "../common/LogCommon";
 import { LoadResModule } from "../module/LoadResModule";
 import { MathModule } from "../module/MathModule";

@@ -13,7 +13,7 @@ import {
   type TestEngine,
   type TestEngineOptions,
 } from "../../../engine/testing";
-import { Globals } from "../../../tavisdk/common/GameCommon";
+import { Globals } from "../../../tavisdk/common/Globals";
 import { ChannelType, GameConfig, SubChannelType } from "../../../tavisdk/component/GameConfig";
 import { FIRST_SCENE } from "../index";
 import { DiskAssetSource } from "../../testing/diskAssetSource";
