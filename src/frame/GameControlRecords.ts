@@ -5,6 +5,7 @@ import { LogCommon } from "../tavisdk/common/LogCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import type { GameControlType } from "./GameControl";
 import { protectedSaveKeys } from "./GameControlReset";
+import { holderListKey, lidListKey } from "./saveKeys";
 
 /** Component name of the holder base. */
 export const HOLD_BASE_NAME = "HoldBase";
@@ -92,8 +93,7 @@ export function recordMembers(hub: () => GameControlType): RecordMembers {
           LogCommon.warn(`GameControl.deleteHolderMsg: "${n}" names a protected key; not deleted`);
           return;
         }
-        for (const suffix of ["H", "Lid"]) {
-          const key = n + suffix;
+        for (const key of [holderListKey(n), lidListKey(n)]) {
           const text = readStored(key);
           if (text === null) continue;
           for (const child of listedNames(key, text)) visit(child);

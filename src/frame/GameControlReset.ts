@@ -4,6 +4,7 @@ import { GameCommon } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import type { GameControlType } from "./GameControl";
+import { lockKey, roomGroundKey, roomSavedKey, roomTimeKey } from "./saveKeys";
 
 /** Settings, balance, budget, sign-in, mini-game and PK keys kept as text by a reset. */
 const PLAIN_KEEP: readonly string[] = [
@@ -53,8 +54,8 @@ export function resetKeepList(hub: GameControlType): ResetKeepList {
   const json = [...JSON_KEEP];
   const expressions = hub.expressionMsg;
   if (expressions && typeof expressions === "object" && !Array.isArray(expressions)) json.push(...Object.keys(expressions));
-  for (const name of Object.keys(hub.DressUpType)) if (!/^\d+$/.test(name)) json.push(name + "Lock");
-  for (const name of Object.keys(hub.DiyDecType)) if (!/^\d+$/.test(name)) json.push(name + "Lock");
+  for (const name of Object.keys(hub.DressUpType)) if (!/^\d+$/.test(name)) json.push(lockKey(name));
+  for (const name of Object.keys(hub.DiyDecType)) if (!/^\d+$/.test(name)) json.push(lockKey(name));
   for (let n = 0; n < hub.maxDiyNum; n++) json.push(hub.getCharaLocalName(0, n, 1));
   return { plain, json };
 }
@@ -69,9 +70,9 @@ export function protectedSaveKeys(hub: GameControlType): ReadonlySet<string> {
   const keys = new Set<string>([...plain, ...json, ...RATING_KEEP, hub.evaluateId, ...ROOM_GUARDED]);
   for (const name of Object.keys(hub.RoomType)) {
     if (/^\d+$/.test(name)) continue;
-    keys.add(name);
-    keys.add(name + "Default");
-    keys.add(name + "Time");
+    keys.add(roomGroundKey(name));
+    keys.add(roomSavedKey(name));
+    keys.add(roomTimeKey(name));
   }
   return keys;
 }

@@ -6,6 +6,7 @@ import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl, RoomType } from "../GameControl";
 import { protectedSaveKeys } from "../GameControlReset";
 import { readFlag, readInt, readNumber } from "../readValue";
+import { eggStateKey, holderListKey, lockKey, roomGroundKey, roomSavedKey, roomTimeKey } from "../saveKeys";
 import {
   copyJson,
   getDefaultRecord,
@@ -208,7 +209,7 @@ class MergeStore {
       this.grounds = new Map();
       for (const room of Object.keys(RoomType)) {
         if (/^\d+$/.test(room)) continue;
-        const text = raw(room);
+        const text = raw(roomGroundKey(room));
         if (text !== null) this.grounds.set(room, { text, names: null, added: new Set() });
       }
     }
@@ -250,7 +251,7 @@ export function sceneAddHandle(roomName: string, config: unknown): SceneAddition
   const table = cfg.sceneAddMsg;
   const dates = isRecord(table) ? table[roomName] : undefined;
   if (!Array.isArray(dates)) return null;
-  const last = raw(roomName + "Time");
+  const last = raw(roomTimeKey(roomName));
   const preview = getCurrentEngine().env.isPreview;
   let ground: string[] | null = null;
   let detail: DetailSection | null = null;
@@ -287,7 +288,7 @@ interface GroundContext {
   changed: boolean;
 }
 
-function groundContext(roomName: string, store = new MergeStore(), stored = readGroundList(roomName) ?? []): GroundContext {
+function groundContext(roomName: string, store = new MergeStore(), stored = readGroundList(roomGroundKey(roomName)) ?? []): GroundContext {
   return { store, stored, storedSet: new Set(stored), visitSet: null, changed: false };
 }
 
@@ -305,7 +306,7 @@ function appendGround(fields: RoomConfigFields, ctx: GroundContext, name: string
 }
 
 function flushGround(roomName: string, ctx: GroundContext): void {
-  if (ctx.changed) StorageModule.setJsonData(roomName, ctx.stored);
+  if (ctx.changed) StorageModule.setJsonData(roomGroundKey(roomName), ctx.stored);
   ctx.changed = false;
 }
 
@@ -353,7 +354,7 @@ export function noDelHandle(fields: RoomConfigFields, roomName: string, ctx?: Gr
       if (petRecord) {
         name = pet;
         record = petRecord;
-      } else if (readInt(raw(name + "S")) === 2) {
+      } else if (readInt(raw(eggStateKey(name))) === 2) {
         name = pet;
       }
     }
@@ -364,7 +365,7 @@ export function noDelHandle(fields: RoomConfigFields, roomName: string, ctx?: Gr
       if (parent === "ground") {
         checkGroundObjs(fields, name, roomName, own);
       } else if (parent === "lock") {
-        const key = name + "Lock";
+        const key = lockKey(name);
         if (store.allowed(key, why) && raw(key) === null) StorageModule.setData(key, 1);
       } else if (parent.startsWith("pinata")) {
         const flag = raw(parent);
@@ -387,7 +388,7 @@ export function noDelHandle(fields: RoomConfigFields, roomName: string, ctx?: Gr
           StorageModule.setJsonData(parent, value);
         }
       } else {
-        appendToHolder(store, parent + "H", name, why);
+        appendToHolder(store, holderListKey(parent), name, why);
       }
       continue;
     }
@@ -401,7 +402,7 @@ export function noDelHandle(fields: RoomConfigFields, roomName: string, ctx?: Gr
     if (defaultParent.startsWith("pinata")) store.remove(defaultParent, why);
     else if (defaultParent === "ground") appendGround(fields, own, name);
     else if (isSoilParent(defaultParent)) store.remove(defaultParent, why);
-    else appendToHolder(store, defaultParent + "H", name, why);
+    else appendToHolder(store, holderListKey(defaultParent), name, why);
   }
   if (!ctx) flushGround(roomName, own);
 }
@@ -440,13 +441,13 @@ export function buildRoomConfig(config: unknown, roomType: number = GameControl.
   }
 
   const defaults = store.safeNames(names(cfg[N], `section "${N}"`), "the default ground list");
-  const savedMark = raw(N + "Default");
+  const savedMark = raw(roomSavedKey(N));
   if (savedMark !== null) {
     const flag = readFlag(savedMark);
     if (flag === null) LogCommon.warn(`room merge: "${N}Default" holds ${JSON.stringify(savedMark)}, which is no flag; the room counts as saved`);
     fields.isGetDefaultMsg = flag ?? false;
   }
-  const saved = readGroundList(N);
+  const saved = readGroundList(roomGroundKey(N));
 
   const noDel = cfg.noDelMsg;
   if (isRecord(noDel)) {
@@ -473,7 +474,7 @@ export function buildRoomConfig(config: unknown, roomType: number = GameControl.
 
   if (savedMark !== null && saved !== null) {
     fields.isGetDefaultMsg = false;
-    StorageModule.setData(N + "Default", false);
+    StorageModule.setData(roomSavedKey(N), false);
     const ground = [...saved];
     const inGround = new Set(ground);
     for (const name of added) {
