@@ -4,6 +4,7 @@ import "../../tavisdk/component/GameConfig";
 import "../../tavisdk/component/LanguageComponet";
 import "../../tavisdk/component/privacy_all";
 import "../RemindPanelCtrl";
+import "../TouchCtrl";
 import "../standIns/Bird";
 import "../standIns/Elevator";
 import "../standIns/Room";
