@@ -62,6 +62,8 @@ export interface RoomBuild {
   rooms: RoomSpec[];
   /** Object ids with records and pictures, by id. */
   objects: Record<string, ObjectSpec>;
+  /** Further object frames by image path under "objects/" ("handheld/30021_1"). */
+  frames: Record<string, ObjectLook>;
   /** Sections of "gameMsg1008" beyond "immutable" (built from `objects`). */
   gameMsg: Record<string, unknown>;
   /** The renovation data "gameDiyMsg": piece records by renovation id. */
@@ -81,7 +83,7 @@ export interface RoomModule {
 }
 
 export function emptyBuild(): RoomBuild {
-  return { rooms: [], objects: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], root: [] } };
+  return { rooms: [], objects: {}, frames: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], root: [] } };
 }
 
 /** The room of a name; throws for an unknown one (a typo in a module should stop the run). */

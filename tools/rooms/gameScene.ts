@@ -151,6 +151,18 @@ export function gameSceneFile(build: RoomBuild): Json {
 export function gamePrefabFiles(): Record<string, Json> {
   const out: Record<string, Json> = {};
   for (const [name, pic] of Object.entries(EFFECTS)) out["effects/" + name] = { root: { name, width: 120, height: 120, components: [sprite(pic)] } };
+  // cooking smoke: soft puffs rising from the food (the food spreads them over its width)
+  out["effects/cookSmokeEffect"] = {
+    root: {
+      name: "cookSmokeEffect",
+      components: [
+        {
+          type: "ParticleSystem",
+          props: { spriteFrame: frame(EFFECTS.cookSmokeEffect), emissionRate: 6, totalParticles: 12, life: 1.4, speed: 50, angle: 90, angleVar: 12, startSize: 34, endSize: 70 },
+        },
+      ],
+    },
+  };
   for (const name of PORTRAITS) out["portraits/" + name] = { root: { name, width: 120, height: 120, components: [sprite("portraits/" + name)] } };
   // a hand-held special prefab outside the object folder (records with `isHandHeld` load it from here)
   out.handToy = { root: { name: "handToy", anchor: [0.5, 0], width: 60, height: 60, components: [sprite("handToy"), { type: "ObjectItem" }] } };

@@ -9,7 +9,8 @@ import { defaultObjects } from "./defaultObjects";
 import { diyContent } from "./diyContent";
 import { floorContent } from "./floorContent";
 import { objectPrefabs } from "./objectPrefabs";
+import { objectShowcase } from "./objectShowcase";
 import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent];
+export const MODULES: RoomModule[] = [] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, objectShowcase, diyContent, floorContent];

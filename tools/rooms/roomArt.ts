@@ -7,6 +7,7 @@
 import { C, Picture, circle, ellipse, roundButton, roundRect, shade, textWidth, type RGBA } from "../frameArtKit";
 import { SCREEN_H } from "../frameLayout";
 import type { ObjectLook, RoomBuild, RoomSpec } from "./build";
+import { objectImageFolder } from "./objectShowcase";
 import { FLOOR_BOTTOM, FLOOR_TOP } from "./roomFeatures";
 
 /** Walls and floors are drawn at half size and stretched by their nodes. */
@@ -129,8 +130,7 @@ export const GAME_ART: Record<string, () => Picture> = {
   "handToy": () => objectPicture("handToy", { width: 60, height: 60, color: C.pinkDark, shape: "ball", caption: "TOY" }),
 };
 
-/** Folder ("movable/" or "handheld/") of an object's frame 0. */
+/** Folder ("movable/" or "handheld/") of an object's frame 0: the object base's rule. */
 export function objectFolder(build: RoomBuild, id: string): string {
-  const rec = build.objects[id]?.record as { isHandHeld?: boolean } | undefined;
-  return rec && !Array.isArray(rec) && rec.isHandHeld ? "handheld/" : "movable/";
+  return objectImageFolder(build, id);
 }

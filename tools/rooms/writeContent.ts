@@ -94,6 +94,13 @@ export function writeContent(build: RoomBuild): void {
     asset("resources/" + rel, bytes);
     writeBytes(join(REMOTE, rel), bytes);
   }
+  // further frames named by the object records
+  for (const [path, look] of Object.entries(build.frames)) {
+    const rel = "objects/" + path + ".png";
+    const bytes = objectPicture(path.slice(path.lastIndexOf("/") + 1), look).png();
+    asset("resources/" + rel, bytes);
+    writeBytes(join(REMOTE, rel), bytes);
+  }
   // the configuration, packaged and online
   const immutable: Record<string, unknown> = {};
   for (const spec of Object.values(build.objects)) {
