@@ -5,8 +5,8 @@ import { ATTRIBUTE_BASE_NAME, GameControl, State } from "../frame/GameControl";
 import { NodeType } from "./NodeType";
 import type { MoveCtrlDone, ObjectBase } from "./ObjectBase";
 import { frameFolderOf } from "./objectFrames";
-import { configIdOf, parseContactLine, parsePolygon, readObjectRecord, readRecordFlag, type ImmutableRecord } from "./objectRecords";
-import { setUpContactBox } from "./objectSetup";
+import { configIdOf, parseContactLine, parsePolygon, readRecordFlag, type ImmutableRecord } from "./objectRecords";
+import { recordFields, setUpContactBox } from "./objectSetup";
 
 /** What a foldable holder's first handle hands to its holder (copied into its `foldMsg`). */
 export interface FoldValues {
@@ -40,7 +40,7 @@ export function initMoveCtrl(
   obj.moveNode = node.parent;
   const holderNode: Node = node.parent ?? node;
   const owner = holderName || holderNode.name;
-  const rec = readObjectRecord(record ?? null, configIdOf(owner));
+  const rec = recordFields(record ?? null, configIdOf(owner));
 
   if (record && !record.prefab) obj.isHandHeld = readRecordFlag(record.isHandHeld);
   if (record && readRecordFlag(record.isCanFold)) obj.isCanFold = true;

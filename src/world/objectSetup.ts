@@ -25,6 +25,7 @@ import {
   parsePoint,
   readObjectRecord,
   readRecordFlag,
+  type ImmutableRecord,
   type ObjectRecordFields,
   type VariableRecord,
 } from "./objectRecords";
@@ -70,6 +71,21 @@ export function getCollider(obj: ObjectBase): void {
 
 // -------------------------------------------------------------------------------- records
 
+/** Parsed fields per loaded record (the loaded sections are never changed, so each is read once). */
+const parsedRecords = new WeakMap<object, ObjectRecordFields>();
+const NO_RECORD = readObjectRecord(null);
+
+/** The object base's fields of a configuration record, parsed once per record. */
+export function recordFields(record: Readonly<ImmutableRecord> | null, owner: string): ObjectRecordFields {
+  if (!record) return NO_RECORD;
+  let fields = parsedRecords.get(record);
+  if (!fields) {
+    fields = readObjectRecord(record, owner);
+    parsedRecords.set(record, fields);
+  }
+  return fields;
+}
+
 export function getDefaultData(obj: ObjectBase): VariableRecord | null {
   return getDefaultRecord(objectRoom()?.variableData ?? null, obj.localName);
 }
@@ -91,7 +107,7 @@ export function getData(obj: ObjectBase): void {
   }
   if (obj.isMovable) {
     obj.immutableMsg = getImmutableRecord(room?.immutableData ?? null, obj.immutableKey);
-    const n = obj.immutableMsg ? readObjectRecord(obj.immutableMsg, obj.immutableKey).stateNum : null;
+    const n = obj.immutableMsg ? recordFields(obj.immutableMsg, obj.immutableKey).stateNum : null;
     if (n) obj.stateNum = n;
   }
 }
@@ -130,7 +146,7 @@ export function init(
   obj.localName = node.name;
   obj.initFinsih = true;
   obj.getData();
-  const rec = readObjectRecord(obj.immutableMsg, obj.immutableKey);
+  const rec = recordFields(obj.immutableMsg, obj.immutableKey);
 
   // kind flags
   if (obj.nodeType === NodeType.food || obj.nodeType === NodeType.petFood) obj.isPile = true;
