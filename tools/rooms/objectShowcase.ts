@@ -48,7 +48,7 @@ const PLACED: [name: string, record: Json][] = [
 ];
 
 /** Holder kinds (their frames are the holder's, loaded by the holder's rule). */
-const HOLDER_TYPES = new Set(["shelf", "mat", "vessel", "net", "box", "bag", "tent", "sleepBag", "bucket"]);
+const HOLDER_TYPES = new Set(["shelf", "mat", "sofa", "bed", "vessel", "net", "box", "bag", "tent", "sleepBag", "bucket"]);
 /** Part categories whose loose objects are held in a hand: hand-held objects (3) and the dress categories. */
 const HAND_CATEGORIES = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
 /** Component names of the object kinds whose frames size their node. */
