@@ -54,8 +54,8 @@ describe("the object showcase", () => {
 
     expect(t.engine.console.texts("warn").concat(t.engine.console.texts("error"))).toEqual([]);
     const shown = Object.fromEntries(Object.entries(made).map(([k, o]) => [k, o.node.getComponent(Sprite)!.spriteFrame?.name ?? null]));
-    expect(shown).toMatchObject({ "30021-1": "30021", "30026-1": "30026", "30027-1": "30027", "30028-1": "30028-1", "30030-1": "30030" });
-    const [flask, bat, pole, grip, tray, food, box, prize, ruler] = ["30021", "30022", "30023", "30024", "30025", "30027", "30028", "30029", "30030"].map((id) => made[id + "-1"]);
+    expect(shown).toMatchObject({ "30041-1": "30041", "30046-1": "30046", "30047-1": "30047", "30048-1": "30048-1", "30050-1": "30050" });
+    const [flask, bat, pole, grip, tray, food, box, prize, ruler] = ["30041", "30042", "30043", "30044", "30045", "30047", "30048", "30049", "30050"].map((id) => made[id + "-1"]);
     expect([flask.spriteNum, flask.node.scaleX, flask.node.width, flask.node.height]).toEqual([2, -1, 60, 70]);
     expect([bat.node.angle, bat.contactW1, bat.contactW, bat.isSpecialContact]).toEqual([90, 30, 60, true]);
     expect([pole.isPolygon, pole.collider?.constructor.name]).toEqual([true, "PolygonCollider"]);
@@ -63,7 +63,7 @@ describe("the object showcase", () => {
       { x: 0, y: -20 },
       { x: 0, y: -30 },
     ]);
-    expect([tray.holder!.y, tray.holder!.children.map((c) => c.name), made["30026-1"].state]).toEqual([46, ["30026-1"], GameControl.State.pile]);
+    expect([tray.holder!.y, tray.holder!.children.map((c) => c.name), made["30046-1"].state]).toEqual([46, ["30046-1"], GameControl.State.pile]);
     expect([food.isCanCook, food.stateNum, food.isPile]).toEqual([true, 3, true]);
     expect([box.curState, box.isMovable, box.contactW]).toEqual([1, true, 70]);
     expect([prize.isLock, !!prize.lockNode]).toEqual([true, true]);

@@ -13,4 +13,4 @@ import { objectShowcase } from "./objectShowcase";
 import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, objectShowcase, diyContent, floorContent];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, objectShowcase];

@@ -18,33 +18,33 @@ type Look = [w: number, h: number, color: ObjectLook["color"], shape: ObjectLook
 
 /** id → record, look of frame 0, extra frames (name suffix → look). */
 const SHOWCASE: Record<string, [Json, Look, Record<string, Look>?]> = {
-  "30021": [{ multiFrameFlag: "0,0,1" }, [60, 70, C.blue, "tall", "FLASK"], { _1: [60, 70, C.blueDark, "tall", "HELD"] }],
-  "30022": [{ angle1: 90, angle2: 90, contactW1: 30, angle3: 30, angle4: -20, angle5: 15, contactMsg: "0&0&60", changeDir: 1 }, [40, 110, C.orange, "tall", "BAT"]],
-  "30023": [{ points: ["-45&0", "45&0", "0&80"] }, [90, 80, C.green, "box", "TENTPOLE"]],
-  "30024": [{ dragPos: "0&-20", handheldPos: "0&-30" }, [50, 60, C.purple, "ball", "GRIP"]],
-  "30025": [{ isPile: true, holderX: 0, holderY: 46 }, [120, 50, C.brownLight, "flat", "TRAY"]],
-  "30026": [{}, [40, 40, C.red, "ball", "CHERRY"]],
-  "30027": [
+  "30041": [{ multiFrameFlag: "0,0,1" }, [60, 70, C.blue, "tall", "FLASK"], { _1: [60, 70, C.blueDark, "tall", "HELD"] }],
+  "30042": [{ angle1: 90, angle2: 90, contactW1: 30, angle3: 30, angle4: -20, angle5: 15, contactMsg: "0&0&60", changeDir: 1 }, [40, 110, C.orange, "tall", "BAT"]],
+  "30043": [{ points: ["-45&0", "45&0", "0&80"] }, [90, 80, C.green, "box", "TENTPOLE"]],
+  "30044": [{ dragPos: "0&-20", handheldPos: "0&-30" }, [50, 60, C.purple, "ball", "GRIP"]],
+  "30045": [{ isPile: true, holderX: 0, holderY: 46 }, [120, 50, C.brownLight, "flat", "TRAY"]],
+  "30046": [{}, [40, 40, C.red, "ball", "CHERRY"]],
+  "30047": [
     { type: "food", isCanCook: true, stateNum: 3 },
     [70, 40, C.pink, "flat", "RAW"],
     { "-1": [70, 40, C.orange, "flat", "COOKED"], "-2": [70, 40, C.brown, "flat", "BURNT"] },
   ],
-  "30028": [{ type: "multi", state1: { isMovable: true, contactMsg: "0&0&70" } }, [90, 90, C.teal, "box", "CLOSED"], { "-1": [90, 90, C.yellow, "box", "OPEN"] }],
-  "30029": [{ lock: true }, [70, 70, C.yellowLit, "ball", "PRIZE"]],
-  "30030": [{ prefab: "ruler" }, [120, 30, C.cream, "flat", "RULER"]],
+  "30048": [{ type: "multi", state1: { isMovable: true, contactMsg: "0&0&70" } }, [90, 90, C.teal, "box", "CLOSED"], { "-1": [90, 90, C.yellow, "box", "OPEN"] }],
+  "30049": [{ lock: true }, [70, 70, C.yellowLit, "ball", "PRIZE"]],
+  "30050": [{ prefab: "ruler" }, [120, 30, C.cream, "flat", "RULER"]],
 };
 
 /** Ground list of the showcase, with each default record. */
 const PLACED: [name: string, record: Json][] = [
-  ["30021-1", { dir: -1 }],
-  ["30022-1", {}],
-  ["30023-1", {}],
-  ["30024-1", {}],
-  ["30025-1", {}],
-  ["30027-1", {}],
-  ["30028-1", { state: 1 }],
-  ["30029-1", {}],
-  ["30030-1", {}],
+  ["30041-1", { dir: -1 }],
+  ["30042-1", {}],
+  ["30043-1", {}],
+  ["30044-1", {}],
+  ["30045-1", {}],
+  ["30047-1", {}],
+  ["30048-1", { state: 1 }],
+  ["30049-1", {}],
+  ["30050-1", {}],
 ];
 
 /** Holder kinds (their frames are the holder's, loaded by the holder's rule). */
@@ -87,6 +87,7 @@ export const objectShowcase: RoomModule = {
   apply(build: RoomBuild): void {
     const room = roomOf(build, SHOWCASE_ROOM);
     for (const [id, [record, [width, height, color, shape, caption]]] of Object.entries(SHOWCASE)) {
+      if (build.objects[id]) throw new Error(`object showcase: id ${id} is taken`);
       build.objects[id] = { id, record, look: { width, height, color, shape, caption } };
     }
     const variable = variableOf(build);
@@ -97,7 +98,7 @@ export const objectShowcase: RoomModule = {
     });
     // the tray carries the first of its two default contents
     const detail = (build.gameMsg[SHOWCASE_ROOM + "Detail"] ??= {}) as Record<string, string[]>;
-    detail["30025-1"] = ["30026-1", "30026-2"];
+    detail["30045-1"] = ["30046-1", "30046-2"];
     room.prefabs.ruler = RULER;
 
     // frames beyond frame 0: the showcase's, and the cloth's hung and held frame
