@@ -65,7 +65,8 @@ export function characterPrefab(): Json {
         {
           name: "sk",
           y: -5,
-          components: [{ type: "Skeleton", props: { skeletonData: { $asset: "objects/spine/maomi", type: "SkeletonData" }, defaultAnimation: "Idle", loop: true } }],
+          // the skeleton data is chosen by the outfit's body when the character is set up
+          components: [{ type: "Skeleton" }],
         },
         hand("handheldL", 27, 60),
         hand("handheldR", -27, 60),

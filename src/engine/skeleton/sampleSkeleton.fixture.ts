@@ -1,10 +1,11 @@
 // Test helper (Node only): the sample skeleton from assets/, and small hand-made skeletons.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { SkeletonData } from "../assets/SkeletonData";
 import { Texture2D } from "../render/Texture2D";
 
-const DIR = join(__dirname, "..", "..", "..", "assets", "resources", "objects", "spine");
+const DIR = fileURLToPath(new URL("../../../assets/resources/objects/spine/", import.meta.url));
 
 /** The sample figure as a bundle would deliver it (texture of the PNG's size, no pixels). */
 export function loadSampleSkeleton(uuid = "sampleFigure"): SkeletonData {
