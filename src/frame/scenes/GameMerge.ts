@@ -55,8 +55,8 @@ export interface SceneAdditions {
   newAddDate: string;
 }
 
-/** The room controller as the merge sees it: it receives the fields, then builds. */
-export interface RoomMergeHost extends Partial<RoomConfigFields> {
+/** The room controller as the merge sees it: it receives the fields (assigned onto it), then builds. */
+export interface RoomMergeHost {
   loadSucHandle(): void;
 }
 
