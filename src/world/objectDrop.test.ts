@@ -405,6 +405,7 @@ describe("arrival", () => {
     w.room.relatedActionsHandle = (k: number) => void expr.push(k);
     o.placeFinish("ground", parent);
     expect(expr).toEqual([2]);
+    expect(w.engine.console.texts("error").some((l) => l.includes("switch broke"))).toBe(true);
   });
 });
 
@@ -451,6 +452,23 @@ describe("the whole road", () => {
     expect([stateName(bird), bird.isDropping, (bird as { rayIndex?: number }).rayIndex]).toEqual(["fly", true, undefined]);
   });
 
+  it("objects lying on removed stock fall to the floor through the road", () => {
+    const w = road();
+    const stock = new Node("20001-1");
+    w.middle.addChild(stock);
+    stock.setPosition(600, 400);
+    const holder = new Node("holder");
+    stock.addChild(holder);
+    const kept = w.object("ObjectItem", "30004-1", 600, 400);
+    kept.node.setParent(holder);
+    kept.node.setPosition(0, 0);
+    kept.updateState("shelf");
+    w.room.autoShelf = [stock];
+    GameControl.destroyAutoObj("autoShelf", "30001", 1, 0);
+    w.step(120);
+    expect([stateName(kept), kept.node.parent?.name, Math.round(kept.node.y)]).toEqual(["placeGround", "middle", 100]);
+  });
+
   it("a drag saved mid-drop is stored at the nearest valid floor position", () => {
     const w = road();
     const o = w.object("ObjectItem", "save-1", 1500, 600);
@@ -460,4 +478,3 @@ describe("the whole road", () => {
 });
 
 void NodeType;
-void GameControl;

@@ -70,6 +70,8 @@ export function offDropEvents(obj: ObjectBase): void {
 
 /** Releases the object into the placement road: contact probe, then a ray probe or the flight. */
 export function dropHandle(obj: ObjectBase, isOnlyGround: boolean): void {
+  // Dropped by the room rather than by a finger (stock removal): released as if dragged.
+  if (obj.state !== State.drag) obj.setState("move");
   obj.effectNode?.emit("stop");
   const room = currentRoom();
   const afterContacts = () => {
