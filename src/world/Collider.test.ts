@@ -2,20 +2,10 @@ import { describe, it, expect } from "vitest";
 import { BoxCollider, Component, Node, PolygonCollider, registerComponent, instantiateScene, SceneAsset } from "../engine/index";
 import { State } from "../frame/GameControl";
 import { Collider } from "./Collider";
-import { createDropRoom, type ObjectDouble } from "./testing/dropFixture";
+import { createDropRoom, PieceDouble, type ObjectDouble } from "./testing/dropFixture";
 
 class HoldDouble extends Component {}
 registerComponent(HoldDouble, "HoldBase");
-class PieceDouble extends Component {
-  state = State.drag;
-  moveNode: Node | null = null;
-  contactX = 0;
-  contactY = 0;
-  contactW = 80;
-  isHasBomttom = false;
-  detectionArea1: PolygonCollider | null = null;
-}
-registerComponent(PieceDouble, "DiyMoveCtrl");
 
 const r = (n: number) => Math.round(n * 100) / 100;
 

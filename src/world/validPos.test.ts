@@ -1,21 +1,8 @@
 import { describe, it, expect } from "vitest";
-import { Component, Node, PolygonCollider, registerComponent } from "../engine/index";
-import { State } from "../frame/GameControl";
-import { createDropRoom } from "./testing/dropFixture";
+import { Node, PolygonCollider } from "../engine/index";
+import { createDropRoom, PieceDouble } from "./testing/dropFixture";
 import { getValidPos } from "./validPos";
 
-class PieceDouble extends Component {
-  state = State.drag;
-  moveNode: Node | null = null;
-  contactX = 0;
-  contactY = 0;
-  contactW = 100;
-  isHasBomttom = false;
-  detectionArea1: PolygonCollider | null = null;
-  botMaxY = 0;
-  isDrop = false;
-}
-registerComponent(PieceDouble, "DiyMoveCtrl");
 
 /** A renovation room: side floors (world polygons x 0..1000 and 5000..6000, y 0..150) with centred segments. */
 function renovation() {
@@ -38,6 +25,7 @@ function renovation() {
   };
   /** A piece: its move node in the middle layer at world (x, y), its controller as the child. */
   const piece = (x: number, y: number, fields: Partial<PieceDouble> = {}, polygon?: { x: number; y: number }[]) => {
+    fields = { contactW: 100, ...fields };
     const move = new Node("piece");
     t.middle.addChild(move);
     move.setPosition(x, y);

@@ -79,6 +79,20 @@ export class ObjectDouble extends Component {
 }
 registerComponent(ObjectDouble, "ObjectBase");
 
+/** A renovation piece's move controller as the probes read it. */
+export class PieceDouble extends Component {
+  state: number = State.drag;
+  moveNode: Node | null = null;
+  contactX = 0;
+  contactY = 0;
+  contactW = 80;
+  isHasBomttom = false;
+  detectionArea1: PolygonCollider | null = null;
+  botMaxY = 0;
+  isDrop = false;
+}
+registerComponent(PieceDouble, "DiyMoveCtrl");
+
 /** What `createDropRoom` returns. */
 export interface DropRoom extends TestEngine {
   room: Recorded<RoomScene>;
