@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Camera, Node, type EventTouch } from "../../engine/index";
 import { createTestEngine } from "../../engine/testing";
-import { Globals } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { GameControl } from "../GameControl";
 import "../TouchCtrl";
 import type { TouchCtrl } from "../TouchCtrl";

@@ -2,7 +2,7 @@
 // opacity, and the room's buttons. Each function is one operation of the room scene controller.
 import { find, getCurrentEngine, tween, Tween, type Camera, type EventTouch, type Node, type Vec2 } from "../../engine/index";
 import { EngineCommon } from "../../tavisdk/common/EngineCommon";
-import { Globals } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { AudioModule } from "../../tavisdk/module/AudioModule";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
