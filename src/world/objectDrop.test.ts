@@ -276,6 +276,9 @@ describe("falls", () => {
     o.autoDropping("ground", w.middle, { x: 300, y: 100 });
     expect([o.isDropping, o.node.parent, o.node.zIndex, stateName(o)]).toEqual([true, w.middle, Z_MAX, "placeGround"]);
     w.events.watch(o.node, "placeFinish");
+    const touch = { getLocation: () => ({ x: 300, y: 300 }) } as never;
+    o.onTouchStart(touch); // ignored while it falls
+    expect(w.room.touchObjects).toEqual([]);
     expect(sample(w, o.node, [0.2, 0.3, 0.4])).toEqual([
       [300, 80],
       [300, 120],
@@ -283,6 +286,8 @@ describe("falls", () => {
     ]);
     w.step();
     expect(o.isDropping).toBe(false);
+    o.onTouchStart(touch);
+    expect(w.room.touchObjects).toEqual([o]);
     expect(w.events.entries.map((e) => e.args)).toEqual([["ground", w.middle]]);
   });
 
