@@ -149,7 +149,9 @@ function buildAndTeardown(): void {
       const deactivate = performance.now() - t0;
       room.active = true;
       engine.collision.pass();
+      // Objects are destroyed one by one (as a room clears its objects), then the room.
       t0 = performance.now();
+      room.destroyAllChildren();
       room.destroy();
       engine.director.step(1 / 60);
       const destroy = performance.now() - t0;
@@ -164,8 +166,9 @@ function buildAndTeardown(): void {
   for (const key of ["attach", "deactivate", "destroy"] as const) {
     const ms = rows.map((r) => r[key]);
     const steps = ms.slice(1).map((m, i) => (m / ms[i]).toFixed(2) + "x");
+    const what = key === "destroy" ? "destroy (each object, then the room)" : key;
     console.log(
-      `  room ${key}, ${sizes.join(" / ")} colliders: ${ms.map((m) => m.toFixed(1)).join(" / ")} ms; per doubling ${steps.join(", ")} (goal <= 2.3x)`,
+      `  room ${what}, ${sizes.join(" / ")} colliders: ${ms.map((m) => m.toFixed(1)).join(" / ")} ms; per doubling ${steps.join(", ")} (goal <= 2.3x)`,
     );
   }
 }

@@ -1,5 +1,5 @@
 import type { Engine } from "../Engine";
-import type { Node } from "./Node";
+import { settleChildLists, type Node } from "./Node";
 import type { Component } from "./Component";
 import { Scene } from "./Scene";
 import { Scheduler } from "./Scheduler";
@@ -235,9 +235,10 @@ export class Director {
       this.destroyQueue = [];
       for (const n of nodes) {
         this.unpersist(n);
-        this.safe(() => destroyNodeNow(n), "node destroy");
+        this.safe(() => destroyNodeNow(n, true), "node destroy");
       }
     }
+    settleChildLists();
   }
 
   // ---------------------------------------------------------------- persistent nodes

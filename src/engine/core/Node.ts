@@ -32,7 +32,10 @@ export class Node {
   swallowTouches = true;
 
   /** @internal */ _parent: Node | null = null;
-  /** @internal */ _children: Node[] = [];
+  /** @internal the child list; a place is null only while a destroy flush has removed the child */
+  _kids: Array<Node | null> = [];
+  /** @internal how many null places `_kids` holds */ _holes = 0;
+  /** @internal this node's place in its parent's `_kids` when last indexed (checked before use) */ _siblingAt = -1;
   /** @internal */ _components: Component[] = [];
   /** @internal */ _active = true;
   /** @internal */ _activeInHierarchy = false;
@@ -85,6 +88,15 @@ export class Node {
   get children(): readonly Node[] {
     return this._children;
   }
+  /** @internal the child list, without holes */
+  get _children(): Node[] {
+    if (this._holes !== 0) this._compactChildren();
+    return this._kids as Node[];
+  }
+  set _children(list: Node[]) {
+    this._kids = list;
+    this._holes = 0;
+  }
   get childrenCount(): number {
     return this._children.length;
   }
@@ -123,8 +135,12 @@ export class Node {
     }
     const wasActive = child._activeInHierarchy;
     if (old) old._rawRemove(child);
-    const i = Math.max(0, Math.min(this._children.length, Math.floor(index)));
-    this._children.splice(i, 0, child);
+    const kids = this._children;
+    const i = Math.max(0, Math.min(kids.length, Math.floor(index)));
+    if (i === kids.length) {
+      child._siblingAt = i;
+      kids.push(child);
+    } else kids.splice(i, 0, child);
     child._parent = this;
     this._childrenChanged();
     child._markDirty();
@@ -147,20 +163,72 @@ export class Node {
   }
 
   removeAllChildren(): void {
-    for (const c of this._children.slice()) this.removeChild(c);
+    for (const c of this._children.slice()) {
+      if (c._parent !== this) continue;
+      const wasActive = c._activeInHierarchy;
+      this._removeLater(c);
+      c._markDirty();
+      if (wasActive) deactivateSubtree(c);
+    }
+    settleChildLists();
   }
 
   /** @internal detach without life-cycle calls */
   _rawRemove(child: Node): void {
-    const i = this._children.indexOf(child);
-    if (i >= 0) this._children.splice(i, 1);
+    const kids = this._children;
+    const i = this.placeOf(child);
+    if (i === kids.length - 1) kids.pop();
+    else if (i >= 0) kids.splice(i, 1);
     child._parent = null;
+    child._siblingAt = -1;
     this._childrenChanged();
+  }
+
+  /**
+   * @internal detach without life-cycle calls, leaving a hole in the child list that the next
+   * read of `_children` (or `settleChildLists`) closes: removing many children costs linear time.
+   */
+  _removeLater(child: Node): void {
+    const i = this.placeOf(child);
+    if (i >= 0) {
+      if (this._holes === 0) listsWithHoles.push(this);
+      this._kids[i] = null;
+      this._holes++;
+    }
+    child._parent = null;
+    child._siblingAt = -1;
+    this._childrenChanged();
+  }
+
+  /** Place of a child in `_kids` (-1 if absent), re-indexing the list when the kept place is stale. */
+  private placeOf(child: Node): number {
+    const kids = this._kids;
+    let i = child._siblingAt;
+    if (i >= 0 && i < kids.length && kids[i] === child) return i;
+    this._compactChildren();
+    i = child._siblingAt;
+    return i >= 0 && i < kids.length && kids[i] === child ? i : -1;
+  }
+
+  /** @internal closes the holes of the child list and records every child's place */
+  _compactChildren(): void {
+    const kids = this._kids;
+    let k = 0;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i];
+      if (c === null) continue;
+      c._siblingAt = k;
+      kids[k++] = c;
+    }
+    kids.length = k;
+    this._holes = 0;
   }
 
   /** @internal append without life-cycle calls */
   _rawAppend(child: Node): void {
-    this._children.push(child);
+    const kids = this._children;
+    child._siblingAt = kids.length;
+    kids.push(child);
     child._parent = this;
     this._childrenChanged();
     child._markDirty();
@@ -785,4 +853,13 @@ export function find(path: string, from?: Node | null): Node | null {
     if (!n) return null;
   }
   return n;
+}
+
+/** Child lists holding holes left by `_removeLater`. */
+const listsWithHoles: Node[] = [];
+
+/** @internal closes the holes of every child list that `_removeLater` left some in */
+export function settleChildLists(): void {
+  for (let i = 0; i < listsWithHoles.length; i++) if (listsWithHoles[i]._holes !== 0) listsWithHoles[i]._compactChildren();
+  listsWithHoles.length = 0;
 }

@@ -161,6 +161,40 @@ describe("life cycle", () => {
     expect(canvas.children).not.toContain(a);
   });
 
+  it("siblings destroyed or removed in a batch leave in order; hooks see the list as it stands", () => {
+    const { canvas, step } = createTestEngine();
+    const p = new Node("P");
+    canvas.addChild(p);
+    const kids = Array.from({ length: 10 }, (_, i) => {
+      const k = new Node(`c${i}`);
+      p.addChild(k);
+      return k;
+    });
+    const names = () => p.children.map((c) => c.name);
+    const seen: string[][] = [];
+    class Watch extends Component {
+      onDestroy() {
+        seen.push(names());
+      }
+    }
+    class WatchOff extends Component {
+      onDisable() {
+        seen.push(names());
+      }
+    }
+    kids[5].addComponent(Watch);
+    for (const i of [3, 1, 9, 5]) kids[i].destroy();
+    step();
+    expect(seen).toEqual([["c0", "c2", "c4", "c5", "c6", "c7", "c8"]]);
+    expect(names()).toEqual(["c0", "c2", "c4", "c6", "c7", "c8"]);
+    expect(kids[6].getSiblingIndex()).toBe(3);
+    kids[7].addComponent(WatchOff);
+    p.removeAllChildren();
+    expect(seen[1]).toEqual(["c8"]);
+    expect(names()).toEqual([]);
+    expect(kids.every((k) => k.parent === null)).toBe(true);
+  });
+
   it("removeComponent: onDisable at once, onDestroy at end of step, no longer found", () => {
     const { canvas, step } = createTestEngine();
     const n = new Node("N");

@@ -125,11 +125,18 @@ export function disableComponent(c: Component): void {
   if (c._enabledState) callDisable(c);
 }
 
-/** End-of-step destruction of a node subtree: onDestroy children first, then it leaves the tree. */
-export function destroyNodeNow(node: Node): void {
+/**
+ * End-of-step destruction of a node subtree: onDestroy children first, then it leaves the tree.
+ * With `batch` the parent's list keeps a hole until it is next read or the batch settles it
+ * (`settleChildLists`), so destroying many siblings costs linear time.
+ */
+export function destroyNodeNow(node: Node, batch = false): void {
   runDestroyHooks(node);
   const p = node._parent;
-  if (p) p._rawRemove(node);
+  if (p) {
+    if (batch) p._removeLater(node);
+    else p._rawRemove(node);
+  }
   clearSubtree(node);
 }
 
