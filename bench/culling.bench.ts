@@ -32,12 +32,13 @@ function room(objects: number): CameraRoom {
 }
 
 export default function run(): void {
-  const rows: Array<[number, number]> = [];
-  for (const n of [300, 900]) {
-    const r = room(n);
-    const ms = median(time(() => visibleHandle(r, r.camera!.node.x), 300));
-    rows.push([n, ms]);
-    console.log(`  culling pass, ${n} objects (${n * 5} nodes): ${ms.toFixed(3)} ms (goal at 300: at most 2 ms)`);
-  }
-  console.log(`  900 / 300 objects: ${(rows[1]![1] / rows[0]![1]).toFixed(2)}x (goal: at most 3.5x)`);
+  // both sizes timed in interleaved blocks, so a busy machine slows both alike
+  const sizes = [300, 900];
+  const rooms = sizes.map(room);
+  const samples: number[][] = sizes.map(() => []);
+  for (let block = 0; block < 20; block++)
+    rooms.forEach((r, i) => samples[i]!.push(median(time(() => visibleHandle(r, r.camera!.node.x), 30, 5))));
+  const ms = samples.map(median);
+  sizes.forEach((n, i) => console.log(`  culling pass, ${n} objects (${n * 5} nodes): ${ms[i]!.toFixed(3)} ms (goal at 300: at most 2 ms)`));
+  console.log(`  900 / 300 objects: ${(ms[1]! / ms[0]!).toFixed(2)}x (goal: at most 3.5x)`);
 }

@@ -205,8 +205,9 @@ export function update(room: CameraRoom): void {
   } else if (room.trainCtrl?.isRunning) {
     const holder = room.trainCtrl.node?.parent;
     if (holder) {
-      const centre = (cam?.x ?? 0) + screen().width / 2;
-      for (const child of holder.children) cullChild(child, centre);
+      const half = screen().width / 2;
+      const centre = (cam?.x ?? 0) + half;
+      for (const child of holder.children) cullChild(child, centre - half, centre + half);
     }
   }
 }
@@ -221,20 +222,25 @@ export function visibleHandle(room: CameraRoom, cameraX: number): void {
 
 /** Culls the children of `node` against the view centred at world x `centre`. */
 export function visibleHandleInChild(node: Node, centre: number): void {
-  for (const child of node.children) cullChild(child, centre);
+  const half = screen().width / 2;
+  cullChildren(node, centre - half, centre + half);
 }
 
-function cullChild(child: Node, centre: number): void {
+function cullChildren(node: Node, left: number, right: number): void {
+  const children = node.children;
+  for (let i = 0; i < children.length; i++) cullChild(children[i]!, left, right);
+}
+
+function cullChild(child: Node, left: number, right: number): void {
   if (NOT_CULLED.has(child.name)) return;
-  const half = screen().width / 2;
   const box = child.getBoundingBoxToWorld({ subtree: true });
-  if (box.x > centre + half || box.x + box.width < centre - half) {
+  if (box.x > right || box.x + box.width < left) {
     child.opacity = 0;
     return;
   }
   child.opacity = 255;
   if (child.name.startsWith("window") || child.name === "mobileWardrobe" || FIGURE_TYPES.has(child.typeName ?? "")) return;
-  visibleHandleInChild(child, centre);
+  cullChildren(child, left, right);
 }
 
 // ------------------------------------------------------------------ buttons
