@@ -126,6 +126,24 @@ describe("Character per-state look", () => {
   });
 });
 
+describe("Character left-hand prop", () => {
+  it("comes back when an animation other than the guitar starts while an expression hid it", async () => {
+    const w = await characterWorld({ generateOneObject: simpleFactory() });
+    StorageModule.setJsonData("npc6H", { L: "30004-6" });
+    const c = w.make("npc6");
+    const held = holderOf(c.handL).children[0];
+    held.opacity = 0;
+    held.setPosition(30, 30);
+    c.isHideHand = 1;
+    c.sk!.setAnimation(0, "happy", false);
+    expect([held.opacity, held.x, held.y, c.isHideHand]).toEqual([255, 0, -30, 0]);
+    // shown already: nothing moves
+    held.setPosition(5, 5);
+    c.showHandheld();
+    expect([held.x, held.y]).toEqual([5, 5]);
+  });
+});
+
 describe("Character records", () => {
   it("round-trips position, facing, room and parent; an empty hands record is removed", async () => {
     const w = await characterWorld();
@@ -165,7 +183,9 @@ describe("Character records", () => {
   });
 
   it("saves hands and hug; with destroyAll the hug child goes and the hands stay; removeData deletes what it held", async () => {
-    const w = await characterWorld({ generateOneObject: simpleFactory() });
+    const walked: [string, number, boolean][] = [];
+    const findInChild = (n: Node, depth: number, under: boolean) => walked.push([n.parent!.name, depth, under]);
+    const w = await characterWorld({ generateOneObject: simpleFactory(), ...({ findInChild } as object) });
     StorageModule.setJsonData("diy4H", { L: "30004-1", R: "30002-1", m: "diy5" });
     StorageModule.setJsonData("30004-1", { id: "30006-1" });
     StorageModule.setJsonData("30004-1H", ["30006-2"]);
@@ -186,6 +206,8 @@ describe("Character records", () => {
     c.state = State.destroy;
     c.saveHandle(true);
     expect(childSave).toHaveBeenCalledWith(true);
+    // the hand holder that still carries something is walked as carried by a character
+    expect(walked).toEqual([["handheldL", 2, true]]);
     expect(child.state).toBe(State.destroy);
     expect(StorageModule.getJsonData("diy4H")).toEqual({ L: "30004-1" });
     expect(StorageModule.getData("diy4")).toBe("");
