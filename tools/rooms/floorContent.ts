@@ -115,8 +115,16 @@ export const floorContent: RoomModule = {
       const floor = floorOf(room);
       const holder = (floor?.children as Json[] | undefined)?.find((c) => c.name === "tracks");
       // renovation floors keep theirs: their paint areas read them by side
-      if (!holder || room.renovation) continue;
+      if (!floor || !holder || room.renovation) continue;
       holder.children = floorTracks(room.width, Math.min(widest, room.width - 40));
+      // the floor's area ends at the front line: what is let go below it lands on the front line
+      const bottom = FRONT_TRACK_Y - 2;
+      const h = FLOOR_TOP - bottom;
+      floor.y = bottom;
+      floor.height = h;
+      holder.y = -bottom;
+      const box = (floor.components as Json[]).find((c) => c.type === "BoxCollider");
+      if (box) box.props = { offset: { x: room.width / 2, y: h / 2 }, size: { width: room.width, height: h } };
     }
     const home = roomOf(build, "home");
     home.nodes.bottom.push(stage(home.width - 620, 420));
