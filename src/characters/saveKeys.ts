@@ -5,10 +5,8 @@ export function outfitKey(name: string): string {
   return name + "D";
 }
 
-/** A character's hands record: its instance name followed by "H". */
-export function handsKey(name: string): string {
-  return name + "H";
-}
+/** A character's hands record: its instance name followed by "H" (the frame's holder list key). */
+export { holderListKey as handsKey } from "../frame/saveKeys";
 
 /** The object record of a character is stored under its instance name. */
 export function objectKey(name: string): string {

@@ -11,6 +11,7 @@ import { PartLockType } from "./dress/PartLockType";
 import { findPartRecord, type PartRecord } from "./dress/PartRecord";
 import { slotsOf } from "./dress/partSlotMsg";
 import { readInt } from "./readValue";
+import { lockKey } from "./saveKeys";
 import type { SceneCtrl } from "./SceneCtrl";
 
 /** Dress category values by name (the hub's `DressUpType`, repeated here so this part needs no value from the hub). */
@@ -19,11 +20,6 @@ const CATEGORY_NAMES = Object.keys(CATEGORY) as (keyof typeof CATEGORY)[];
 const HANDHELD_CATEGORY = 3;
 const SCENE_GAME = 3;
 const SCENE_DRESS_UP = 4;
-
-/** Storage key of a dress category's unlock list. */
-export function unlockListKey(categoryName: string): string {
-  return categoryName + "Lock";
-}
 
 /** What the dress members read and write on the hub. */
 export interface DressHub {
@@ -164,7 +160,7 @@ export function dressMembers(hub: () => DressHub) {
     /** The unlock list of a dress category (by name or value), read whole; empty when absent. */
     getUnlockList(category: string | number): unknown[] {
       const name = typeof category === "number" ? CATEGORY_NAMES.find((n) => CATEGORY[n] === category) : category;
-      return name ? readList(unlockListKey(name)) : [];
+      return name ? readList(lockKey(name)) : [];
     },
 
     /** Sets a part's entry of its category's unlock list (1 unlocked, 2 also seen) and writes the list back whole. */
@@ -174,11 +170,11 @@ export function dressMembers(hub: () => DressHub) {
         LogCommon.warn(`setPartUnlock: ${String(id)} is no dress part`);
         return;
       }
-      const list = readList(unlockListKey(name));
+      const list = readList(lockKey(name));
       const i = indexOf(id);
       for (let k = list.length; k < i; k++) list[k] = 0;
       list[i] = value;
-      StorageModule.setJsonData(unlockListKey(name), list);
+      StorageModule.setJsonData(lockKey(name), list);
     },
 
     /**
@@ -270,7 +266,7 @@ export function dressMembers(hub: () => DressHub) {
      */
     getLockDressMsg(): LockDressMsg | undefined {
       const lists: Record<string, unknown[]> = {};
-      for (const name of CATEGORY_NAMES) if (name !== "skin") lists[name] = readList(unlockListKey(name));
+      for (const name of CATEGORY_NAMES) if (name !== "skin") lists[name] = readList(lockKey(name));
       const out: LockDressMsg = { typeArr: [], lockMsg: {} };
       for (const r of hub().partsMsg ?? []) {
         if (!r || readInt(r.lockType) !== PartLockType.video) continue;
