@@ -5,6 +5,8 @@ import { instantiate, Prefab, type Node } from "../engine/index";
 import { GameControl } from "../frame/GameControl";
 import { roomSceneDouble } from "../frame/services/doubles";
 import type { Ground } from "./Ground";
+import { Collider } from "./Collider";
+import { Ray } from "./Ray";
 import "./index";
 
 const ASSETS = fileURLToPath(new URL("../../assets/", import.meta.url));
@@ -42,5 +44,26 @@ describe("generated room floors", () => {
     // the stage's tracks stand above the main floor's back line
     const stage = floors[1].trackMsg;
     expect(Math.min(...stage.map((t) => t.y))).toBeGreaterThan(Math.max(...floors[0].trackMsg.map((t) => t.y)));
+  });
+});
+
+describe("the room scene's probes", () => {
+  it("register on the room, the contact probe resting with both colliders off and the ray probes touching nothing", async () => {
+    const t = createTestEngine({ assetSource: new NodeAssetSource({ root: ASSETS }) });
+    GameControl.curScene = roomSceneDouble();
+    t.engine.collision.enabled = true;
+    t.engine.assets.loadBundle("game1008", () => t.director.loadScene("game"));
+    await t.engine.assets.settle();
+    t.step(2);
+    const room = GameControl.curScene as unknown as { colliderCtrl: Collider; rayCtrl: Ray[] };
+    expect(room.colliderCtrl).toBeInstanceOf(Collider);
+    expect(room.rayCtrl.map((r) => [r.node.name, r.node.group, r.index])).toEqual([
+      ["ray0", "ray", 0],
+      ["ray1", "ray", 1],
+      ["ray2", "ray", 2],
+    ]);
+    const probe = room.colliderCtrl;
+    expect([probe.node.group, probe.box?.enabled, probe.polygon?.enabled]).toEqual(["collider", false, false]);
+    for (const r of room.rayCtrl) expect(t.engine.collision.contactsOf(r.box!)).toEqual([]);
   });
 });
