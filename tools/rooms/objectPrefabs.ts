@@ -62,6 +62,8 @@ export const objectPrefabs: RoomModule = {
   name: "object prefabs",
   apply(build: RoomBuild): void {
     for (const [name, component] of Object.entries(OBJECT_PREFABS)) build.objectPrefabs[name] = objectPrefab(name, component);
+    // the vessel with a second drag handle
+    (build.objectPrefabs.vessel2.root as Json).children = [{ name: "moveCtrl1", x: 60, width: 40, height: 40 }];
     for (const [name, component] of Object.entries(DIY_PREFABS)) build.diyPrefabs[name] = objectPrefab(name, component);
   },
 };

@@ -51,7 +51,7 @@ export interface RoomExpressionCtrl {
   hideExpression(): void;
   btnExpression(): void;
   /** True while the expression bar is open. */
-  isOpen?: boolean;
+  isShow?: boolean;
   [member: string]: unknown;
 }
 

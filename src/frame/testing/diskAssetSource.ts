@@ -29,6 +29,7 @@ export class DiskAssetSource implements AssetSource {
   private failures = new Map<string, number>();
   private empty = new Set<string>();
   private hung = new Set<string>();
+  private heldFiles = new Map<string, (() => void)[]>();
 
   constructor(
     readonly remote: FakeRemoteServer | null = null,
@@ -63,6 +64,19 @@ export class DiskAssetSource implements AssetSource {
   hang(key: string): this {
     this.hung.add(key);
     return this;
+  }
+
+  /** Requests of files whose key ("bundle/path") starts with `prefix` wait until `releaseFiles(prefix)`. */
+  holdFiles(prefix: string): this {
+    if (!this.heldFiles.has(prefix)) this.heldFiles.set(prefix, []);
+    return this;
+  }
+
+  /** Answers the held requests of files under `prefix` and stops holding them. */
+  releaseFiles(prefix: string): void {
+    const waiting = this.heldFiles.get(prefix) ?? [];
+    this.heldFiles.delete(prefix);
+    for (const answer of waiting) answer();
   }
 
   /** The next `n` requests of the bundle (a name) or of one file ("bundle/path") fail. */
@@ -104,6 +118,12 @@ export class DiskAssetSource implements AssetSource {
   loadEntry(index: BundleIndex, entry: IndexEntry, cb: SourceCallback<EntryPayload>): void {
     const key = `${index.name}/${entry.path}`;
     if (this.hung.has(key)) return;
+    for (const [prefix, waiting] of this.heldFiles) {
+      if (key.startsWith(prefix)) {
+        waiting.push(() => this.loadEntry(index, entry, cb));
+        return;
+      }
+    }
     this.later(() => {
       const fails = this.failures.get(key) ?? 0;
       if (fails > 0) {

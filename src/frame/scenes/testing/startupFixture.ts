@@ -2,7 +2,7 @@
 // assets/ from disk on the virtual clock, a fake remote file server behind HTTP (with the project's
 // remote channel configuration files), a desktop preview
 // (ads only log and rewarded videos succeed at once) unless the test says otherwise.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { find, instantiateScene, type SceneAsset, type Vec2 } from "../../../engine/index";
@@ -16,10 +16,27 @@ import {
 import { Globals } from "../../../tavisdk/common/Globals";
 import { ChannelType, GameConfig, SubChannelType } from "../../../tavisdk/component/GameConfig";
 import { FIRST_SCENE } from "../index";
+import { GameControl } from "../../GameControl";
 import { DiskAssetSource } from "../../testing/diskAssetSource";
 
 const REMOTE = fileURLToPath(new URL("../../../../remote/", import.meta.url));
 const REMOTE_CONFIGS = ["wx/config.json", "overseas/apk/config-google.json", "apk/tap/configtap-1106.json"];
+/** The online copies of the room data and object pictures. */
+const REMOTE_ROOM_FILES = ["gameMsg1008.json", "gameDiyMsg.json"];
+
+/** Every file under a folder of remote/, by its path there. */
+function remoteFolder(rel: string): Record<string, Uint8Array> {
+  const out: Record<string, Uint8Array> = {};
+  const walk = (dir: string) => {
+    for (const name of readdirSync(join(REMOTE, dir))) {
+      const path = dir + "/" + name;
+      if (statSync(join(REMOTE, path)).isDirectory()) walk(path);
+      else out[path] = new Uint8Array(readFileSync(join(REMOTE, path)));
+    }
+  };
+  walk(rel);
+  return out;
+}
 
 export interface StartupEngine extends TestEngine {
   source: DiskAssetSource;
@@ -41,12 +58,17 @@ export interface StartupEngine extends TestEngine {
   enterMap(channel?: string, subChannel?: string): void;
   /** Boots, starts and runs to the town map, its cover opened and its intro pan done. */
   toMap(channel?: string, subChannel?: string): void;
+  /** From the town map (`toMap` first), enters a room as a building tap does and runs until its scene runs. */
+  enterRoom(roomType: number): void;
+  /** Runs until the room is ready to save (`loadResFlag` 1), at most `seconds`, or throws. */
+  runUntilRoomReady(seconds?: number): void;
 }
 
 export function createStartupEngine(opts: TestEngineOptions & { hold?: string[] } = {}): StartupEngine {
   const remote = new FakeRemoteServer();
   // the remote channel configuration files of the project's file server folder
-  remote.serveFiles("/remote/", Object.fromEntries(REMOTE_CONFIGS.map((f) => [f, readFileSync(join(REMOTE, f), "utf8")])));
+  remote.serveFiles("/remote/", Object.fromEntries([...REMOTE_CONFIGS, ...REMOTE_ROOM_FILES].map((f) => [f, readFileSync(join(REMOTE, f), "utf8")])));
+  remote.serveFiles("/remote/", remoteFolder("objects"));
   const source = new DiskAssetSource(remote);
   for (const b of opts.hold ?? []) source.hold(b);
   const http = new FakeHttp(remote);
@@ -100,5 +122,16 @@ export function createStartupEngine(opts: TestEngineOptions & { hold?: string[] 
     enterMap(channel, subChannel);
     run(4.2);
   };
-  return { ...t, source, remote, http, run, boot, sceneName, runUntilScene, tap, toTitle, enterMap, toMap };
+  const enterRoom = (roomType: number) => {
+    const map = GameControl.curScene as { enterRoom?: (room: number) => void } | null;
+    if (!map?.enterRoom) throw new Error("enterRoom: the town map is not running");
+    map.enterRoom(roomType);
+    runUntilScene("game");
+  };
+  const runUntilRoomReady = (seconds = 10) => {
+    const ready = () => (GameControl.curScene as { loadResFlag?: number } | null)?.loadResFlag === 1;
+    for (let i = 0; i < seconds * 60 && !ready(); i++) t.step();
+    if (!ready()) throw new Error(`the room did not get ready in ${seconds} s`);
+  };
+  return { ...t, source, remote, http, run, boot, sceneName, runUntilScene, tap, toTitle, enterMap, toMap, enterRoom, runUntilRoomReady };
 }
