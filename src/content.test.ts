@@ -11,7 +11,7 @@ const TEST_ONLY = ["test-fixtures"];
  * Components the content names whose code has not landed yet. An entry fails the test once its
  * component is registered, so the list only shrinks.
  */
-const NOT_YET_BUILT: readonly string[] = ["Game"];
+const NOT_YET_BUILT: readonly string[] = [];
 const notYetBuilt = (warning: string) => NOT_YET_BUILT.some((name) => warning.endsWith(`unknown component "${name}"`));
 
 describe("the page's content", () => {

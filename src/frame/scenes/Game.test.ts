@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import "../../registrations";
 import { find, Node, Sprite, type Camera } from "../../engine/index";
 import { Globals } from "../../tavisdk/common/GameCommon";
 import { StorageModule } from "../../tavisdk/module/StorageModule";

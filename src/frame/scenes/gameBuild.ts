@@ -8,7 +8,6 @@ import { LoadResModule } from "../../tavisdk/module/LoadResModule";
 import { ReleaseModule } from "../../tavisdk/module/ReleaseModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl, RoomType, SceneName } from "../GameControl";
-import { startupCalls } from "../GameControlStartup";
 import { readNumber } from "../readValue";
 import { ROOM_COMPONENT, ROOM_DARKNESS_NODE, type RoomService } from "../services/InteractiveServices";
 import { mergeRoomConfig, type RoomMergeHost } from "./GameMerge";
@@ -147,7 +146,7 @@ export function buildRoom(game: Game, prefab: Prefab): void {
   if (getCurrentEngine().env.isPreview) checkPrefab(room);
   game.initObjects();
   startCamera(game);
-  startupCalls.hideLoadingPanel(() => {
+  GameControl.hideLoadingPanel(() => {
     if (!game.isValid) return;
     game.coverOpened = true;
     if (GameControl.roomType === RoomType.station && GameControl.isDiySave) {
