@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../registrations";
 import { find, Node, Sprite, type Camera } from "../../engine/index";
-import { Globals } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { ObjectBase } from "../../world/ObjectBase";
 import { StandInAttribute } from "../../world/standIns/StandInAttribute";

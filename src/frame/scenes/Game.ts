@@ -18,7 +18,8 @@ import {
   type Vec2,
 } from "../../engine/index";
 import { EngineCommon } from "../../tavisdk/common/EngineCommon";
-import { GameCommon, Globals } from "../../tavisdk/common/GameCommon";
+import { GameCommon } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { AudioModule } from "../../tavisdk/module/AudioModule";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";

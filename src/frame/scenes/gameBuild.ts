@@ -1,7 +1,7 @@
 // The room build: the two (renovation rooms: four) loads, the room prefab with its layers, camera
 // bounds and photo area, the objects of the ground list, the camera start and the uncovering.
 import { AssetType, find, getCurrentEngine, instantiate, type Node, type Prefab, Sprite, tween, Tween } from "../../engine/index";
-import { Globals } from "../../tavisdk/common/GameCommon";
+import { Globals } from "../../tavisdk/common/Globals";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { MyButton } from "../../tavisdk/component/MyButton";
 import { LoadResModule } from "../../tavisdk/module/LoadResModule";
