@@ -93,8 +93,10 @@ export const objectShowcase: RoomModule = {
     const variable = variableOf(build);
     const names = PLACED.map(([n]) => n);
     addToList(build, SHOWCASE_ROOM, names);
+    // eleven slots across the floor; the middle one is the room's own book
+    const slots = Array.from({ length: 11 }, (_, k) => Math.round(90 + (k * (room.width - 180)) / 10)).filter((_, k) => k !== 5);
     PLACED.forEach(([name, rec], i) => {
-      variable[name] = { x: Math.round(90 + (i * (room.width - 180)) / (PLACED.length - 1)), y: FRONT_TRACK_Y + 60, ...rec };
+      variable[name] = { x: slots[i], y: FRONT_TRACK_Y + 60, ...rec };
     });
     // the tray carries the first of its two default contents
     const detail = (build.gameMsg[SHOWCASE_ROOM + "Detail"] ??= {}) as Record<string, string[]>;
