@@ -5,7 +5,7 @@ import { frameAds } from "./frameAds";
 import { SceneName } from "./GameControlEnums";
 import { hubState, isRenovationRoom } from "./GameControlState";
 import type { GameControlType } from "./GameControl";
-import { isStoreChannel } from "./storeChannel";
+import { isStoreChannel } from "../tavisdk/common/channels";
 
 /** Custom-ad slots of each layout of the "wx" channel, in the order they are shown. */
 export const CUSTOM_AD_LAYOUTS: Readonly<Record<number, readonly number[]>> = Object.freeze({

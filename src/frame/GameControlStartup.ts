@@ -15,7 +15,7 @@ import { hubState } from "./GameControlState";
 import type { LoadingPanel } from "./LoadingPanel";
 import { readFlag, readInt, readNumber } from "./readValue";
 import { isUsableLockTimes } from "./boundedValues";
-import { isStoreChannel } from "./storeChannel";
+import { isAppChannel, isStoreChannel } from "../tavisdk/common/channels";
 
 /** Placement of the interstitial requested whenever the cover is shown. */
 export const COVER_INTER_PLACEMENT = "loadScene";
@@ -157,8 +157,7 @@ function bannerScenesFor(channel: string, subChannel: string): number[] {
 function nativePauseApplies(): boolean {
   const engine = getCurrentEngine();
   if (engine.env.isPreview) return false;
-  const ch = Globals.channel;
-  return ch === "ios" || ch === "apk";
+  return isAppChannel();
 }
 
 /** The members, reading the rest of the hub through `hub`. */
@@ -277,8 +276,7 @@ export function startupMembers(hub: () => GameControlType) {
 
     /** An interstitial, except while the title scene runs and on "apk" and "ios". */
     showInter(): void {
-      const ch = Globals.channel;
-      if (Globals.sceneIndex === SceneName.mainMenu || ch === "apk" || ch === "ios") return;
+      if (Globals.sceneIndex === SceneName.mainMenu || isAppChannel()) return;
       AdInfo.adsManager?.showInterstitial(COVER_INTER_PLACEMENT);
     },
 

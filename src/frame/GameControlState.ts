@@ -12,6 +12,7 @@ import { readInt } from "./readValue";
 import { MAX_COINS, readCoins } from "./boundedValues";
 import type { RemindPanelCtrl } from "./RemindPanelCtrl";
 import type { SceneCtrl, TextLabel } from "./SceneCtrl";
+import { isAppChannel } from "../tavisdk/common/channels";
 
 /** A sprite whose fill range the hub sets (the engine's filled Sprite fits). */
 export interface FillSprite {
@@ -132,8 +133,7 @@ export function stateMembers(hub: () => GameControlType) {
 
     /** Number of player-made character slots: 20 on "apk" and "ios", else 12. */
     get maxDiyNum(): number {
-      const ch = Globals.channel;
-      return ch === "apk" || ch === "ios" ? 20 : 12;
+      return isAppChannel() ? 20 : 12;
     },
 
     // -------------------------------------------------------------------------- scene registration

@@ -5,7 +5,7 @@ import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { AudioModule } from "../../tavisdk/module/AudioModule";
 import { LanguageModule } from "../../tavisdk/module/LanguageModule";
 import type { RemindPanelCtrl } from "../RemindPanelCtrl";
-import { isStoreChannel } from "../storeChannel";
+import { isStoreChannel } from "../../tavisdk/common/channels";
 import { RemindType } from "./RemindDialog";
 import { click, setActive, type LabelLike } from "./overlayKit";
 

@@ -16,6 +16,7 @@ import { ReleaseModule } from "../../tavisdk/module/ReleaseModule";
 import { PushControl } from "../../push/scripts/PushControl";
 import { DressUpType, GameControl, SceneName } from "../GameControl";
 import { readPartCatalogue } from "../dress/PartRecord";
+import { hasAppCrossPromotion, isAppChannel, isStoreChannel } from "../../tavisdk/common/channels";
 
 /** Base address of the overseas file server ("apk" with "google" or "amazon", and "ios"). */
 export const OVERSEAS_SERVER = "/remote/overseas/";
@@ -31,13 +32,6 @@ export const POLL_INTERVAL = 0.5;
 
 /** The mini-game cross-promotion panel of "wx": own app id, app name and prefab. */
 const WX_PUSH = { appId: "wx5b1f07c93ad2e846", appName: "wanderlot", prefab: "UI" } as const;
-
-/** True on "apk" with "google" or "amazon", and on "ios": the channels of the overseas server. */
-function usesOverseasServer(): boolean {
-  const ch = Globals.channel;
-  const sub = Globals.subChannel;
-  return ch === "ios" || (ch === "apk" && (sub === "google" || sub === "amazon"));
-}
 
 /** The "pushPanel" bundle is being loaded for the panel (its load retries until it arrives). */
 const wxPushLoad = perEngine(() => ({ bundlePending: false }));
@@ -112,9 +106,9 @@ export class Loading extends Component {
   private leaving = false;
 
   onLoad(): void {
-    const overseas = usesOverseasServer();
+    const overseas = isStoreChannel();
     const ch = Globals.channel;
-    Globals.isOnline = !(ch === "apk" || ch === "ios");
+    Globals.isOnline = !isAppChannel(ch);
     GameCommon.preHandle(overseas ? this.overseasServer : this.domesticServer);
     Globals.sceneIndex = SceneName.loading;
     GameCommon.handleEventPerScene();
@@ -156,7 +150,7 @@ export class Loading extends Component {
     const sub = Globals.subChannel;
     if (ch === "wx") {
       loadWxPushPanel();
-    } else if ((ch === "ios" || (ch === "apk" && sub === "google")) && !GameControl.pushCtl) {
+    } else if (hasAppCrossPromotion(ch, sub) && !GameControl.pushCtl) {
       const ctl = new PushControl();
       GameControl.pushCtl = ctl;
       if (ch === "ios") ctl.Init("outsea", GameCommon.appId, 0, ...(sub === "cn" ? ["cn"] : []));

@@ -16,6 +16,7 @@ import { isAndroidDevice } from "../GameControlStartup";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
 import { switchScene } from "../sceneSwitch";
 import { loadWxPushPanel, POLL_INTERVAL } from "./Loading";
+import { isAppChannel } from "../../tavisdk/common/channels";
 
 /** Skeletons of the adult, kid and baby figures in the game bundle. */
 export const FIGURE_SKELETONS = ["objects/spine/maomi", "objects/spine/kid", "objects/spine/Baby"] as const;
@@ -84,7 +85,7 @@ export class MainMenu extends Component {
       return;
     }
     const ch = Globals.channel;
-    if (ch === "apk" || ch === "ios" || ch === "wx" || ch === "tt") {
+    if (isAppChannel(ch) || ch === "wx" || ch === "tt") {
       privacy.setChannel("none");
       return;
     }

@@ -5,6 +5,7 @@ import { AudioModule } from "../module/AudioModule";
 import { LanguageModule, LANGUAGE_SAVE_KEY } from "../module/LanguageModule";
 import { LoadResModule } from "../module/LoadResModule";
 import { StorageModule } from "../module/StorageModule";
+import { hasAppCrossPromotion, isAppChannel } from "./channels";
 
 /** Default interval of the shared tap guard, in milliseconds. */
 export const CLICK_INTERVAL_MS = 300;
@@ -28,11 +29,6 @@ const state = perEngine(() => ({
   appHooked: false,
 }));
 
-function isAppStoreChannel(): boolean {
-  const ch = Globals.channel;
-  return ch === "apk" || ch === "ios";
-}
-
 /** Shared switches and helpers of the service layer. Fields live per engine. */
 export const GameCommon = state.expose({ write: ["pushCtrl", "wxPushLoadSuc", "appId", "packageName", "Adnum"] }, {
   /** Z-order of the loading cover; the play-time display takes one more. */
@@ -50,7 +46,7 @@ export const GameCommon = state.expose({ write: ["pushCtrl", "wxPushLoadSuc", "a
     const v = state().isSupportPush;
     if (v !== undefined) return v;
     const ch = Globals.channel;
-    return ch === "wx" || ch === "ios" || (ch === "apk" && Globals.subChannel === "google");
+    return ch === "wx" || hasAppCrossPromotion();
   },
   set isSupportPush(v: boolean) {
     state().isSupportPush = !!v;
@@ -59,7 +55,7 @@ export const GameCommon = state.expose({ write: ["pushCtrl", "wxPushLoadSuc", "a
   /** The store-rating feature is on. Until set, on the app channels "apk" and "ios", which have a store. */
   get isSupportEvaluate(): boolean {
     const v = state().isSupportEvaluate;
-    return v !== undefined ? v : isAppStoreChannel();
+    return v !== undefined ? v : isAppChannel();
   },
   set isSupportEvaluate(v: boolean) {
     state().isSupportEvaluate = !!v;

@@ -5,6 +5,7 @@ import { LogCommon } from "../common/LogCommon";
 import { LANGUAGE_KEYS, LanguageModule } from "../module/LanguageModule";
 import { StatisticsModule } from "../module/StatisticsModule";
 import { PushConfig } from "../../push/scripts/PushConfig";
+import { hasAppCrossPromotion } from "../common/channels";
 
 type TwoWay<N extends string> = { readonly [K in N]: number } & { readonly [i: number]: N };
 
@@ -101,7 +102,7 @@ export class GameConfig extends Component {
     if (channel === "ios" && subChannel === "world") GameCommon.appId = this.appId;
     else if (channel === "ios" && subChannel === "cn") GameCommon.appId = this.appIdCN;
 
-    if ((channel === "apk" && subChannel === "google") || channel === "ios") {
+    if (hasAppCrossPromotion(channel, subChannel)) {
       PushConfig.singleAppId = this.singleAppId;
       PushConfig.singlePackName = this.singlePackName;
       PushConfig.gameName = channel === "ios" ? this.iosGameName : this.googleGameName;
