@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BoxCollider, Node } from "../engine/index";
+import { BoxCollider, Node, Sprite, SpriteFrame } from "../engine/index";
 import { State } from "../frame/GameControl";
 import { AttributeBase } from "./AttributeBase";
 import type { ObjectBase } from "./ObjectBase";
@@ -32,8 +32,11 @@ describe("look per state", () => {
     cloth.node.addChild(cloth.holder);
     cloth.updateState("ground");
     cloth.holder.addChild(new Node("20001-1"));
-    cloth.updateState("hand"); // a hand-held cloth carrying something keeps the placed look ...
+    cloth.updateState("hand"); // a cloth carrying something keeps its look on a refresh ...
     rows.push(["hand, carrying", frameName(cloth)!]);
+    cloth.image!.spriteFrame = cloth.image1!;
+    cloth.updateImage(); // ... and, asked for its frame, shows the placed one in a hand
+    rows.push(["hand, carrying, asked", frameName(cloth)!]);
     expect(rows).toEqual([
       ["ground", "10001"],
       ["move", "10001_1"],
@@ -43,6 +46,7 @@ describe("look per state", () => {
       ["shelf-fire", "10001"],
       ["cabinet", "10001"],
       ["hand, carrying", "10001"],
+      ["hand, carrying, asked", "10001"],
     ]);
     expect([cloth.contactW, cloth.contactH]).toEqual([40, 60]);
 
@@ -226,10 +230,12 @@ describe("positioning once the frames are in", () => {
     expect([once.node.x, once.node.y, once.tmpNoSetPos]).toEqual([5, 5, false]);
 
     const partial = w.make("ObjectItem", { props: { multiFrameFlag: "0,1" } });
+    const own = new SpriteFrame({ name: "prefabPicture", rect: { x: 0, y: 0, width: 10, height: 10 } });
+    partial.node.getComponent(Sprite)!.spriteFrame = own;
     partial.node.setPosition(5, 5);
     partial.init("9001-8", "hang", null, false); // "9001_1" does not exist
     w.settle();
-    expect([partial.node.x, partial.node.y, frameName(partial)]).toEqual([5, 5, null]);
+    expect([partial.node.x, partial.node.y, frameName(partial)]).toEqual([5, 5, "prefabPicture"]);
     expect(w.engine.console.texts("error").some((t) => t.includes("objects/movable/9001_1"))).toBe(true);
   });
 });
