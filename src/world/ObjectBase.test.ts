@@ -384,3 +384,55 @@ describe("interaction gate and touch area", () => {
     expect(w.warnings()).toContain("30002-1请设置不规则点击碰撞检测区域middle");
   });
 });
+
+describe("kind tests and setPos", () => {
+  it("answer for the object's kind and state", () => {
+    const w = objectWorld();
+    const k = (nodeType: number, word = "ground", carries = false, extra: Record<string, unknown> = {}) => {
+      const o = w.make("ObjectBase", { props: { nodeType, ...extra } });
+      o.setState(word);
+      o.holder = new Node("holder");
+      o.node.addChild(o.holder);
+      if (carries) o.holder.addChild(new Node("x-1"));
+      return o;
+    };
+    const T = NodeType;
+    const rows: [string, ObjectBase, (o: ObjectBase) => boolean, boolean][] = [
+      ["food", k(T.food), (o) => o.isFood(), true],
+      ["pet food", k(T.petFood), (o) => o.isPetFood() && !o.isFood(), true],
+      ["drink, wood, product", k(T.drink), (o) => o.isDrink() && !o.isWood() && !o.isProduct(), true],
+      ["dress piece in a wardrobe slot", k(T.dressUp), (o) => o.isCanPlaceCabinet(), true],
+      ["figure not recycled", k(T.kid), (o) => o.isCanRecycle(), false],
+      ["card not scanned", k(T.card), (o) => o.isCanScan(), false],
+      ["item scanned", k(T.item), (o) => o.isCanScan(), true],
+      ["dragged empty cloth worn", k(T.cloth, "move"), (o) => o.isCanWear(), true],
+      ["dragged cloth carrying something", k(T.cloth, "move", true), (o) => o.isCanWear(), false],
+      ["cloth on the floor", k(T.cloth), (o) => o.isCanWear(), false],
+      ["dragged dress piece", k(T.dressUp, "move"), (o) => o.isCanWear(), true],
+      ["item on a hook", k(T.item), (o) => o.isCanHang(), true],
+      ["item on a coat hanger", k(T.item), (o) => o.isCanHang(true), false],
+      ["cloth on a coat hanger", k(T.cloth), (o) => o.isCanHang(true), true],
+      ["lamp carrying something", k(T.lamp, "ground", true), (o) => o.isCanHang(), false],
+      ["hanging bag handle", k(T.bag, "ground", false, { isHang: true }), (o) => o.isCanHang() && o.isHoldMoveControl(), true],
+      ["bag handle that may not hang", k(T.bag), (o) => o.isCanHang(), false],
+      ["base answers", k(T.item), (o) => !o.isCoin() && !o.isDoor() && o.isEmpty() && o.isPenetrate() && o.moveFlag() === 0, true],
+    ];
+    for (const [label, o, test, want] of rows) expect(test(o), label).toBe(want);
+  });
+
+  it("setPos moves the node unless hung, in the crate or skewered", () => {
+    const w = objectWorld();
+    for (const [word, want] of [
+      ["ground", [7, 3]],
+      ["shelf", [7, 0]],
+      ["hang", [0, 0]],
+      ["airdrop", [0, 0]],
+      ["branch", [0, 0]],
+    ] as const) {
+      const o = w.make("ObjectItem");
+      o.init("30001-1", word, null, false);
+      o.setPos(7, word === "shelf" ? undefined : 3);
+      expect([o.node.x, o.node.y], word).toEqual(want);
+    }
+  });
+});
