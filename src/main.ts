@@ -43,6 +43,9 @@ export interface PageHook {
 async function main(): Promise<void> {
   const container = document.getElementById("game") ?? document.body;
   const storage = new LocalStorageBackend();
+  const assetSource = new FetchAssetSource({ base: "/assets/" });
+  // the first scene's files are fetched while the renderer starts
+  void assetSource.prefetchScene(FIRST_BUNDLE, FIRST_SCENE);
   const { engine, screen } = await createBrowserEngine(
     InitEngine<BrowserEngineOptions>({
       container,
@@ -50,7 +53,7 @@ async function main(): Promise<void> {
       env: { isPreview: true, isNative: false, os: "other", platform: "" },
       storage,
       audio: new HowlerAudio(),
-      assetSource: new FetchAssetSource({ base: "/assets/" }),
+      assetSource,
       http: new FetchHttp(),
       // photos keep a namespace of their own, apart from the saves (the game's clear wipes only saves)
       platform: new PreviewPlatform({ imageStorage: new LocalStorageBackend({ namespace: PHOTO_STORAGE_NAMESPACE }) }),
@@ -60,7 +63,9 @@ async function main(): Promise<void> {
       renderer: new URLSearchParams(location.search).get("renderer") === "canvas" ? "canvas" : "webgl",
     }),
   );
-  const w = window as unknown as { __lw: PageHook; __ready: boolean; __lwError?: string };
+  const w = window as unknown as { __lw: PageHook; __ready: boolean; __readyAt?: number; __rendererAt?: number; __lwError?: string };
+  // start-up timings (ms after navigation) read by the start-up benchmark
+  w.__rendererAt = performance.now();
   w.__lw = {
     sceneName: () => engine.director.getScene()?.name ?? null,
     worldBox: (path) => {
@@ -71,7 +76,13 @@ async function main(): Promise<void> {
     storageKeys: () => engine.storage.keys(),
     consoleLines: () => engine.console.lines.map((l) => ({ ...l })),
   };
-  const ready = () => requestAnimationFrame(() => requestAnimationFrame(() => (w.__ready = true)));
+  const ready = () =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        w.__readyAt = performance.now();
+        w.__ready = true;
+      }),
+    );
   const fail = (msg: string) => {
     engine.console.error(msg);
     w.__lwError = msg;

@@ -56,4 +56,28 @@ describe("served content", () => {
     const sneaky2 = await fetch(server.url + "assets/..%2fpackage.json");
     expect(sneaky2.status).toBe(404);
   });
+
+  it("a scene fetched ahead is loaded from the early answers: each address asked for once", async () => {
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push(String(input).replace(server.url, "/"));
+      return realFetch(input, init);
+    }) as typeof fetch;
+    try {
+      const source = new FetchAssetSource({ base: server.url + "assets/" });
+      await source.prefetchScene("test-fixtures", "fixtureScene");
+      const early = asked.length;
+      const t = createTestEngine({ assetSource: source });
+      let launched = "";
+      t.engine.assets.loadBundle("test-fixtures", () => t.engine.director.loadScene("fixtureScene", (e, s) => (launched = e ? e.message : s!.name)));
+      await t.engine.assets.settle();
+      expect(launched).toBe("fixtureScene");
+      expect(asked.slice(0, 3)).toEqual(["/assets/test-fixtures/index.json", "/assets/test-fixtures/scenes/fixtureScene.scene", "/assets/test-fixtures/prefabs/room.prefab"]);
+      expect(early).toBeGreaterThan(3);
+      expect(new Set(asked).size).toBe(asked.length);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
 });

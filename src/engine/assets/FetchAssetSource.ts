@@ -1,6 +1,8 @@
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
 import { bundleNameOf, extensionOf, isAudioExt } from "./fileInfo";
 import { RequestTracker } from "./RequestTracker";
+import { collectAssetRefs } from "./prefabRefs";
+import { isUuidRef, type AssetRefData } from "./prefabFormat";
 
 /** A request that has not answered after this many milliseconds fails (so that the loaders can retry it). */
 export const FETCH_TIMEOUT_MS = 30_000;
@@ -22,6 +24,8 @@ export interface FetchAssetSourceOptions {
 export class FetchAssetSource implements AssetSource {
   readonly base: string;
   private requests = new RequestTracker();
+  /** Answers fetched ahead by `prefetchScene`, by address; each is taken by the first load that asks. */
+  private early = new Map<string, Promise<Uint8Array>>();
 
   constructor(opts: FetchAssetSourceOptions = {}) {
     const b = opts.base ?? "/assets/";
@@ -33,9 +37,7 @@ export class FetchAssetSource implements AssetSource {
     const name = bundleNameOf(clean);
     const folder = clean.includes("/") ? clean + "/" : this.base + encodeURIComponent(name) + "/";
     this.requests.run(async () => {
-      const res = await fetchFor(folder + "index.json");
-      if (!res.ok) throw new Error(`bundle "${name}": ${folder}index.json answered ${res.status}`);
-      const data = (await res.json()) as BundleIndex;
+      const data = JSON.parse(new TextDecoder().decode(await this.bytes(folder + "index.json", `bundle "${name}": ${folder}index.json`))) as BundleIndex;
       if (!data || !Array.isArray(data.entries)) throw new Error(`bundle "${name}": index is not a bundle index`);
       const entries = data.entries.filter((e) => Object.values(e.files ?? {}).every(isSafeRelative));
       const warnings = [...(data.warnings ?? [])];
@@ -53,9 +55,7 @@ export class FetchAssetSource implements AssetSource {
           const url = (index.base ?? this.base + index.name + "/") + rel.split("/").map(encodeURIComponent).join("/");
           urls[role] = url;
           if (isAudioExt(extensionOf(rel))) return;
-          const res = await fetchFor(url);
-          if (!res.ok) throw new Error(`${index.name}/${rel}: answered ${res.status}`);
-          files[role] = new Uint8Array(await res.arrayBuffer());
+          files[role] = await this.bytes(url, `${index.name}/${rel}:`);
         }),
       );
       return { files, urls };
@@ -88,6 +88,102 @@ export class FetchAssetSource implements AssetSource {
   whenIdle(): Promise<void> {
     return this.requests.whenIdle();
   }
+
+  /**
+   * Starts fetching what a scene of a bundle is made of before anything asks for it (while the
+   * renderer starts): the bundle's index, the scene file, the files of every entry of that bundle
+   * the scene names and of the entries those are built on, and the files of the prefabs it names,
+   * one level down. Loads that ask for these addresses later take the fetched answers; a failed
+   * early fetch is simply fetched again by the load. The promise settles when every early fetch
+   * has (it never rejects).
+   */
+  prefetchScene(bundle: string, scene: string): Promise<void> {
+    const folder = this.base + encodeURIComponent(bundle) + "/";
+    const fetched = new Set<string>();
+    const pending: Promise<unknown>[] = [];
+    const early = (rel: string): Promise<Uint8Array> => {
+      const url = folder + rel.split("/").map(encodeURIComponent).join("/");
+      const known = this.early.get(url);
+      if (known) return known;
+      const p = fetchBytes(url, `${url}:`);
+      p.catch(() => this.early.delete(url));
+      this.early.set(url, p);
+      pending.push(p);
+      return p;
+    };
+    const json = (bytes: Uint8Array): any => JSON.parse(new TextDecoder().decode(bytes));
+    const work = async () => {
+      const index = json(await early("index.json")) as BundleIndex;
+      const entries = Array.isArray(index?.entries) ? index.entries.filter((e) => Object.values(e.files ?? {}).every(isSafeRelative)) : [];
+      const byUuid = new Map(entries.map((e) => [e.uuid, e]));
+      const fetchEntry = (e: IndexEntry): Promise<Uint8Array | null> => {
+        if (fetched.has(e.uuid)) return Promise.resolve(null);
+        fetched.add(e.uuid);
+        for (const d of e.deps ?? []) {
+          const dep = byUuid.get(d);
+          if (dep) void fetchEntry(dep);
+        }
+        let main: Promise<Uint8Array | null> = Promise.resolve(null);
+        for (const [role, rel] of Object.entries(e.files)) {
+          if (isAudioExt(extensionOf(rel))) continue;
+          const p = early(rel);
+          if (role === "main") main = p;
+        }
+        return main;
+      };
+      const named = (data: any, roots: any[], depth: number) => {
+        for (const r of collectAssetRefs(roots, data?.components, bundle)) {
+          const ref = r.ref;
+          const e = isUuidRef(ref)
+            ? byUuid.get(ref.$uuid)
+            : r.bundle === bundle
+              ? entries.find((x) => x.path === (ref as AssetRefData).$asset && (!ref.type || x.type === ref.type)) ??
+                entries.find((x) => x.path === (ref as AssetRefData).$asset)
+              : undefined;
+          if (!e) continue;
+          const main = fetchEntry(e);
+          if (e.type === "Prefab" && depth > 0)
+            pending.push(
+              main.then((b) => {
+                const d = b && json(b);
+                if (d?.root) named(d, [d.root], depth - 1);
+              }),
+            );
+        }
+      };
+      const scenes = entries.filter((e) => e.type === "SceneAsset");
+      const entry = scenes.find((e) => e.path === scene) ?? scenes.find((e) => e.path.split("/").pop() === scene);
+      if (!entry) return;
+      const bytes = await fetchEntry(entry);
+      const data = bytes && json(bytes);
+      if (data) named(data, Array.isArray(data.children) ? data.children : [], 1);
+    };
+    // Only a head start: whatever fails here is reported by the load itself.
+    pending.push(work());
+    return (async () => {
+      while (pending.length) await Promise.allSettled(pending.splice(0));
+    })();
+  }
+
+  /** The bytes of an address, taken from an early fetch when there is one. */
+  private async bytes(url: string, what: string): Promise<Uint8Array> {
+    const early = this.early.get(url);
+    if (early) {
+      this.early.delete(url);
+      try {
+        return await early;
+      } catch {
+        // fetched again below
+      }
+    }
+    return fetchBytes(url, what);
+  }
+}
+
+async function fetchBytes(url: string, what: string): Promise<Uint8Array> {
+  const res = await fetchFor(url);
+  if (!res.ok) throw new Error(`${what} answered ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
 }
 
 /** A bundle-relative file path: no scheme, no leading "/", no ".." part. */
