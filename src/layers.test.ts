@@ -132,6 +132,12 @@ describe("layers", () => {
     expect(layerViolations(files)).toEqual([]);
   });
 
+  it("storage calls name their keys through saveKeys.ts, never as a literal", () => {
+    const call = /\b(?:getData|setData|getJsonData|setJsonData|removeKey)\(\s*["'`]/;
+    const literal = [...files].filter(([f, source]) => !isTestCode(f) && !f.startsWith("src/engine/") && call.test(withoutComments(source)));
+    expect(literal.map(([f]) => f)).toEqual([]);
+  });
+
   it("no production file takes part in a circle of run-time imports (type-only imports do not count)", () => {
     expect(importCircles(files)).toEqual([]);
     const circle = new Map([

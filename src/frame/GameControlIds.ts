@@ -5,6 +5,7 @@ import { DiyDecType } from "./GameControlEnums";
 import { liveScene } from "./GameControlState";
 import type { GameControlType } from "./GameControl";
 import { readInt } from "./readValue";
+import { idCounterKey } from "./saveKeys";
 
 /** Removes one number from a list when `n` reads as a number; anything else is ignored. */
 function spliceNumber(list: number[] | undefined | null, n: unknown): void {
@@ -64,12 +65,12 @@ export function idMembers(hub: () => GameControlType) {
 
     /** The last number handed out for a configuration id (stored under the id followed by "N"; 0 when absent). */
     getIdMaxIndex(id: string | number): number {
-      return readInt(StorageModule.getData(String(id) + "N", "")) ?? 0;
+      return readInt(StorageModule.getData(idCounterKey(id), "")) ?? 0;
     },
 
     /** Stores the instance counter of a configuration id. */
     setIdMaxIndex(id: string | number, n: number): void {
-      StorageModule.setData(String(id) + "N", n);
+      StorageModule.setData(idCounterKey(id), n);
     },
 
     /**

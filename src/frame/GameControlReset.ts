@@ -4,12 +4,29 @@ import { GameCommon } from "../tavisdk/common/GameCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import type { GameControlType } from "./GameControl";
-import { lockKey, roomGroundKey, roomSavedKey, roomTimeKey } from "./saveKeys";
+import { AUDIO_SAVE_KEY, LANGUAGE_SAVE_KEY, MUSIC_SAVE_KEY } from "../tavisdk/saveKeys";
+import {
+  CAMERA_POS_KEY,
+  COIN_NUM_KEY,
+  DEFAULT_DRESS_KEY,
+  EVALUATE_DATE_KEY,
+  EVALUATE_KEY,
+  FIRST_LOGIN_DATE_KEY,
+  IS_DAY_KEY,
+  LOCK_DATE_KEY,
+  OBJ_LOCK_KEY,
+  PHOTO_INDEX_KEY,
+  REMIND_TIMES_KEY,
+  lockKey,
+  roomGroundKey,
+  roomSavedKey,
+  roomTimeKey,
+} from "./saveKeys";
 
 /** Settings, balance, budget, sign-in, mini-game and PK keys kept as text by a reset. */
 const PLAIN_KEEP: readonly string[] = [
-  "language", "isDay", "coinNum", "music", "audio", "firstLoginDate", "defaultDress", "gameHall", "1diyBuild",
-  "remindTimes", "lockGameDate",
+  LANGUAGE_SAVE_KEY, IS_DAY_KEY, COIN_NUM_KEY, MUSIC_SAVE_KEY, AUDIO_SAVE_KEY, FIRST_LOGIN_DATE_KEY, DEFAULT_DRESS_KEY, "gameHall", "1diyBuild",
+  REMIND_TIMES_KEY, LOCK_DATE_KEY,
   "signFirstDate", "dailyGiftDate", "dailyGiftState",
   "jumpLevel", "jumpStep", "jumpHighScore", "parkour_newUser", "parkourLevel", "parkourRocketNum", "parkourPullNum",
   "parkourHighScore", "levelNum", "fishHighScore", "protectNum", "magnetNum", "searchTimeNum", "searchTipNum",
@@ -19,13 +36,13 @@ const PLAIN_KEEP: readonly string[] = [
 ];
 
 /** Rating keys, kept only where rating is supported; the reward mark goes with them. */
-const RATING_KEEP: readonly string[] = ["evaluate", "evaluateDate"];
+const RATING_KEEP: readonly string[] = [EVALUATE_KEY, EVALUATE_DATE_KEY];
 
 /** Unlock and roster keys kept as JSON. */
-const JSON_KEEP: readonly string[] = ["diyUnlock", "objLockMsg", "SignInDateAry", "rewardMsg"];
+const JSON_KEEP: readonly string[] = ["diyUnlock", OBJ_LOCK_KEY, "SignInDateAry", "rewardMsg"];
 
 /** Keys room content may not name besides the keep-list and the room keys. */
-const ROOM_GUARDED: readonly string[] = ["cameraPos", "photoN", "objLockMsg", "wardrobeC", "wardrobeD"];
+const ROOM_GUARDED: readonly string[] = [CAMERA_POS_KEY, PHOTO_INDEX_KEY, OBJ_LOCK_KEY, "wardrobeC", "wardrobeD"];
 
 /** Keys a reset keeps: plain ones read and written as text, JSON ones dropped when they read false, 0, "" or an empty list or record. */
 export interface ResetKeepList {

@@ -16,6 +16,7 @@ import type { LoadingPanel } from "./LoadingPanel";
 import { readFlag, readInt, readNumber } from "./readValue";
 import { isUsableLockTimes } from "./boundedValues";
 import { isAppChannel, isStoreChannel } from "../tavisdk/common/channels";
+import { EVALUATE_DATE_KEY, EVALUATE_KEY, FIRST_LOGIN_DATE_KEY } from "./saveKeys";
 
 /** Placement of the interstitial requested whenever the cover is shown. */
 export const COVER_INTER_PLACEMENT = "loadScene";
@@ -169,17 +170,17 @@ export function startupMembers(hub: () => GameControlType) {
      */
     init(): void {
       const s = hubState();
-      if (StorageModule.getData("firstLoginDate", "") !== "") {
+      if (StorageModule.getData(FIRST_LOGIN_DATE_KEY, "") !== "") {
         s.isNewUser = false;
       } else {
         s.isNewUser = true;
-        StorageModule.setData("firstLoginDate", TimeModule.getCurrentDate());
+        StorageModule.setData(FIRST_LOGIN_DATE_KEY, TimeModule.getCurrentDate());
       }
 
       if (GameCommon.isSupportEvaluate) {
-        const flag = readInt(StorageModule.getData("evaluate", ""));
+        const flag = readInt(StorageModule.getData(EVALUATE_KEY, ""));
         s.evaluateFlag = flag ?? -1;
-        const date = StorageModule.getData("evaluateDate", "");
+        const date = StorageModule.getData(EVALUATE_DATE_KEY, "");
         s.evaluateDeltaDays = date !== "" ? TimeModule.getDaysBetween(date, TimeModule.getCurrentDate()) : 1;
         s.isGetReward = s.evaluateFlag === 1 || s.evaluateFlag === 2;
       }

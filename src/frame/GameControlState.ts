@@ -13,6 +13,7 @@ import { MAX_COINS, readCoins } from "./boundedValues";
 import type { RemindPanelCtrl } from "./RemindPanelCtrl";
 import type { SceneCtrl, TextLabel } from "./SceneCtrl";
 import { isAppChannel } from "../tavisdk/common/channels";
+import { COIN_NUM_KEY } from "./saveKeys";
 
 /** A sprite whose fill range the hub sets (the engine's filled Sprite fits). */
 export interface FillSprite {
@@ -168,7 +169,7 @@ export function stateMembers(hub: () => GameControlType) {
       if (Number.isFinite(d) && d !== 0) {
         // whole coins from 0 to MAX_COINS, whatever the delta
         s.coinNum = Math.min(MAX_COINS, Math.max(0, readCoins(s.coinNum) + Math.trunc(d)));
-        StorageModule.setData("coinNum", s.coinNum);
+        StorageModule.setData(COIN_NUM_KEY, s.coinNum);
       } else if (!Number.isFinite(d)) {
         LogCommon.warn(`GameControl.updateCoinNum: delta ${String(delta)} is no number; balance unchanged`);
       }
@@ -178,7 +179,7 @@ export function stateMembers(hub: () => GameControlType) {
     /** Reads the balance stored under "coinNum" (0 when absent or unreadable; out of range, the nearest bound). */
     loadCoinNum(): number {
       const s = state();
-      s.coinNum = readCoins(StorageModule.getData("coinNum", ""));
+      s.coinNum = readCoins(StorageModule.getData(COIN_NUM_KEY, ""));
       return s.coinNum;
     },
 

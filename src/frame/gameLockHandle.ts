@@ -10,10 +10,8 @@ import { TimeModule } from "../tavisdk/module/TimeModule";
 import { GameControl, SceneName } from "./GameControl";
 import { setUpPersistentOverlay } from "./persistentOverlay";
 import { readRemindTimes } from "./boundedValues";
+import { LOCK_DATE_KEY, REMIND_TIMES_KEY } from "./saveKeys";
 
-/** Save keys: whole seconds left today, and the day they belong to. */
-export const REMIND_TIMES_KEY = "remindTimes";
-export const LOCK_DATE_KEY = "lockGameDate";
 /** Placement of the rewarded video that refills the budget. */
 export const LOCK_VIDEO_PLACEMENT = "lockGame";
 

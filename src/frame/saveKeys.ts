@@ -34,3 +34,33 @@ export function lockKey(name: string): string {
 export function eggStateKey(name: string): string {
   return name + "S";
 }
+
+/** The coin balance. */
+export const COIN_NUM_KEY = "coinNum";
+/** The date of the first start. */
+export const FIRST_LOGIN_DATE_KEY = "firstLoginDate";
+/** The rating state (1 or 2: rated and rewarded) and the date it was last asked. */
+export const EVALUATE_KEY = "evaluate";
+export const EVALUATE_DATE_KEY = "evaluateDate";
+/** Day (true) or night on the map and in the rooms. */
+export const IS_DAY_KEY = "isDay";
+/** Set once the Halloween building was offered to a returning player. */
+export const HALLOWEEN_KEY = "halloween";
+/** Set once the default outfits of the first player-made characters were written. */
+export const DEFAULT_DRESS_KEY = "defaultDress";
+/** The map's scroll position. */
+export const MAP_X_KEY = "mapX";
+/** Seconds of play left today, and the day they count for. */
+export const REMIND_TIMES_KEY = "remindTimes";
+export const LOCK_DATE_KEY = "lockGameDate";
+/** The camera position of each room, by `RoomType` value. */
+export const CAMERA_POS_KEY = "cameraPos";
+/** Numbers of the photos taken. */
+export const PHOTO_INDEX_KEY = "photoN";
+
+/** The last instance number handed out for a configuration id. */
+export function idCounterKey(id: string | number): string {
+  return String(id) + "N";
+}
+/** Instance names of objects unlocked through their rewarded video (a JSON list; the world objects write it). */
+export const OBJ_LOCK_KEY = "objLockMsg";

@@ -25,3 +25,4 @@ export { contactRules, isCanCollider, type ContactRule } from "./contactRules";
 export { findNearestTrack, landingX, parsePoint, parseTrack, formatTrack, type Track } from "./tracks";
 export { getValidPos, isOutOfRange } from "./validPos";
 export type { DropSubject, ProbedObject, ProbedPiece } from "./dropTypes";
+export { OBJ_LOCK_KEY } from "./saveKeys";

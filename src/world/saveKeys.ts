@@ -1,4 +1,4 @@
 // Storage keys the world objects write, named once.
 
-/** Instance names of objects unlocked through their rewarded video (a JSON list). */
-export const OBJ_LOCK_KEY = "objLockMsg";
+/** Instance names of objects unlocked through their rewarded video (named with the frame keys: its reset keeps it). */
+export { OBJ_LOCK_KEY } from "../frame/saveKeys";

@@ -24,7 +24,7 @@ import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { AudioModule } from "../../tavisdk/module/AudioModule";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
-import { findNearestTrack, getValidPos, isOutOfRange, type Track } from "../../world/index";
+import { OBJ_LOCK_KEY, findNearestTrack, getValidPos, isOutOfRange, type Track } from "../../world/index";
 import { DIY_PANEL_NAME, GameControl, RoomType, SceneName } from "../GameControl";
 import type { TextLabel, TrainLike, WindowLike } from "../SceneCtrl";
 import type { RoomService } from "../services/InteractiveServices";
@@ -43,8 +43,6 @@ import { generateOneObject, type Settle } from "./gameFactory";
 
 /** Period of the autosave, seconds. */
 export const AUTO_SAVE_INTERVAL = 60;
-/** Key of the names unlocked by a rewarded video. */
-export const OBJ_LOCK_KEY = "objLockMsg";
 /** Log of a node at or below the front floor line. */
 export const OUT_OF_RANGE_LOG = "超出底部区域";
 

@@ -29,6 +29,7 @@ import { readIsDay } from "../boundedValues";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
 import { switchScene } from "../sceneSwitch";
 import { POLL_INTERVAL } from "./Loading";
+import { DEFAULT_DRESS_KEY, HALLOWEEN_KEY, IS_DAY_KEY, MAP_X_KEY } from "../saveKeys";
 
 /** Speed of the intro pan, pixels per second, and the longest it may take, seconds. */
 export const PAN_SPEED = 3200;
@@ -139,7 +140,7 @@ export class Map extends Component {
   }
 
   start(): void {
-    GameControl.isDay = readIsDay(StorageModule.getData("isDay", ""));
+    GameControl.isDay = readIsDay(StorageModule.getData(IS_DAY_KEY, ""));
     GameControl.loadCoinNum();
     GameControl.updateCoinNum(this.coinLabel as TextLabel | null);
     this.layoutHandle();
@@ -177,13 +178,13 @@ export class Map extends Component {
     this.maxX = -(width / 2);
     this.minX = -this.node.width + width / 2;
 
-    const stored = storedInt("mapX");
+    const stored = storedInt(MAP_X_KEY);
     this.endMapX = stored ?? -(this.buildingX("home") ?? 0);
-    if (!GameControl.isNewUser && StorageModule.getData("halloween", "") === "") {
+    if (!GameControl.isNewUser && StorageModule.getData(HALLOWEEN_KEY, "") === "") {
       const h = this.buildingX("halloween");
       if (h !== null) this.endMapX = Math.max(-h, this.minX);
     }
-    StorageModule.setData("halloween", 1);
+    StorageModule.setData(HALLOWEEN_KEY, 1);
     // a position outside the map's range (a save from a wider screen) would show empty space
     this.endMapX = MathModule.clamp(this.minX, this.endMapX, this.maxX);
     this.node.x = GameControl.isPlayAnim ? this.endMapX : this.maxX;
@@ -242,9 +243,9 @@ export class Map extends Component {
       const anim = b.getComponent(Animation);
       if (anim) this.scheduleOnce(() => anim.isValid && anim.play("pop1"), 0.5 + rng.next());
     }
-    if (StorageModule.getData("defaultDress", "") === "") {
-      StorageModule.setData("defaultDress", true);
-      if (StorageModule.getData("diy0D", "") === "" && StorageModule.getData("diy1D", "") === "") {
+    if (StorageModule.getData(DEFAULT_DRESS_KEY, "") === "") {
+      StorageModule.setData(DEFAULT_DRESS_KEY, true);
+      if (Object.keys(DEFAULT_OUTFITS).every((key) => StorageModule.getData(key, "") === "")) {
         for (const [key, outfit] of Object.entries(DEFAULT_OUTFITS)) StorageModule.setJsonData(key, [...outfit]);
       }
     }
@@ -292,7 +293,7 @@ export class Map extends Component {
     AudioModule.playEffect("click");
     GameControl.roomType = room;
     this.loadScene(SceneName.game, room);
-    StorageModule.setData("mapX", Math.floor(this.node.x));
+    StorageModule.setData(MAP_X_KEY, Math.floor(this.node.x));
     StatisticsModule.eventStatistics("room_" + RoomType[room]);
   }
 

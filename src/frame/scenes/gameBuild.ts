@@ -9,6 +9,7 @@ import { ReleaseModule } from "../../tavisdk/module/ReleaseModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl, RoomType, SceneName } from "../GameControl";
 import { readNumber } from "../readValue";
+import { CAMERA_POS_KEY, PHOTO_INDEX_KEY } from "../saveKeys";
 import { ROOM_COMPONENT, ROOM_DARKNESS_NODE, type RoomService } from "../services/InteractiveServices";
 import { mergeRoomConfig, type RoomMergeHost } from "./GameMerge";
 import type { Game } from "./Game";
@@ -17,10 +18,6 @@ import type { Game } from "./Game";
 export const OBJECT_PREFAB_FOLDER = "prefabs/objects";
 /** Name of the renovation data. */
 export const DIY_MSG_NAME = "gameDiyMsg";
-/** Key of the stored camera positions (a list by `RoomType` value). */
-export const CAMERA_POS_KEY = "cameraPos";
-/** Key of the photo numbers in use. */
-export const PHOTO_INDEX_KEY = "photoN";
 /** Camera x on arrival at the station with a new character from the editor. */
 export const STATION_ARRIVAL_X = 2812;
 /** Log of an arrival from another floor. */

@@ -140,8 +140,6 @@ export interface SpecialEventService {
   node: Node;
 }
 
-/** Storage key of the time of day the day/night switch sets. */
-export const IS_DAY_KEY = "isDay";
 /** Seconds from a tap on the day/night switch to `GameControl.updateTime()`. */
 export const TIME_SWITCH_UPDATE_DELAY = 0.5;
 /** Children of the day/night switch's node. */

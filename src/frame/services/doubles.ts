@@ -3,8 +3,8 @@ import { StorageModule } from "../../tavisdk/module/StorageModule";
 import type { FrameAdFacade } from "../frameAds";
 import { GameControl, SceneName } from "../GameControl";
 import type { SceneCtrl, TextLabel } from "../SceneCtrl";
+import { IS_DAY_KEY } from "../saveKeys";
 import {
-  IS_DAY_KEY,
   PINATA_BROKEN,
   PINATA_HITS,
   TIME_SWITCH_UPDATE_DELAY,

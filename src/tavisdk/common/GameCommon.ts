@@ -2,7 +2,8 @@ import { getCurrentEngine, instantiate, type Prefab, perEngine } from "../../eng
 import { Globals } from "./Globals";
 import { LogCommon } from "./LogCommon";
 import { AudioModule } from "../module/AudioModule";
-import { LanguageModule, LANGUAGE_SAVE_KEY } from "../module/LanguageModule";
+import { LanguageModule } from "../module/LanguageModule";
+import { LANGUAGE_SAVE_KEY } from "../saveKeys";
 import { LoadResModule } from "../module/LoadResModule";
 import { StorageModule } from "../module/StorageModule";
 import { hasAppCrossPromotion, isAppChannel } from "./channels";

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { Node } from "../../engine/index";
 import { createTestEngine, type TestEngine, FakePlatform, MemoryStorage } from "../../engine/testing";
-import { privacy_all, PRIVACY_AGREE_KEY } from "./privacy_all";
+import { privacy_all } from "./privacy_all";
+import { PRIVACY_AGREE_KEY } from "../saveKeys";
 
 let t: TestEngine;
 let platform: FakePlatform;

@@ -1,9 +1,7 @@
 import { Component, getCurrentEngine, registerComponent, type Node } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { StorageModule } from "../module/StorageModule";
-
-/** Save key: "true" once the player has agreed to the privacy policy. */
-export const PRIVACY_AGREE_KEY = "privacyAgree";
+import { PRIVACY_AGREE_KEY } from "../saveKeys";
 
 /** Company keys whose policy texts the panel holds. */
 export const PRIVACY_COMPANIES = Object.freeze(["tavigrove", "tavibel", "brindlepaw"]);

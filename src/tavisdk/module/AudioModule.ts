@@ -3,10 +3,7 @@ import { LogCommon } from "../common/LogCommon";
 import { LoadResModule } from "./LoadResModule";
 import { ObjModule } from "./ObjModule";
 import { StorageModule } from "./StorageModule";
-
-/** Save keys of the two sound switches ("on" or "off"; absent means on). */
-export const MUSIC_SAVE_KEY = "music";
-export const AUDIO_SAVE_KEY = "audio";
+import { AUDIO_SAVE_KEY, MUSIC_SAVE_KEY } from "../saveKeys";
 
 type SoundId = number;
 

@@ -1,6 +1,7 @@
 import { perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { StorageModule } from "./StorageModule";
+import { LANGUAGE_SAVE_KEY } from "../saveKeys";
 
 /** The translation table: text key → translations by language index (plus the two unread language lists). */
 export type LocalizationTable = Record<string, string[]>;
@@ -36,9 +37,6 @@ const LANGUAGE_DESC = Object.freeze([
 
 /** Path of the packaged translation table in the resources bundle. */
 export const LOCALIZATION_PATH = "data/Localization";
-
-/** Save key of the player's language choice (language mode 2). */
-export const LANGUAGE_SAVE_KEY = "language";
 
 const state = perEngine(() => ({
   /** Current language key. */
