@@ -2,7 +2,7 @@
 import "./demo/DemoDrag";
 import "./demo/DemoSpin";
 import "./demo/DemoGround";
-import "./tavisdk/push/WXPushPanel";
+import "./tavisdk/index";
 import "./world/index";
 import "./characters/index";
 import "./frame/scenes/index";

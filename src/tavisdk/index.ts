@@ -1,0 +1,36 @@
+// Shared services: registers the service layer's components and exports what the game's subsystems use.
+import "./component/DrawingBoard";
+import "./component/GameConfig";
+import "./component/GenMapPath";
+import "./component/LanguageComponet";
+import "./component/MoveCom";
+import "./component/MyButton";
+import "./component/ScrollView";
+import "./component/privacy_all";
+import "./push/WXPushItem";
+import "./push/WXPushPanel";
+
+export { AdInfo, type VideoCallback } from "./ad/AdInfo";
+export { AdToast } from "./ad/AdToast";
+export { ChannelCommon } from "./common/ChannelCommon";
+export { EngineCommon } from "./common/EngineCommon";
+export { GameCommon } from "./common/GameCommon";
+export { Globals, GLOBAL_NAMES, type GameGlobalValues } from "./common/Globals";
+export { LogCommon } from "./common/LogCommon";
+export { hasAppCrossPromotion, isAppChannel, isStoreChannel } from "./common/channels";
+export { AudioModule } from "./module/AudioModule";
+export { LanguageModule } from "./module/LanguageModule";
+export { LoadResModule } from "./module/LoadResModule";
+export { MathModule } from "./module/MathModule";
+export { ObjModule } from "./module/ObjModule";
+export { ReleaseModule } from "./module/ReleaseModule";
+export { StatisticsModule } from "./module/StatisticsModule";
+export { StorageModule } from "./module/StorageModule";
+export { TimeModule } from "./module/TimeModule";
+export { GameConfig, ChannelType, SubChannelType } from "./component/GameConfig";
+export { MyButton } from "./component/MyButton";
+export { ScrollView } from "./component/ScrollView";
+export { WXPushConfig } from "./push/WXPushConfig";
+export { WXPushPanel } from "./push/WXPushPanel";
+export { InitEngine } from "./plugins/InitEngine";
+export * from "./saveKeys";
