@@ -474,6 +474,25 @@ describe("the whole road", () => {
     expect([stateName(kept), kept.node.parent?.name, Math.round(kept.node.y)]).toEqual(["placeGround", "middle", 100]);
   });
 
+  it("an object falling into stock that is removed meanwhile lands on the floor instead", () => {
+    const w = road();
+    const stock = new Node("20001-4"); // batch 0 of one-unit stock
+    w.middle.addChild(stock);
+    stock.setPosition(1200, 300);
+    const holder = new Node("holder");
+    stock.addChild(holder);
+    const o = w.object("ObjectItem", "30004-2", 1200, 700);
+    w.events.watch(o.node, "placeFinish");
+    o.autoDropping("shelf", holder, { x: 0, y: 0 });
+    w.step(5);
+    w.room.autoShelf = [stock];
+    GameControl.destroyAutoObj("autoShelf", "30001", 1, 0);
+    stock.destroy(); // the stock goes at once, whatever its kind
+    w.step(120);
+    expect([o.node.isValid, stateName(o), o.node.parent?.name, Math.round(o.node.y), o.isDropping]).toEqual([true, "placeGround", "middle", 100, false]);
+    expect(w.events.entries.map((e) => e.args[0])).toEqual(["ground"]);
+  });
+
   it("a drag saved mid-drop is stored at the nearest valid floor position", () => {
     const w = road();
     const o = w.object("ObjectItem", "save-1", 1500, 600);
