@@ -350,6 +350,18 @@ describe("falls", () => {
     box.destroy();
     w.step(60);
     expect([o.node.isValid, w.events.entries]).toEqual([false, []]);
+    // taken out of it meanwhile, the object survives its parent: the arrival counts as the floor
+    const crate = new Node("crate");
+    w.middle.addChild(crate);
+    const p = w.object("ObjectItem", "p-1", 300, 440);
+    w.events.watch(p.node, "placeFinish");
+    p.autoDropping("box", crate, { x: 0, y: 0 });
+    w.step(5);
+    p.node.setParent(w.top);
+    crate.destroy();
+    w.step(60);
+    expect(w.events.entries.map((e) => e.args)).toEqual([["ground", w.middle]]);
+    expect([stateName(p), p.node.parent]).toEqual(["placeGround", w.middle]);
   });
 });
 
