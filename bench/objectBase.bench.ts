@@ -10,6 +10,12 @@ import "../src/world/index";
 import type { ObjectBase } from "../src/world/ObjectBase";
 import { median } from "./util";
 
+/** The lower quartile of a list. */
+function quartile(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor((s.length - 1) / 4)];
+}
+
 const KINDS: [type: string | null, record: Record<string, unknown>][] = [
   [null, {}],
   [null, { multiFrameFlag: "0,0,1", angle1: 10, angle3: 30 }],
@@ -67,10 +73,20 @@ export default async function run(): Promise<void> {
     return ms;
   };
   for (let i = 0; i < 5; i++) once(300); // warm-up: frames loaded, code compiled
-  const sample = (n: number, runs: number) => median(Array.from({ length: runs }, () => once(n)));
-  const at300 = sample(300, 15);
-  const at1000 = sample(1000, 9);
-  const ratio = at1000 / 1000 / (at300 / 300);
-  console.log(`  300 objects set up and saved: median ${at300.toFixed(2)} ms (goal at most 15 ms)`);
-  console.log(`  1,000 objects: median ${at1000.toFixed(2)} ms; per object ${ratio.toFixed(2)} times the cost at 300 (goal at most 1.2)`);
+  // the two sizes take turns, so both see the same machine load
+  const s300: number[] = [];
+  const s1000: number[] = [];
+  for (let r = 0; r < 12; r++) {
+    for (let k = 0; k < 3; k++) s300.push(once(300));
+    s1000.push(once(1000));
+  }
+  // the median, and the lower quartile (the cost with the least interference from other work)
+  const fmt = (pick: (xs: number[]) => number) => {
+    const a = pick(s300);
+    const b = pick(s1000);
+    return `300 objects ${a.toFixed(2)} ms, 1,000 objects ${b.toFixed(2)} ms, per object ${(b / 1000 / (a / 300)).toFixed(2)} times`;
+  };
+  console.log(`  set up and saved, median: ${fmt(median)}`);
+  console.log(`  set up and saved, lower quartile: ${fmt(quartile)}`);
+  console.log("  (goals: 300 objects in at most 15 ms; per object at 1,000 at most 1.2 times the cost at 300)");
 }
