@@ -31,7 +31,7 @@ interface QueuedDrop {
   next: (() => void) | null;
 }
 
-/** Whether a collider of the room's renovation pieces adds a forbidden height range for a probe at x. */
+/** Merges the height range of a renovation piece standing on the floor within half its width of x into the forbidden heights. */
 export function addForbiddenHeight(ranges: number[][], c: ShapeCollider, probeX: number, middle: Node | null | undefined): void {
   const n = c.node;
   if (c.tag !== 1 || !middle || n.parent?.parent !== middle) return;
