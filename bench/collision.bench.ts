@@ -126,7 +126,7 @@ function buildAndTeardown(): void {
   const rows: { attach: number; deactivate: number; destroy: number }[] = [];
   for (const n of sizes) {
     const runs: { attach: number; deactivate: number; destroy: number }[] = [];
-    for (let rep = 0; rep < 3; rep++) {
+    for (let rep = 0; rep < 5; rep++) {
       const { engine, canvas } = createTestEngine();
       engine.collision.enabled = true;
       const { specs } = sceneSpec(n, 99 + rep);

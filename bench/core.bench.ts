@@ -28,5 +28,5 @@ export default async function run(): Promise<void> {
     tween(n).repeatForever(tween().by(1, { x: 10 }).by(1, { x: -10 })).start();
   }
   const ms = time(() => engine.director.step(1 / 60), 2000, 200);
-  console.log(`  step of 2000 nodes / 300 updates / ${engine.tweens.runningCount} tweens: median ${median(ms).toFixed(4)} ms (goal well under 1 ms)`);
+  console.log(`  step of 2000 nodes / 300 updates / ${engine.tweens.runningCount} tweens: median ${median(ms).toFixed(4)} ms (goal <= 0.05 ms)`);
 }

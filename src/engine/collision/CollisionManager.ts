@@ -60,6 +60,8 @@ class PassBuffers {
   /** How many event slots may still hold colliders from the last pass. */
   eventsHeld = 0;
   ordered: PendingEvent[] = [];
+  /** Grid mode: the contacts the carry-over left for the pass to prove or end. */
+  unproven: Contact[] = [];
   bucketStart = new Int32Array(0);
   bucketFill = new Int32Array(0);
 
@@ -385,12 +387,25 @@ export class CollisionManager implements ColliderHost {
   /** Contacts between colliders that did not change since they were last proven go on. */
   private carryContacts(buf: PassBuffers, pass: number): void {
     const contacts = this.contactList;
+    const unproven = buf.unproven;
+    unproven.length = 0;
     for (let k = 0; k < contacts.length; k++) {
       const ct = contacts[k];
       const a = ct.a;
       const b = ct.b;
-      if (a._passMark !== pass || b._passMark !== pass || a._changedMark === pass || b._changedMark === pass) continue;
-      if (ct.epochA !== a._epoch || ct.epochB !== b._epoch || ct.verA !== a._worldVer || ct.verB !== b._worldVer) continue;
+      if (
+        a._passMark !== pass ||
+        b._passMark !== pass ||
+        a._changedMark === pass ||
+        b._changedMark === pass ||
+        ct.epochA !== a._epoch ||
+        ct.epochB !== b._epoch ||
+        ct.verA !== a._worldVer ||
+        ct.verB !== b._worldVer
+      ) {
+        unproven.push(ct);
+        continue;
+      }
       ct.seen = pass;
       if ((hookMask(a) | hookMask(b)) & LISTENS_STAY)
         buf.push(STAY, a, b, a._epoch, b._epoch, ct, 0, 0, 2 * a._passIdx + 1, 2 * b._passIdx + 1);
@@ -465,7 +480,8 @@ export class CollisionManager implements ColliderHost {
 
   /** Exits for the contacts no candidate pair confirmed. */
   private queueExits(buf: PassBuffers, pass: number): void {
-    const contacts = this.contactList;
+    // In grid mode only the contacts the carry-over left can still be unconfirmed.
+    const contacts = this.broadPhase === "grid" ? buf.unproven : this.contactList;
     const list = buf.list;
     for (let k = 0; k < contacts.length; k++) {
       const ct = contacts[k];
