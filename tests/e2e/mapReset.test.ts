@@ -3,6 +3,7 @@ import path from "node:path";
 import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState, type Box } from "./pageState";
 
 // The town map's reset: the player taps the reset button, confirms in the dialog, and only the kept
 // settings, progress and unlocks stay in the save; after a restart the map rests at the seasonal building.
@@ -12,8 +13,11 @@ const SHOTS = path.join(ROOT, "test-output");
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
+const state = () => pageState(page, "__reset");
+const f = <T,>(expr: string) => state().f<T>(expr);
+const waitFor = (expr: string, timeout?: number) => state().waitFor(expr, timeout);
+const tapBox = (box: Box) => state().click(box);
 
-type Box = { x: number; y: number; width: number; height: number };
 
 const INSTALL = `(async () => {
   const { GameControl } = await import("/src/frame/GameControl.ts");
@@ -36,21 +40,8 @@ const INSTALL = `(async () => {
   };
 })()`;
 
-async function f<T>(expr: string): Promise<T> {
-  return page.evaluate(`((f) => ${expr})(window.__reset)`) as Promise<T>;
-}
 
-async function waitFor(expr: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__reset); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
-}
 
-async function tapBox(box: Box): Promise<void> {
-  const p = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
-    x: box.x + box.width / 2,
-    y: box.y + box.height / 2,
-  });
-  await page.mouse.click(p.x, p.y);
-}
 
 async function shot(file: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });

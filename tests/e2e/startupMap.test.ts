@@ -7,7 +7,7 @@ import { decodePNG } from "../../src/engine/render/imageCodec";
 
 // The game page from its first scene: the loading cover fills, the title opens, the start button
 // leads to the town map, the map scrolls under the mouse and a tap on a building closes the cover
-// over the map and asks for the room's bundle. Screenshots go to test-output/ for people to look at.
+// over the map, loads the room's bundle and opens on the room. Screenshots go to test-output/ for people to look at.
 
 const SHOTS = path.join(ROOT, "test-output");
 
@@ -34,6 +34,8 @@ const INSTALL = `(async () => {
       return m ? { endMapX: m.endMapX, minX: m.minX, maxX: m.maxX, isLoading: m.isLoading, bundleName: m.bundleName ?? null, sceneName: m.sceneName } : null;
     },
     roomType: () => GameControl.roomType,
+    roomReady: () => GameControl.curScene?.loadResFlag === 1,
+    roomName: () => GameControl.curScene?.roomNode?.name ?? null,
     box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
     view: () => E.getCurrentEngine().view.visibleSize,
   };
@@ -110,7 +112,7 @@ describe("the game from its first scene", () => {
     expect(near(at(home.x + 80, home.y + 60), [255, 246, 226], 30)).toBe(true); // the home's cream wall
   });
 
-  it("scrolls under a mouse drag and a tap on a building closes the cover over the map and asks for the room", async () => {
+  it("scrolls under a mouse drag and a tap on a building closes the cover over the map and opens on the room", async () => {
     const x0 = (await frame<number>("f.mapX()"))!;
     const from = await client({ x: 1000, y: 420 });
     await page.mouse.move(from.x, from.y);
@@ -139,9 +141,12 @@ describe("the game from its first scene", () => {
     expect(state.bundleName).toBe(names[best] + "1008");
     await waitFor("f.coverSize() === 3300", 5_000);
     await shot("frame-5-entering-room.png");
-    expect(await frame<string>("f.scene()")).toBe("map");
     expect(requested).toContain(`/assets/${names[best]}1008/index.json`);
-    const errors = browser.errors.filter((e) => !/favicon|Failed to load resource|loadBundle err|1008/.test(e));
+    // the room is built behind the cover, which then opens on it
+    await waitFor(`f.scene() === "game" && f.roomReady() && !f.coverShown()`, 20_000);
+    expect(await frame<string | null>("f.roomName()")).toBe(names[best]);
+    await shot("frame-6-room.png");
+    const errors = browser.errors.filter((e) => !/favicon/.test(e));
     expect(errors).toEqual([]);
   });
 });

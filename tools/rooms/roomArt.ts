@@ -38,7 +38,7 @@ export function wallPicture(room: RoomSpec): Picture {
     p.paint(roundRect(x, 50, 120, 90, 8), C.brown);
     p.paint(roundRect(x + 6, 56, 108, 78, 5), glass);
   }
-  const cell = fitCell(room.sign, Math.min(w - 40, 520), 6);
+  const cell = fitCell(room.sign, Math.min(w - 40, 340), 6);
   const sw = textWidth(room.sign, cell) + 36;
   const sx = Math.min(w / 2, 300);
   p.paint(roundRect(sx - sw / 2, 150, sw, 7 * cell + 24, 10), C.brown);
