@@ -6,6 +6,7 @@ import { StorageModule } from "../tavisdk/module/StorageModule";
 import { NodeType } from "./NodeType";
 import type { ObjectBase } from "./ObjectBase";
 import { objectRoom } from "./objectRoom";
+import { objectRecordKey } from "./saveKeys";
 import type { VariableRecord } from "./objectRecords";
 
 /** States whose record keeps no position. */
@@ -43,7 +44,7 @@ export function checkSavedRecord(name: string, value: unknown): VariableRecord |
 
 /** The stored record of an instance name, checked. */
 export function readSavedRecord(name: string): VariableRecord | null {
-  return checkSavedRecord(name, StorageModule.getJsonData(name, null));
+  return checkSavedRecord(name, StorageModule.getJsonData(objectRecordKey(name), null));
 }
 
 /** What `parent` says for a node standing in `parent`. */
@@ -91,6 +92,7 @@ export function saveHandle(obj: ObjectBase): void {
   }
   if ("parent" in rec) rec.parent = parentWord(n.parent);
   obj.variableData = rec;
-  if (Object.keys(rec).length > 0) StorageModule.setJsonData(obj.localName, rec);
-  else StorageModule.removeKey(obj.localName);
+  const key = objectRecordKey(obj.localName);
+  if (Object.keys(rec).length > 0) StorageModule.setJsonData(key, rec);
+  else StorageModule.removeKey(key);
 }

@@ -2,3 +2,6 @@
 
 /** Instance names of objects unlocked through their rewarded video (named with the frame keys: its reset keeps it). */
 export { OBJ_LOCK_KEY } from "../frame/saveKeys";
+
+/** The save record of an object (`variableData`): stored under its instance name. */
+export const objectRecordKey = (localName: string): string => localName;
