@@ -3,7 +3,7 @@
 import { instantiate, Prefab, type Node } from "../src/engine/index";
 import { GameControl } from "../src/frame/GameControl";
 import { createDressTestEngine } from "../src/frame/testing/dressFixture";
-import { roomSceneDouble } from "../src/frame/services/doubles";
+import { roomSceneDouble } from "../src/frame/testing/doubles";
 import "../src/characters/index";
 import { median } from "./util";
 

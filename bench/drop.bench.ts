@@ -4,7 +4,7 @@
 import { BoxCollider, Node, Sprite, Tween } from "../src/engine/index";
 import { createTestEngine } from "../src/engine/testing/createTestEngine";
 import { GameControl } from "../src/frame/GameControl";
-import { roomSceneDouble } from "../src/frame/services/doubles";
+import { roomSceneDouble } from "../src/frame/testing/doubles";
 import { Collider, Ground, Ray, getValidPos } from "../src/world/index";
 import type { ObjectBase } from "../src/world/ObjectBase";
 import { getRay } from "../src/world/Ray";

@@ -5,7 +5,7 @@ import { Node, Sprite } from "../src/engine/index";
 import { FakeAssetSource } from "../src/engine/assets/FakeAssetSource";
 import { createTestEngine } from "../src/engine/testing/createTestEngine";
 import { GameControl } from "../src/frame/GameControl";
-import { roomSceneDouble } from "../src/frame/services/doubles";
+import { roomSceneDouble } from "../src/frame/testing/doubles";
 import "../src/world/index";
 import type { ObjectBase } from "../src/world/ObjectBase";
 import { median } from "./util";

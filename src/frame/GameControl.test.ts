@@ -5,7 +5,7 @@ import { GameCommon } from "../tavisdk/common/GameCommon";
 import { Globals } from "../tavisdk/common/Globals";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { DiyDecType, GameControl, RoomType, SceneName, State, roomBundleNames } from "./GameControl";
-import { CallLog, labelDouble, sceneCtrlDouble, windowDouble } from "./services/doubles";
+import { CallLog, labelDouble, sceneCtrlDouble, windowDouble } from "./testing/doubles";
 import type { SceneCtrl } from "./SceneCtrl";
 
 function setChannel(channel: string, subChannel = "oppo"): void {

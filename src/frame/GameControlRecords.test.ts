@@ -3,7 +3,7 @@ import { Component, Node, registerComponent } from "../engine/index";
 import { createTestEngine } from "../engine/testing";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { GameControl } from "./GameControl";
-import { CallLog, recordingDouble, roomSceneDouble } from "./services/doubles";
+import { CallLog, recordingDouble, roomSceneDouble } from "./testing/doubles";
 
 /** Stored keys with their texts. */
 function dump(engine: ReturnType<typeof createTestEngine>["engine"]): Record<string, string> {

@@ -6,7 +6,7 @@ import { AdInfo } from "../tavisdk/ad/AdInfo";
 import { GameControl, RoomType, SceneName } from "./GameControl";
 import { PanelBase } from "./PanelBase";
 import { runSceneAdStep, sceneAdSteps } from "./sceneAdStep";
-import { adsDouble, CallLog } from "./services/doubles";
+import { adsDouble, CallLog } from "./testing/doubles";
 
 /** A running engine on a channel, in a scene, with a recording ad facade. */
 function setup(channel: string, subChannel: string, scene: number, opts: { isHasAd?: boolean } = {}) {

@@ -8,7 +8,7 @@ import { AdToast } from "../tavisdk/ad/AdToast";
 import { GameControl, SceneName } from "./GameControl";
 import { RemindPanelCtrl, RemindType, showToast } from "./RemindPanelCtrl";
 import { createFrameTestEngine, type FrameTestEngine } from "./testing/frameFixture";
-import { CallLog, labelDouble, recordingDouble, sceneCtrlDouble } from "./services/doubles";
+import { CallLog, labelDouble, recordingDouble, sceneCtrlDouble } from "./testing/doubles";
 
 /** A tap at the centre of a node's box (no camera: screen = world). */
 function tap(engine: Engine, node: Node): void {

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { createTestEngine, NodeAssetSource } from "../engine/testing";
 import { instantiate, Prefab, type Node } from "../engine/index";
 import { GameControl } from "../frame/GameControl";
-import { roomSceneDouble } from "../frame/services/doubles";
+import { roomSceneDouble } from "../frame/testing/doubles";
 import type { Ground } from "./Ground";
 import { Collider } from "./Collider";
 import { Ray } from "./Ray";

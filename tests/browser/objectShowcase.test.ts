@@ -10,7 +10,7 @@ import { instantiate, JsonAsset, Node, Prefab, Sprite, SpriteFrame, type Bundle 
 import { bytesToBase64 } from "../../src/engine/render/index";
 import { createTestEngine } from "../../src/engine/testing/createTestEngine";
 import { GameControl } from "../../src/frame/GameControl";
-import { roomSceneDouble } from "../../src/frame/services/doubles";
+import { roomSceneDouble } from "../../src/frame/testing/doubles";
 import type { ObjectBase } from "../../src/world/ObjectBase";
 
 const W = 1334;

@@ -2,7 +2,7 @@
 // "character" prefab of the game bundle, a recording room double as the registered scene.
 import { instantiate, Node, Prefab, type Component } from "../../engine/index";
 import { GameControl } from "../../frame/GameControl";
-import { roomSceneDouble, type Recorded } from "../../frame/services/doubles";
+import { roomSceneDouble, type Recorded } from "../../frame/testing/doubles";
 import type { GenerateCallback, RoomScene } from "../../frame/services/RoomServices";
 import { createDressTestEngine, type DressTestEngine } from "../../frame/testing/dressFixture";
 import type { Character } from "../Character";

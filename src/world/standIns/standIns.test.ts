@@ -3,7 +3,7 @@ import { Node, Sprite } from "../../engine/index";
 import { createTestEngine } from "../../engine/testing";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl } from "../../frame/GameControl";
-import { roomSceneDouble } from "../../frame/services/doubles";
+import { roomSceneDouble } from "../../frame/testing/doubles";
 import { objectStandInClasses, standInClasses } from "./objectStandIns";
 import type { StandInAttribute } from "./StandInAttribute";
 

@@ -7,7 +7,7 @@ import { Ground } from "../Ground";
 import type { Ray } from "../Ray";
 import { getRay } from "../Ray";
 import { getValidPos, isOutOfRange } from "../validPos";
-import { roomSceneDouble, type Recorded } from "../../frame/services/doubles";
+import { roomSceneDouble, type Recorded } from "../../frame/testing/doubles";
 import type { RoomScene } from "../../frame/services/RoomServices";
 
 /** One recorded node event. */

@@ -3,7 +3,7 @@
 import { createTestEngine, FakeAssetSource, type TestEngine } from "../../engine/testing";
 import { Node, Sprite, type Component } from "../../engine/index";
 import { GameControl } from "../../frame/GameControl";
-import { roomSceneDouble, type Recorded } from "../../frame/services/doubles";
+import { roomSceneDouble, type Recorded } from "../../frame/testing/doubles";
 import type { RoomScene } from "../../frame/services/RoomServices";
 import type { ObjectBase } from "../ObjectBase";
 import "../index";

@@ -1,46 +1,27 @@
-import { getCurrentEngine, Node } from "../../engine/index";
-import { StorageModule } from "../../tavisdk/module/StorageModule";
+// Recording doubles of the services of the machines, renovation and mini-games, and of the room scene.
+import { Node } from "../../engine/index";
 import type { FrameAdFacade } from "../frameAds";
-import { GameControl, SceneName } from "../GameControl";
 import type { SceneCtrl, TextLabel } from "../SceneCtrl";
-import { IS_DAY_KEY } from "../saveKeys";
-import {
-  PINATA_BROKEN,
-  PINATA_HITS,
-  TIME_SWITCH_UPDATE_DELAY,
-  TREASURE_BOX_TYPE,
-  type AffectedHolder,
-  type CupService,
-  type DecryptCtrlService,
-  type ElevatorService,
-  type GashaponService,
-  type LockDressPart,
-  type PinataService,
-  type Printer3DService,
-  type RecycleBinService,
-  type RoomService,
-  type SceneCoinService,
-  type SelfServiceMService,
-  type SpecialEventService,
-  type TimeSwitchService,
-  type TrainService,
-  type TreasureBoxHub,
-  type VendingMachineService,
-  type WindowCtrlService,
-} from "./InteractiveServices";
-import {
-  CHOOSER_GAMES,
-  type ChoosePanelService,
-  type MiniGameEndPanel,
-  type MiniGamePanelService,
-  type MiniGameScene,
-  type ScreenRecording,
-} from "./MiniGameServices";
-import type { DiyObjService, RenovationRoom } from "./RenovationServices";
-import type { RoomScene } from "./RoomServices";
+import type {
+  AffectedHolder,
+  CupService,
+  DecryptCtrlService,
+  ElevatorService,
+  GashaponService,
+  Printer3DService,
+  RecycleBinService,
+  RoomService,
+  SelfServiceMService,
+  SpecialEventService,
+  TrainService,
+  VendingMachineService,
+  WindowCtrlService,
+} from "../services/InteractiveServices";
+import type { MiniGameEndPanel, MiniGameScene } from "../services/MiniGameServices";
+import type { DiyObjService, RenovationRoom } from "../services/RenovationServices";
+import type { RoomScene } from "../services/RoomServices";
 
-// Recording stand-ins for the services of the machines, renovation and mini-games, for tests of the
-// code that calls them. Each double writes "Name.method(args)" to its own `calls` and, when given,
+// Each double writes "Name.method(args)" to its own `calls` and, when given,
 // to a shared log, so a test can compare the order of calls across several doubles.
 
 /** One recorded call. */
@@ -283,171 +264,6 @@ export function nodeEventRecorder(node: Node, events: readonly string[], name = 
 /** The balloon trigger: its node and what arrived on it. */
 export function specialEventDouble(node: Node = new Node("specialEvent"), log?: CallLog): SpecialEventService & { heard: HeardEvents } {
   return { node, heard: nodeEventRecorder(node, ["ballonEnd"], "SpecialEvent", log) };
-}
-
-/**
- * A day/night switch driven by the test: `tap("moon")` makes it day, `tap("sun")` night; either
- * stores "isDay" and calls `GameControl.updateTime()` 0.5 s later (on the engine's clock, dropped
- * with the node).
- */
-export function timeSwitchDouble(
-  node: Node = new Node("timeSwitch"),
-  log?: CallLog,
-): Recorded<TimeSwitchService & { tap(part: "sun" | "moon"): void }> {
-  return recordingDouble<TimeSwitchService & { tap(part: "sun" | "moon"): void }>(
-    "TimeSwitch",
-    ["tap"],
-    {
-      node,
-      tap: (part) => {
-        GameControl.isDay = part === "moon";
-        StorageModule.setData(IS_DAY_KEY, GameControl.isDay);
-        getCurrentEngine().clock.setTimeoutFor(node, () => GameControl.updateTime(), TIME_SWITCH_UPDATE_DELAY * 1000);
-      },
-    },
-    log,
-  );
-}
-
-/**
- * A pinata driven by the test: each `hit()` is recorded; the third stores `PINATA_BROKEN` under its
- * node name. Unlocking and dropping its items is left to the test.
- */
-export function pinataDouble(name = "pinata1", itemNames: string[] = [], log?: CallLog): Recorded<PinataService & { hits: number; hit(): void }> {
-  const pinata: Recorded<PinataService & { hits: number; hit(): void }> = recordingDouble<PinataService & { hits: number; hit(): void }>(
-    "Pinata",
-    ["hit"],
-    {
-      node: new Node(name),
-      itemNames,
-      hits: 0,
-      hit: () => {
-        pinata.hits += 1;
-        if (pinata.hits === PINATA_HITS) StorageModule.setData(pinata.node.name, PINATA_BROKEN);
-      },
-    },
-    log,
-  );
-  return pinata;
-}
-
-/**
- * A treasure box driven by the test on a hub (the shared hub by default): `isShown()` follows the
- * hub's `isHasReward`; `open()` (after a successful video) takes one locked part from the hub, or
- * nothing. The spawn and its animation are left to the test.
- */
-export function treasureBoxDouble(
-  hub: TreasureBoxHub = GameControl as unknown as TreasureBoxHub,
-  log?: CallLog,
-): Recorded<SceneCoinService & { isShown(): boolean; open(): LockDressPart | null }> {
-  return recordingDouble<SceneCoinService & { isShown(): boolean; open(): LockDressPart | null }>(
-    "TreasureBox",
-    ["open"],
-    {
-      type: TREASURE_BOX_TYPE,
-      node: new Node("sceneBox"),
-      isShown: () => !!hub.isHasReward,
-      open: () => (typeof hub.getOneLockDress === "function" ? (hub.getOneLockDress() ?? null) : null),
-    },
-    log,
-  );
-}
-
-/** The `SceneName` value of a scene name, if it is one. */
-function sceneValue(name: string | undefined): number | undefined {
-  // the enum also reads values back to names ("3" gives "game"): only a number is a scene
-  const value: unknown = name === undefined ? undefined : (SceneName as unknown as Record<string, unknown>)[name];
-  return typeof value === "number" ? value : undefined;
-}
-
-/**
- * The mini-game launcher driven by the test: `btnGame(game)` does what a tap on the game's button
- * does to the registered scene: the chooser games write their `SceneName` name into
- * `curScene.sceneName` and record "choosePanel" as opened; the others call `curScene.loadScene`.
- */
-export function miniGamePanelDouble(log?: CallLog): Recorded<MiniGamePanelService & { opened: string[]; btnGame(game: string): void }> {
-  const panel: Recorded<MiniGamePanelService & { opened: string[]; btnGame(game: string): void }> = recordingDouble<
-    MiniGamePanelService & { opened: string[]; btnGame(game: string): void }
-  >(
-    "MiniGamePanel",
-    ["btnGame"],
-    {
-      node: new Node("miniGamePanel"),
-      opened: [],
-      btnGame: (game) => {
-        const scene = GameControl.curScene;
-        const value = sceneValue(game);
-        if (!scene || value === undefined) return;
-        if ((CHOOSER_GAMES as readonly string[]).includes(game)) {
-          scene.sceneName = game;
-          panel.opened.push("choosePanel");
-        } else {
-          scene.loadScene?.(value);
-        }
-      },
-    },
-    log,
-  );
-  return panel;
-}
-
-/** The character chooser: `btnOk` calls `curScene.loadScene` with the value of `curScene.sceneName`. */
-export function choosePanelDouble(log?: CallLog): Recorded<ChoosePanelService> {
-  return recordingDouble<ChoosePanelService>(
-    "ChoosePanel",
-    ["btnOk"],
-    {
-      node: new Node("choosePanel"),
-      btnOk: () => {
-        const scene = GameControl.curScene;
-        const value = sceneValue(scene?.sceneName);
-        if (scene && value !== undefined) scene.loadScene?.(value);
-      },
-    },
-    log,
-  );
-}
-
-/**
- * Screen recording for the jump game without a platform: `recordHandle` starts a recording (the
- * start callback of `recordInit` runs) or stops it (`videoPath` set, the stop callback runs); with
- * `available` false it only calls its failure callback. `shareVideo` succeeds unless `shareFails`.
- */
-export function screenRecordingDouble(
-  opts: { available?: boolean; shareFails?: boolean; videoPath?: string; pickId?: number } = {},
-  log?: CallLog,
-): Recorded<ScreenRecording> {
-  let onStart: (() => void) | null = null;
-  let onStop: (() => void) | null = null;
-  let running = false;
-  const rec: Recorded<ScreenRecording> = recordingDouble<ScreenRecording>(
-    "ChannelCommon",
-    ["recordInit", "recordHandle", "shareVideo"],
-    {
-      videoPath: "",
-      pickId: opts.pickId ?? 0,
-      recordInit: (start, stop) => {
-        onStart = start ?? null;
-        onStop = stop ?? null;
-      },
-      recordHandle: (onFail) => {
-        if (opts.available === false) return void onFail?.();
-        running = !running;
-        if (running) onStart?.();
-        else {
-          rec.videoPath = opts.videoPath ?? "recording.mp4";
-          onStop?.();
-        }
-      },
-      shareVideo: (onSuccess, onFail) => {
-        if (opts.shareFails || !rec.videoPath) onFail?.();
-        else onSuccess?.();
-      },
-    },
-    log,
-  );
-  Object.defineProperty(rec, "recorderFlag", { get: () => running, enumerable: true });
-  return rec;
 }
 
 /** Recorded operations of the room scene double. */
