@@ -1,10 +1,17 @@
-// Building dressed characters into a room: n characters from the "character" prefab, each on its own skeleton copy and
-// wearing every category, set up, dressed (part images in) and drawn once, against the same room build without them.
-import { instantiate, Prefab, type Node } from "../src/engine/index";
-import { GameControl } from "../src/frame/GameControl";
-import { createDressTestEngine } from "../src/frame/testing/dressFixture";
-import { roomSceneDouble } from "../src/frame/testing/doubles";
-import "../src/characters/index";
+// The room build with dressed characters: the packaged home (its own characters left out) with n non-player
+// characters added, each on its own skeleton copy and wearing every adult category, from the merge of the
+// configuration through initObjects until every part image is in and one frame ran, against the same room
+// without them; null renderer, bundles already loaded. A room is built again and again under the same names,
+// as a room is entered again (each character keeps its own skeleton copy); first builds are reported too.
+import "../src/registrations";
+import { AssetType, Node, Prefab, Scene, type Bundle, type JsonAsset } from "../src/engine/index";
+import { createTestEngine, NodeAssetSource, type TestEngine } from "../src/engine/testing";
+import { StorageModule } from "../src/tavisdk/module/StorageModule";
+import { GameControl, RoomType } from "../src/frame/GameControl";
+import { readPartCatalogue } from "../src/frame/dress/PartRecord";
+import { Game } from "../src/frame/scenes/Game";
+import { buildRoom } from "../src/frame/scenes/gameBuild";
+import { mergeRoomConfig, type RoomMergeHost } from "../src/frame/scenes/GameMerge";
 import { median } from "./util";
 
 /** One outfit per character: every adult category, the parts varied by index. */
@@ -23,48 +30,90 @@ function outfit(i: number): number[] {
   ];
 }
 
-export default async function run(): Promise<void> {
-  const t = await createDressTestEngine();
-  let prefab: Prefab | null = null;
-  t.engine.assets.loadBundle("game1008", (_e, b) => b?.load("prefabs/objects/character", Prefab, (_e2, p) => (prefab = p as Prefab)));
-  await t.settle();
-  if (!prefab) throw new Error("no character prefab");
-  let visit = 0;
+async function loaded(t: TestEngine) {
+  const bundles: Record<string, Bundle> = {};
+  for (const name of ["game1008", "home1008"]) t.engine.assets.loadBundle(name, (_e, b) => (bundles[name] = b as Bundle));
+  await t.engine.assets.settle();
+  let folder: Prefab[] = [];
+  let room: Prefab | null = null;
+  let config: Record<string, any> = {};
+  bundles.game1008!.loadDir("prefabs/objects", Prefab, (_e, list) => (folder = list as Prefab[]));
+  bundles.home1008!.load("prefabs/home", Prefab, (_e, p) => (room = p as Prefab));
+  t.engine.assets.resources.load("data/gameMsg1008", AssetType.JsonAsset, (_e, a) => (config = (a as JsonAsset).json as Record<string, any>));
+  t.engine.assets.resources.load("data/part", AssetType.JsonAsset, (_e, a) => (GameControl.partsMsg = readPartCatalogue((a as JsonAsset).json)));
+  t.engine.assets.resources.load("clearFrame", AssetType.SpriteFrame, (_e, f) => (GameControl.clearFrame = f));
+  for (const [field, path] of [["skeletonData", "maomi"], ["kidSkeData", "kid"], ["babySkeData", "Baby"]] as const) {
+    bundles.game1008!.load("objects/spine/" + path, AssetType.SkeletonData, (_e, d) => ((GameControl as unknown as Record<string, unknown>)[field] = d));
+  }
+  await t.engine.assets.settle();
+  return { prefabArr: Object.fromEntries(folder.map((p) => [p.name, p])), room: room!, config };
+}
 
-  /** One room build with n characters; ms from the first instantiation to the first drawn frame with every image in. */
-  const build = async (n: number): Promise<number> => {
-    visit++;
-    const immutableData: Record<string, unknown> = {};
-    for (let i = 0; i < n; i++) immutableData[`npc${visit}x${i}`] = outfit(i);
-    const room = roomSceneDouble({ isGetDefaultMsg: true, immutableData });
-    GameControl.curScene = room;
+/** The home without its own characters, plus n characters of names given by `visit` (new names: new copies). */
+function roomConfig(base: Record<string, any>, n: number, visit: number): Record<string, any> {
+  const ground = (base.home as string[]).filter((name) => !/^(npc|diy)/.test(name));
+  const immutable = { ...base.immutable };
+  const variable = { ...base.variable };
+  const names: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const name = `npc${visit}0${i}`;
+    names.push(name);
+    immutable[name] = outfit(i);
+    variable[name] = { x: 60 + ((i * 61) % 2500), y: -300, ...(i % 2 ? { dir: -1 } : {}) };
+  }
+  return { ...base, immutable, variable, home: [...ground, ...names], homeDetail: {}, sceneAddMsg: {}, noDelMsg: {} };
+}
+
+export default async function run(): Promise<void> {
+  const t = createTestEngine({ assetSource: new NodeAssetSource() });
+  const { prefabArr, room, config: packaged } = await loaded(t);
+  let visit = 0;
+  /** One build; `fresh` gives the characters names never built before (their skeleton copies are made anew). */
+  const build = async (n: number, fresh = false): Promise<number> => {
+    if (fresh) visit++;
+    StorageModule.clearAllKey();
+    GameControl.roomType = RoomType.home;
+    const config = roomConfig(packaged, n, visit);
+    const scene = new Scene("bench");
+    const canvas = new Node("Canvas");
+    scene.addChild(canvas);
+    const maps = new Node("maps");
+    canvas.addChild(maps);
+    const node = new Node("game");
+    canvas.addChild(node);
+    t.engine.director.runScene(scene);
+    const game = node.addComponent(Game)!;
+    game.maps = maps;
+    game.bundleName = "home1008";
+    game.prefabArr = { ...prefabArr };
+    game.initMap = () => buildRoom(game, room);
     const t0 = performance.now();
-    t.canvas.addChild(room.maps as Node);
-    for (let i = 0; i < n; i++) {
-      const node = instantiate(prefab!);
-      node.setPosition(i * 40, 0);
-      room.middleHolder!.addChild(node);
-      (node.getComponent("Character") as unknown as { init(name: string, word: string): void }).init(`npc${visit}x${i}`, "ground");
-    }
+    mergeRoomConfig(game as unknown as RoomMergeHost, config);
     await t.engine.assets.settle();
     t.step(1);
     const ms = performance.now() - t0;
-    (room.maps as Node).destroy();
-    t.step(1);
+    const made = game.characterMsg.length;
+    if (made !== n) throw new Error(`${made} of ${n} characters`);
+    t.step(2);
     return ms;
   };
-
-  const runs = 15;
   const results: Record<number, number> = {};
+  const firsts: Record<number, number> = {};
   for (const n of [0, 20, 40]) {
-    for (let w = 0; w < 3; w++) await build(n);
+    for (let w = 0; w < 10; w++) await build(n);
     const samples: number[] = [];
-    for (let r = 0; r < runs; r++) samples.push(await build(n));
+    const fresh: number[] = [];
+    for (let r = 0; r < 15; r++) {
+      samples.push(await build(n));
+      fresh.push(await build(n, true));
+    }
     results[n] = median(samples);
+    firsts[n] = median(fresh);
   }
   const per20 = (results[20]! - results[0]!) / 20;
   const per40 = (results[40]! - results[0]!) / 40;
-  console.log(`  room build: ${results[0]!.toFixed(2)} ms without characters, ${results[20]!.toFixed(2)} ms with 20, ${results[40]!.toFixed(2)} ms with 40 (each its own skeleton copy, every category worn)`);
+  console.log(`  home build: ${results[0]!.toFixed(2)} ms without characters, ${results[20]!.toFixed(2)} ms with 20, ${results[40]!.toFixed(2)} ms with 40 (each its own skeleton copy, every category worn)`);
   console.log(`  per character: ${per20.toFixed(3)} ms with 20, ${per40.toFixed(3)} ms with 40 (goal at most 1 ms)`);
+  console.log(`  first build of characters never built before (skeleton copies made anew): ${((firsts[20]! - firsts[0]!) / 20).toFixed(3)} ms per character with 20, ${((firsts[40]! - firsts[0]!) / 40).toFixed(3)} with 40`);
   console.log(`  40 characters / 20 characters: ${((results[40]! - results[0]!) / (results[20]! - results[0]!)).toFixed(2)} (goal at most 2.2)`);
 }
