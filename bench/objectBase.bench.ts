@@ -1,5 +1,5 @@
-// Object set-up and save: N objects set up from their records (frames answer on the next step,
-// already loaded), each saved once. Goal: 300 objects in at most 15 ms; per object at 1,000 at most
+// Object set-up and save: N objects (five of each configuration id) set up from their records
+// (frames answer on the next step, already loaded), each saved once. Goal: 300 objects in at most 15 ms; per object at 1,000 at most
 // 1.2 times the per-object cost at 300.
 import { Node, Sprite } from "../src/engine/index";
 import { FakeAssetSource } from "../src/engine/assets/FakeAssetSource";
@@ -27,21 +27,28 @@ const KINDS: [type: string | null, record: Record<string, unknown>][] = [
   ["cloth", {}],
 ];
 
+/** Five objects of each configuration id, so a room of n objects has n / 5 pictures to load. */
+const COPIES = 5;
+const MAX_IDS = 1000 / COPIES;
+const idOf = (i: number, n: number) => 9100 + (i % (n / COPIES));
+
 export default async function run(): Promise<void> {
   const source = new FakeAssetSource({ auto: true });
   source.addBundle("resources");
   const immutableData: Record<string, unknown> = {};
-  KINDS.forEach(([, rec], i) => {
-    const id = String(9100 + i);
-    immutableData[id] = rec;
+  for (let j = 0; j < MAX_IDS; j++) {
+    const id = String(9100 + j);
+    immutableData[id] = KINDS[j % KINDS.length][1];
     for (const f of ["movable/", "handheld/"]) {
       source.add("resources", `objects/${f}${id}`, { image: { width: 40, height: 60 } });
       source.add("resources", `objects/${f}${id}_1`, { image: { width: 40, height: 60 } });
     }
-  });
+  }
   const t = createTestEngine({ assetSource: source });
   const variableData: Record<string, unknown> = {};
-  for (let i = 0; i < 1000; i++) variableData[`${9100 + (i % KINDS.length)}-${i}`] = { x: i * 3 + 0.4, y: (i % 7) * 10, ...(i % 5 === 0 ? { dir: -1 } : {}) };
+  for (const n of [300, 1000]) {
+    for (let i = 0; i < n; i++) variableData[`${idOf(i, n)}-${i}`] = { x: i * 3 + 0.4, y: (i % 7) * 10, ...(i % 5 === 0 ? { dir: -1 } : {}) };
+  }
   const room = roomSceneDouble({ immutableData, variableData, roomDetailData: {}, objLockMsg: [] });
   GameControl.curScene = room;
   t.canvas.addChild(room.maps!);
@@ -62,8 +69,8 @@ export default async function run(): Promise<void> {
     const objs = makeNodes(n);
     const t0 = performance.now();
     for (let i = 0; i < n; i++) {
-      const kind = KINDS[i % KINDS.length];
-      objs[i].init(`${9100 + (i % KINDS.length)}-${i}`, "ground", kind[0]);
+      const id = idOf(i, n);
+      objs[i].init(`${id}-${i}`, "ground", KINDS[(id - 9100) % KINDS.length][0]);
     }
     t.step(1);
     for (const o of objs) o.saveHandle();
@@ -72,7 +79,11 @@ export default async function run(): Promise<void> {
     t.step(1);
     return ms;
   };
-  for (let i = 0; i < 5; i++) once(300); // warm-up: frames loaded, code compiled
+  // warm-up: frames loaded, code compiled
+  for (let i = 0; i < 3; i++) {
+    once(300);
+    once(1000);
+  }
   // the two sizes take turns, so both see the same machine load
   const s300: number[] = [];
   const s1000: number[] = [];

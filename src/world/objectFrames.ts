@@ -1,7 +1,8 @@
 // The shared frame loader of object kinds: `spriteNum` frames from the object's image folder, each
 // stored as image<k> and announced with `imageLoadHandle`.
-import type { SpriteFrame } from "../engine/index";
+import { perEngine, type SpriteFrame } from "../engine/index";
 import { GameControl } from "../frame/GameControl";
+import { LogCommon } from "../tavisdk/common/LogCommon";
 import type { ObjectBase } from "./ObjectBase";
 
 /** The image folder of an object: "handheld/" for a hand-held object, else "movable/". */
@@ -21,6 +22,36 @@ export function framePath(obj: ObjectBase, k: number): string {
   return k === 0 ? base : `${base}_${k}`;
 }
 
+type FrameWaiter = (frame: SpriteFrame) => void;
+
+/** Frames asked for and not yet in, by image path, with everyone waiting for each. */
+const waiting = perEngine(() => new Map<string, FrameWaiter[]>());
+
+/**
+ * One frame through the hub's object image store; objects asking for a frame already on its way
+ * wait for that load (a room full of one kind loads each picture once).
+ */
+function loadFrame(path: string, done: FrameWaiter): void {
+  const pending = waiting();
+  const list = pending.get(path);
+  if (list) {
+    list.push(done);
+    return;
+  }
+  pending.set(path, [done]);
+  GameControl.loadObjectsRes(path, (frame: SpriteFrame) => {
+    const all = pending.get(path) ?? [];
+    pending.delete(path);
+    for (const fn of all) {
+      try {
+        fn(frame);
+      } catch (err) {
+        LogCommon.warn(`object frame ${path}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+  });
+}
+
 /**
  * Loads the object's frames one by one through the hub's object image store. A frame that never
  * arrives (logged by the store) leaves the sprite as it was; a frame arriving after the object's
@@ -31,7 +62,7 @@ export function loadObjectFrames(obj: ObjectBase): void {
   obj.curspriteNum = 0;
   const count = Math.max(1, obj.spriteNum);
   for (let k = 0; k < count; k++) {
-    GameControl.loadObjectsRes(framePath(obj, k), (frame: SpriteFrame) => {
+    loadFrame(framePath(obj, k), (frame) => {
       if (!obj.isValid || !obj.node || !obj.node.isValid) return;
       obj.setFrameAt(k, frame);
       obj.imageLoadHandle();

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BoxCollider, Node, Sprite, SpriteFrame } from "../engine/index";
-import { State } from "../frame/GameControl";
+import { GameControl, State } from "../frame/GameControl";
 import { AttributeBase } from "./AttributeBase";
 import type { ObjectBase } from "./ObjectBase";
 import { objectWorld, type ObjectWorld } from "./testing/objectFixture";
@@ -140,6 +140,31 @@ describe("look per state", () => {
 class GiftBoxHolder extends AttributeBase {
   minY = 0;
 }
+
+describe("the shared frame loader", () => {
+  it("loads a frame several objects ask for once, and gives it to each", () => {
+    const w = objectWorld();
+    w.image("movable/9001", 30, 30);
+    const asked = vi.spyOn(GameControl, "loadObjectsRes");
+    const objs = [1, 2, 3].map((k) => {
+      const o = w.make("ObjectItem");
+      o.init(`9001-${k}`);
+      return o;
+    });
+    objs[1].imageLoadHandle = () => {
+      throw new Error("broken kind");
+    };
+    w.settle();
+    expect(asked.mock.calls.map((c) => c[0])).toEqual(["movable/9001"]);
+    expect(objs.map(frameName)).toEqual(["9001", null, "9001"]);
+    expect(w.warnings().some((t) => t.startsWith("object frame movable/9001: broken kind"))).toBe(true);
+    const later = w.make("ObjectItem");
+    later.init("9001-4");
+    w.settle();
+    expect([frameName(later), asked.mock.calls.length]).toEqual(["9001", 2]);
+    asked.mockRestore();
+  });
+});
 
 describe("positioning once the frames are in", () => {
   it("by state and kind", () => {
