@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../registrations";
 import { find, Node, Sprite, type Camera } from "../../engine/index";
 import { Globals } from "../../tavisdk/common/Globals";
+import { EngineCommon } from "../../tavisdk/common/EngineCommon";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { ObjectBase } from "../../world/ObjectBase";
 import { StandInAttribute } from "../../world/standIns/StandInAttribute";
 import { GameControl, RoomType, SceneName, roomBundleNames } from "../GameControl";
 import { CHECK_PREFAB_WARNING, FLOOR_SWITCH_LOG, checkPrefab } from "./gameBuild";
 import { Game } from "./Game";
+import { CallLog, recordingDouble } from "../services/doubles";
+import type { RoomExpressionCtrl } from "../services/RoomServices";
 import { createStartupEngine, type StartupEngine } from "./testing/startupFixture";
 
 const game = () => GameControl.curScene as unknown as Game;
@@ -85,6 +88,10 @@ describe("loading the room", () => {
       t.run(8);
       expect([GameControl.loadingCtrl!.node.active, game().loadResFlag], key).toEqual([true, 0]);
     }
+    // a room prefab that fails is reported with its bundle and path, and tried again
+    const retried = room(RoomType.home, { ready: false, before: (s) => s.source.failNext("home1008/prefabs/home") });
+    retried.runUntilRoomReady();
+    expect(retried.engine.console.texts("error").filter((e) => e.includes("home1008") && e.includes("prefabs/home"))).toHaveLength(1);
     // a special prefab of the room's bundle that never arrives: the cover opens, saves stay off
     const late = room(RoomType.gameHall2F, { ready: false, before: (s) => s.source.hang("gameHall2F1008/prefabs/slide") });
     late.run(8);
@@ -334,6 +341,93 @@ describe("creating one object", () => {
     g.initObjects();
     expect(warnsSince(t, warns).filter((w) => w.includes("is no name"))).toHaveLength(2);
     expect(g.middleHolder!.getChildByName("30001-7")).not.toBeNull();
+  });
+});
+
+describe("what the room offers its components", () => {
+  it("drives the expression toggle and bar for the object whose expressions it shows", () => {
+    room(RoomType.home);
+    const g = game();
+    const toggle = g.exprImage!.node.parent!;
+    const log = new CallLog();
+    const bar = recordingDouble<RoomExpressionCtrl>("Bar", ["updateExpression", "hideExpression", "btnExpression"], { isShow: false }, log);
+    g.expressionCtrl = bar;
+    const pet = { node: new Node("pet-1"), typeName: "pet", spineName: "cat" };
+    const kid = { node: new Node("kid-1") } as { node: Node; exprArr?: string[] };
+    g.curAnimObj = kid;
+    g.addExprType("happy");
+    g.addExprType("sad");
+    g.spliceExprType("happy");
+    expect(kid.exprArr).toEqual(["sad"]);
+    const cases: [object | null, () => void, boolean, string[]][] = [
+      [kid, () => g.showExpression(), true, ['Bar.updateExpression("sad")']],
+      [pet, () => g.showExpression(), true, ['Bar.updateExpression("pet-cat")']],
+      [{ node: new Node("x") }, () => g.showExpression(), true, ['Bar.updateExpression("Expression")']],
+      [null, () => g.showExpression(), false, ["Bar.hideExpression()"]],
+      [kid, () => g.relatedActionsHandle(2), true, ['Bar.updateExpression("sad")', "Bar.btnExpression()"]],
+      [kid, () => ((bar.isShow = true), g.relatedActionsHandle(2)), true, ['Bar.updateExpression("sad")']],
+      [kid, () => g.relatedActionsHandle(0), true, ['Bar.updateExpression("sad")']],
+      [kid, () => g.relatedActionsHandle(1), true, ['Bar.updateExpression("sad")', "Bar.btnExpression()"]],
+      [kid, () => ((bar.isShow = false), g.relatedActionsHandle(3)), true, ['Bar.updateExpression("sad")']],
+    ];
+    cases.forEach(([obj, act, shown, calls], i) => {
+      g.curAnimObj = obj as never;
+      log.clear();
+      act();
+      expect([toggle.active, log.lines()], String(i)).toEqual([shown, calls]);
+    });
+  });
+
+  it("switches its figures, picks a free probe, tests kinds and lets what nothing took fall onto the floor", () => {
+    room(RoomType.home);
+    const g = game();
+    const figures = [new Node("a"), new Node("b"), new Node("c")];
+    for (const n of figures) n.parent = g.middleHolder;
+    [g.characterMsg, g.kidMsg, g.babyMsg] = [[figures[0]], [figures[1]], [figures[2]]];
+    g.characterHandle(false);
+    expect(figures.map((n) => n.active)).toEqual([false, false, false]);
+    g.characterHandle(true);
+    expect(figures.map((n) => n.active)).toEqual([true, true, true]);
+    expect(["character", "kid", "baby", "pet", undefined].map((k) => g.isCat(k))).toEqual([true, true, true, false, false]);
+    const rays = [{ isCheking: true }, { isCheking: false }, { isCheking: false }];
+    g.rayCtrl = rays as never;
+    expect(g.getRay()).toBe(rays[1]);
+    rays[1].isCheking = rays[2].isCheking = true;
+    expect(g.getRay()).toBe(rays[0]);
+    g.rayCtrl = [];
+    expect(g.getRay()).toBeNull();
+    const ball = g.middleHolder!.getChildByName("30001-1")!;
+    ball.y = 200;
+    const drops: unknown[][] = [];
+    ball.on("autoDropping", (...a: unknown[]) => drops.push(a.slice(0, 3)));
+    g.noCollideHandle(ball);
+    expect(drops).toHaveLength(1);
+    expect(drops[0]!.slice(0, 2)).toEqual(["ground", g.middleHolder]);
+    const front = g.lastTrackMsg[0]!;
+    expect(g.isOutOfRange(ball)).toBe(false);
+    ball.y += front.y - 1 - ball.worldPosition.y;
+    expect(g.isOutOfRange(ball)).toBe(true);
+  });
+
+  it("opens the roster once: re-activates a closed one, loads one when there is none, leaves an open one alone", () => {
+    const t = room(RoomType.home);
+    const g = game();
+    const panel = new Node("diyPanel");
+    panel.parent = find("Canvas");
+    const cases: [unknown, boolean][] = [
+      [{ node: panel }, false],
+      [{ node: panel }, true],
+    ];
+    for (const [roster, activeBefore] of cases) {
+      GameControl.diyPanelCtrl = roster;
+      panel.active = activeBefore;
+      g.btnShowDiy();
+      expect(panel.active).toBe(true);
+    }
+    GameControl.diyPanelCtrl = null;
+    const load = vi.spyOn(EngineCommon, "loadPanel").mockImplementation(() => {});
+    g.btnShowDiy({});
+    expect(load).toHaveBeenCalledWith("map", "diyPanel", t.engine.director.getScene(), expect.any(Function));
   });
 });
 

@@ -139,6 +139,10 @@ export class Game extends Component implements RoomScene {
   photoIndex?: number[];
   maxPhotoNum?: number;
   startPos: RoomPoint | null = null;
+  /** Photo nodes present (filled by the photos). */
+  photoMsg: Node[] = [];
+  /** Set while the day/night animation runs. */
+  isRising = false;
 
   // ---------------------------------------------------------------- registered by others
   colliderCtrl?: unknown;
@@ -328,7 +332,9 @@ export class Game extends Component implements RoomScene {
 
   btnRenovation(): void {}
 
-  updateImage(_id: string, _indexes: number[], _sprites: unknown[], _isWall: boolean, done?: () => void): void {
+  /** Renovation images come with the renovation subsystem; until then the sprites stay as they are. */
+  updateImage(id: string, _indexes: number[], _sprites: unknown[], _isWall: boolean, done?: () => void): void {
+    LogCommon.warn(`Game.updateImage: renovation images are not available yet; ${id} is not shown`);
     done?.();
   }
 

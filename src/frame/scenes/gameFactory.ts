@@ -93,7 +93,7 @@ type Source = Prefab | Node;
 function create(source: Source, key: string, parent: Node, placeWord: string | number, type: string | null, isDiyCharaHold: boolean, callback: GenerateCallback | null | undefined, settle: Settle | undefined, relevel: boolean): void {
   let node: Node | null = null;
   try {
-    node = source instanceof Prefab ? instantiate(source) : instantiate(source);
+    node = source instanceof Prefab ? instantiate(source) : instantiate(source as Node);
     node.parent = parent;
     const base = node.getComponent(ATTRIBUTE_BASE_NAME) as unknown as Initialisable | null;
     if (base && typeof base.init === "function") base.init(key, placeWord, type, true, isDiyCharaHold);
