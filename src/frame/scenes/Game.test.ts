@@ -9,7 +9,7 @@ import { StandInAttribute } from "../../world/standIns/StandInAttribute";
 import { GameControl, RoomType, SceneName, roomBundleNames } from "../GameControl";
 import { CHECK_PREFAB_WARNING, FLOOR_SWITCH_LOG, checkPrefab } from "./gameBuild";
 import { Game } from "./Game";
-import { CallLog, recordingDouble } from "../services/doubles";
+import { CallLog, recordingDouble } from "../testing/doubles";
 import type { RoomExpressionCtrl } from "../services/RoomServices";
 import { createStartupEngine, type StartupEngine } from "./testing/startupFixture";
 
