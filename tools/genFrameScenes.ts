@@ -202,7 +202,8 @@ function mainMenuScene(): void {
           { name: "title", y: 140, width: 800, height: 280, components: [sprite("title/title")] },
           {
             ...pictureButton("btnStart", "title/btnStart", 380, 140, 0, -170, click("btnStart")),
-            children: [textNode("label", "开始游戏", 44, { x: 34, y: 6, width: 260, color: "FFFFFF" })],
+            // the caption keeps clear of the play triangle at the button's left, whatever its alignment
+            children: [textNode("label", "开始游戏", 44, { x: 53, y: 6, width: 230, color: "FFFFFF" })],
           },
           {
             name: "leftHolder",
@@ -349,8 +350,10 @@ function mapScene(): void {
             height: 380,
             components: [widget({ right: 24, bottom: 24 })],
             children: [
-              pictureButton("btnAddDiy", "ui/btnAddDiy", 116, 116, 0, 120, click("btnShowDiy")),
-              pictureButton("btnAddCoin", "ui/btnAddCoin", 104, 104, 0, -10, click("btnAddCoin")),
+              // far enough apart that the roster button, 120 lower on the channels other than "apk" and
+              // "ios", stays clear of the gift button
+              pictureButton("btnAddDiy", "ui/btnAddDiy", 116, 116, 0, 130, click("btnShowDiy")),
+              pictureButton("btnAddCoin", "ui/btnAddCoin", 104, 104, 0, -120, click("btnAddCoin")),
             ],
           },
           {
@@ -381,7 +384,8 @@ function mapScene(): void {
           {
             name: "timeFrame",
             active: false,
-            y: H / 2 - 56,
+            // under the coin counter's row, so that it stays clear of it on narrow screens too
+            y: H / 2 - 166,
             width: 220,
             height: 76,
             components: [sprite("lock/timeFrame")],

@@ -48,9 +48,12 @@ function shade(name: string, opacity: number, clicks: Json[] = [], offsetY = 0):
   };
 }
 
+/** Space kept free at each side of a button's caption, whatever its alignment. */
+const CAPTION_PADDING = 20;
+
 function pictureButton(name: string, picture: string, w: number, h: number, x: number, y: number, clicks: Json[], caption?: string): Json {
   return basePictureButton(name, "remind/" + picture, w, h, x, y, clicks, {
-    children: caption ? [textNode("label", caption, 36, { y: 4, color: "FFFFFF", width: w, height: 50 })] : [],
+    children: caption ? [textNode("label", caption, 36, { y: 4, color: "FFFFFF", width: w - 2 * CAPTION_PADDING, height: 50 })] : [],
   });
 }
 
@@ -107,14 +110,26 @@ const dialog: Json = {
   ],
 };
 
+// The settings rows: on the language channels the language row above the two toggles; elsewhere the
+// toggles move down (80 and 40) into the middle, still a full row apart.
+const LANGUAGE_ROW_Y = 165;
+const AUDIO_ROW_Y = 45;
+const MUSIC_ROW_Y = -105;
+/** Width of the language row's caption, and the selector bar right of it. */
+const LANGUAGE_CAPTION_W = 190;
+const BAR_W = 300;
+const BAR_X = 95;
+/** Height of the open language list: it ends above the panel's bottom edge. */
+const LIST_H = 380;
+
 const languageRow: Json = {
   name: "item",
-  width: 340,
+  width: BAR_W - 20,
   height: 64,
   components: [button()],
   children: [
-    { name: "select", active: false, x: -140, width: 40, height: 40, components: [sprite("rowMark")] },
-    { name: "label", x: 16, width: 260, height: 50, color: BROWN, components: [label("English", 32)] },
+    { name: "select", active: false, x: -(BAR_W - 20) / 2 + 25, width: 40, height: 40, components: [sprite("rowMark")] },
+    { name: "label", x: 16, width: BAR_W - 100, height: 50, color: BROWN, components: [label("English", 32)] },
   ],
 };
 
@@ -134,47 +149,47 @@ const settings: Json = {
       width: 560,
       height: 460,
       children: [
-        toggleRow("audioRow", 40, "音效", "btnAudio"),
-        toggleRow("musicRow", -70, "音乐", "btnMusic"),
+        toggleRow("audioRow", AUDIO_ROW_Y, "音效", "btnAudio"),
+        toggleRow("musicRow", MUSIC_ROW_Y, "音乐", "btnMusic"),
         {
           name: "language",
-          y: 150,
+          y: LANGUAGE_ROW_Y,
           zIndex: 10,
           width: 560,
           height: 80,
           children: [
-            textNode("label", "语言", 38, { x: -180, width: 160 }, { horizontalAlign: "left" }),
+            textNode("label", "语言", 38, { x: BAR_X - BAR_W / 2 - 15 - LANGUAGE_CAPTION_W / 2, width: LANGUAGE_CAPTION_W }, { horizontalAlign: "left" }),
             {
               name: "bar",
-              x: 60,
-              width: 360,
+              x: BAR_X,
+              width: BAR_W,
               height: 64,
               components: [sprite("langBar"), button(handler("btnLanguageHandle", 0))],
-              children: [{ name: "current", x: -20, width: 280, height: 50, color: BROWN, components: [label("English", 32)] }],
+              children: [{ name: "current", x: -20, width: BAR_W - 80, height: 50, color: BROWN, components: [label("English", 32)] }],
             },
-            { name: "expand", x: 210, width: 40, height: 40, components: [sprite("arrow")] },
+            { name: "expand", x: BAR_X + BAR_W / 2 - 35, width: 40, height: 40, components: [sprite("arrow")] },
             {
               name: "bottom",
               active: false,
-              x: 60,
+              x: BAR_X,
               y: -34,
               anchor: [0.5, 1],
-              width: 360,
+              width: BAR_W,
               height: 0,
               components: [{ type: "Mask", props: { type: "rect" } }],
               children: [
-                { name: "frame", anchor: [0.5, 1], width: 360, height: 420, components: [sprite("listBg")] },
+                { name: "frame", anchor: [0.5, 1], width: BAR_W, height: LIST_H, components: [sprite("listBg")] },
                 {
                   name: "scrollView",
                   anchor: [0.5, 1],
                   y: -4,
-                  width: 350,
-                  height: 412,
+                  width: BAR_W - 10,
+                  height: LIST_H - 8,
                   components: [
                     { type: "Mask", props: { type: "rect" } },
                     { type: "UIScrollView", props: { content: { $node: "content" }, horizontal: false, vertical: true } },
                   ],
-                  children: [{ name: "content", anchor: [0.5, 1], width: 350, height: 412, children: [languageRow] }],
+                  children: [{ name: "content", anchor: [0.5, 1], width: BAR_W - 10, height: LIST_H - 8, children: [languageRow] }],
                 },
               ],
             },

@@ -434,6 +434,6 @@ describe("the town map", () => {
     const t = createStartupEngine({ width, height: 750 });
     t.toMap(channel, channel === "ios" ? "world" : channel === "apk" ? "google" : "oppo");
     expect(find("Canvas/leftHolder")!.getComponent(Widget)!.left).toBe(24 + left);
-    expect(find("Canvas/rightHolder/btnAddDiy")!.y).toBe(120 + down);
+    expect(find("Canvas/rightHolder/btnAddDiy")!.y).toBe(130 + down);
   });
 });

@@ -128,6 +128,7 @@ export class Map extends Component {
     n.on("touchmove", this.onTouchMove, this);
     n.on("touchend", this.onTouchEnd, this);
     n.on("touchcancel", this.onTouchEnd, this);
+    getCurrentEngine().view.on("resize", this.onViewResize);
   }
 
   /** This controller as the hub's scene contract. */
@@ -136,7 +137,23 @@ export class Map extends Component {
   }
 
   onDestroy(): void {
+    getCurrentEngine().view.off("resize", this.onViewResize);
     GameControl.leaveScene(this.asScene());
+  }
+
+  /** A new view size: the map's range follows it, and the map stays inside it. */
+  private readonly onViewResize = (): void => {
+    if (!this.node?.isValid) return;
+    this.setRange();
+    this.endMapX = MathModule.clamp(this.minX, this.endMapX, this.maxX);
+    this.node.x = MathModule.clamp(this.minX, this.node.x, this.maxX);
+  };
+
+  /** `minX` and `maxX` for the map's width and the view's: the map's ends meet the screen's edges. */
+  private setRange(): void {
+    const { width } = this.screen();
+    this.maxX = -(width / 2);
+    this.minX = -this.node.width + width / 2;
   }
 
   start(): void {
@@ -175,8 +192,7 @@ export class Map extends Component {
     if (scenes) this.node.setContentSize(scenes.width, scenes.height);
     else LogCommon.warn('Map: the map has no child "scenes"');
     const { width, height } = this.screen();
-    this.maxX = -(width / 2);
-    this.minX = -this.node.width + width / 2;
+    this.setRange();
 
     const stored = storedInt(MAP_X_KEY);
     this.endMapX = stored ?? -(this.buildingX("home") ?? 0);

@@ -75,8 +75,11 @@ export interface Browser {
   close(): Promise<void>;
 }
 
-/** Headless Chromium with a fresh user-data dir. Page errors and console errors are collected. */
-export async function launchChromium(): Promise<Browser & { errors: string[] }> {
+/**
+ * Headless Chromium with a fresh user-data dir. Page errors and console errors are collected.
+ * `locale` sets the browser's language (what the page reads as the device language).
+ */
+export async function launchChromium(opts: { locale?: string } = {}): Promise<Browser & { errors: string[] }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lw-chromium-"));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -84,6 +87,7 @@ export async function launchChromium(): Promise<Browser & { errors: string[] }> 
     args: CHROMIUM_ARGS,
     viewport: { width: 1334, height: 750 },
     deviceScaleFactor: 1,
+    ...(opts.locale ? { locale: opts.locale } : {}),
   });
   const errors: string[] = [];
   return {

@@ -73,6 +73,19 @@ export function createStartupEngine(opts: TestEngineOptions & { hold?: string[] 
   for (const b of opts.hold ?? []) source.hold(b);
   const http = new FakeHttp(remote);
   const t = createTestEngine({ ...opts, env: { isPreview: true, ...opts.env }, assetSource: source, http });
+  // as in the page: a launched scene's "Canvas" takes the view's size, centred, before its first step
+  const director = t.engine.director;
+  const runScene = director.runScene.bind(director);
+  director.runScene = (scene, onLaunched) =>
+    runScene(scene, (err, s) => {
+      const canvas = s.getChildByName("Canvas");
+      const { width, height } = t.engine.view.visibleSize;
+      if (canvas) {
+        canvas.setContentSize(width, height);
+        canvas.setPosition(width / 2, height / 2);
+      }
+      onLaunched?.(err, s);
+    });
   const run = (seconds: number, dt = 1 / 60) => t.engine.director.stepFrames(Math.round(seconds / dt), dt);
   const boot = (channel = "apk", subChannel = "google") => {
     let asset: SceneAsset | null = null;
