@@ -16,10 +16,10 @@ import { checkTree, collectAssetRefs, nestedPrefabRef, refKey as refKeyOf, type 
 import { isAssetRef, type NodeData, type PrefabFileData, type SceneFileData } from "./prefabFormat";
 import { SceneAsset } from "./SceneAsset";
 import { SkeletonData } from "./SkeletonData";
-import { SpriteAtlas } from "./SpriteAtlas";
-import { SpriteFrame } from "./SpriteFrame";
+import { SpriteAtlas } from "../render/SpriteAtlas";
+import { SpriteFrame } from "../render/SpriteFrame";
 import { TextAsset } from "./TextAsset";
-import { Texture2D } from "./Texture2D";
+import { Texture2D } from "../render/Texture2D";
 import { attachLayerBackends } from "./attachBackends";
 
 /** The name a bundle is known by (kept here for the engine's public surface). */

@@ -5,10 +5,10 @@ import { JsonAsset } from "./JsonAsset";
 import { Prefab } from "./Prefab";
 import { SceneAsset } from "./SceneAsset";
 import { SkeletonData } from "./SkeletonData";
-import { SpriteAtlas } from "./SpriteAtlas";
-import { SpriteFrame } from "./SpriteFrame";
+import { SpriteAtlas } from "../render/SpriteAtlas";
+import { SpriteFrame } from "../render/SpriteFrame";
 import { TextAsset } from "./TextAsset";
-import { Texture2D } from "./Texture2D";
+import { Texture2D } from "../render/Texture2D";
 
 /** The folder marker of folder loads: distinct from every asset kind, never loadable itself. */
 export class FolderMarker {

@@ -2,7 +2,7 @@ import type { Engine } from "../Engine";
 import { Asset } from "./Asset";
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
 import { bundleNameOf } from "./fileInfo";
-import { Texture2D } from "./Texture2D";
+import { Texture2D } from "../render/Texture2D";
 import type { PrefabFileData, SceneFileData } from "./prefabFormat";
 import type { FakeRemoteServer } from "../platform/FakeRemoteServer";
 

@@ -5,7 +5,7 @@ import { FetchAssetSource } from "./FetchAssetSource";
 import { Prefab } from "./Prefab";
 import { TextAsset } from "./TextAsset";
 import { JsonAsset } from "./JsonAsset";
-import { Texture2D } from "./Texture2D";
+import { Texture2D } from "../render/Texture2D";
 import { FetchHttp } from "../platform/FetchHttp";
 import type { Bundle } from "./Bundle";
 import "../render/Sprite";

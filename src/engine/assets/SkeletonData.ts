@@ -1,5 +1,5 @@
 import { Asset } from "./Asset";
-import type { Texture2D } from "./Texture2D";
+import type { Texture2D } from "../render/Texture2D";
 
 /**
  * Skeleton files as data: the skeleton JSON, the atlas text and the textures it names. The

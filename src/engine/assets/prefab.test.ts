@@ -3,7 +3,7 @@ import { createTestEngine } from "../testing/createTestEngine";
 import { NodeAssetSource } from "./NodeAssetSource";
 import { instantiate } from "./instantiate";
 import { Prefab } from "./Prefab";
-import { SpriteFrame } from "./SpriteFrame";
+import { SpriteFrame } from "../render/SpriteFrame";
 import { TextAsset } from "./TextAsset";
 import { Component } from "../core/Component";
 import { Node } from "../core/Node";

@@ -1,7 +1,7 @@
 import type { Attachment } from "./Attachment";
 import type { SkeletonColor } from "./Color";
 import { copyColor } from "./Color";
-import type { BoneData, SkeletonModel, Skin, SlotData } from "./model";
+import type { BoneData, SkeletonModel, Skin, SlotData } from "./SkeletonModel";
 
 const DEG = Math.PI / 180;
 

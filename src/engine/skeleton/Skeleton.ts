@@ -4,10 +4,10 @@ import { peekCurrentEngine } from "../core/context";
 import type { SkeletonData } from "../assets/SkeletonData";
 import { RenderComponent } from "../render/RenderComponent";
 import type { Attachment } from "./Attachment";
-import { AnimationState, type TrackEntry, type TrackListener } from "./AnimationState";
+import { SkeletonAnimationState, type TrackEntry, type TrackListener } from "./SkeletonAnimationState";
 import { buildDrawList, buildDrawPieces, type SkeletonDrawItem, type SkeletonPiece } from "./drawList";
 import { Bone, SkeletonPose, Slot } from "./Pose";
-import { skeletonModelOf } from "./skeletonModel";
+import { skeletonModelOf } from "./skeletonModelOf";
 
 /**
  * Plays a skeleton on its node: the pose is in the node's space (root at the node's anchor point, y up).
@@ -30,7 +30,7 @@ export class Skeleton extends RenderComponent {
 
   private _data: SkeletonData | null = null;
   private _pose: SkeletonPose | null = null;
-  private readonly _state = new AnimationState();
+  private readonly _state = new SkeletonAnimationState();
   private _loadedOnce = false;
 
   constructor() {
@@ -65,7 +65,7 @@ export class Skeleton extends RenderComponent {
   }
 
   /** The animation state (tracks and listeners). */
-  get state(): AnimationState {
+  get state(): SkeletonAnimationState {
     return this._state;
   }
 

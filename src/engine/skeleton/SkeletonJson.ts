@@ -1,9 +1,9 @@
-import type { BoneProperty, Curve, Timeline } from "./Animation";
-import { Animation, AttachmentTimeline, BoneTimeline, ColorTimeline } from "./Animation";
+import type { BoneProperty, Curve, Timeline } from "./SkeletonAnimation";
+import { SkeletonAnimation, AttachmentTimeline, BoneTimeline, ColorTimeline } from "./SkeletonAnimation";
 import type { Attachment, SkeletonRegion } from "./Attachment";
 import { MeshAttachment, RegionAttachment, copyRegion } from "./Attachment";
 import { parseHexColor, white } from "./Color";
-import { BoneData, SkeletonModel, Skin, SlotData } from "./model";
+import { BoneData, SkeletonModel, Skin, SlotData } from "./SkeletonModel";
 
 // ---- The skeleton file (".json"); documented in docs/FORMATS.md, "Skeletons". ----
 
@@ -207,7 +207,7 @@ export function parseSkeletonJson(input: unknown, opts: ParseOptions): SkeletonM
   }
   if (!skins.some((s) => s.name === "default")) skins.unshift(new Skin("default"));
 
-  const animations: Animation[] = [];
+  const animations: SkeletonAnimation[] = [];
   for (const aj of file.animations ?? []) {
     if (!aj || typeof aj.name !== "string" || animations.some((a) => a.name === aj.name)) {
       warn(where(`animation ${JSON.stringify(aj?.name)} missing or repeated, skipped`));
@@ -281,7 +281,7 @@ function readAnimation(
   boneByName: Map<string, BoneData>,
   slotIndex: Map<string, number>,
   warn: (m: string) => void,
-): Animation {
+): SkeletonAnimation {
   const timelines: Timeline[] = [];
   let end = 0;
   const props: [BoneProperty, number][] = [
@@ -345,5 +345,5 @@ function readAnimation(
     if (typeof aj.duration === "number" && Number.isFinite(aj.duration) && aj.duration >= 0) duration = aj.duration;
     else warn(`bad duration ${JSON.stringify(aj.duration)}, ${end} used`);
   }
-  return new Animation(aj.name, duration, timelines);
+  return new SkeletonAnimation(aj.name, duration, timelines);
 }

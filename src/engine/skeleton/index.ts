@@ -1,11 +1,11 @@
 export { Skeleton } from "./Skeleton";
 export { BoneFollower } from "./BoneFollower";
-export { AnimationState, TrackEntry, type TrackListener } from "./AnimationState";
-export { Animation, type Curve } from "./Animation";
+export { SkeletonAnimationState, TrackEntry, type TrackListener } from "./SkeletonAnimationState";
+export { SkeletonAnimation, type Curve } from "./SkeletonAnimation";
 export { Bone, Slot, SkeletonPose } from "./Pose";
 export { RegionAttachment, MeshAttachment, SkeletonTexture, type Attachment, type SkeletonRegion, type TextureLike } from "./Attachment";
 export { parseSkeletonAtlas, type AtlasPage } from "./SkeletonAtlas";
 export { parseSkeletonJson, SkeletonFormatError, type SkeletonFileJson } from "./SkeletonJson";
-export { skeletonModelOf, describeSkeletonData } from "./skeletonModel";
+export { skeletonModelOf, describeSkeletonData } from "./skeletonModelOf";
 export { buildDrawList, type SkeletonDrawItem, type SkeletonPiece } from "./drawList";
 export { parseHexColor, type SkeletonColor } from "./Color";

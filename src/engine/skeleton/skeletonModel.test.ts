@@ -2,7 +2,7 @@ import { describe, it, expect } from "vitest";
 import { SkeletonData } from "../assets/SkeletonData";
 import { createTestEngine } from "../testing/createTestEngine";
 import { loadSampleSkeleton } from "./sampleSkeleton.fixture";
-import { skeletonModelOf } from "./skeletonModel";
+import { skeletonModelOf } from "./skeletonModelOf";
 
 const copyOf = (d: SkeletonData, id: string) =>
   new SkeletonData({ uuid: id, name: d.name, skeletonJson: d.skeletonJson, atlasText: d.atlasText, textures: d.textures, textureNames: d.textureNames });

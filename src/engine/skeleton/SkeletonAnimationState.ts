@@ -1,4 +1,4 @@
-import type { Animation } from "./Animation";
+import type { SkeletonAnimation } from "./SkeletonAnimation";
 import type { SkeletonPose } from "./Pose";
 
 /** Times within this of a boundary count as reaching it (60 steps of 1/60 s make exactly 1 s). */
@@ -15,7 +15,7 @@ export class TrackEntry {
 
   constructor(
     public readonly trackIndex: number,
-    public readonly animation: Animation,
+    public readonly animation: SkeletonAnimation,
     public readonly loop: boolean,
   ) {}
 
@@ -40,7 +40,7 @@ export type TrackListener = (entry: TrackEntry) => void;
  * carried. One start and one complete listener; complete fires at the end of a non-looping entry and at
  * the end of every loop (at most once per entry per update).
  */
-export class AnimationState {
+export class SkeletonAnimationState {
   readonly tracks: (TrackEntry | null)[] = [];
   startListener: TrackListener | null = null;
   completeListener: TrackListener | null = null;
@@ -54,7 +54,7 @@ export class AnimationState {
   }
 
   /** Replaces what plays on the track; the start listener runs before this returns. */
-  setAnimation(track: number, animation: Animation, loop: boolean): TrackEntry {
+  setAnimation(track: number, animation: SkeletonAnimation, loop: boolean): TrackEntry {
     const entry = new TrackEntry(track, animation, loop);
     const old = this.tracks[track];
     this.tracks[track] = entry;
@@ -64,7 +64,7 @@ export class AnimationState {
   }
 
   /** Queues after the track's last entry; on an empty track it starts at once, like setAnimation. */
-  addAnimation(track: number, animation: Animation, loop: boolean): TrackEntry {
+  addAnimation(track: number, animation: SkeletonAnimation, loop: boolean): TrackEntry {
     let last = this.tracks[track];
     if (!last) return this.setAnimation(track, animation, loop);
     while (last.next) last = last.next;

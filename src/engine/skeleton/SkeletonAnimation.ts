@@ -124,7 +124,7 @@ export class ColorTimeline {
 export type Timeline = BoneTimeline | AttachmentTimeline | ColorTimeline;
 
 /** A named animation: timelines over `duration` seconds. */
-export class Animation {
+export class SkeletonAnimation {
   /** Slots this animation keys (their attachment or colour); they go back to setup when it stops playing. */
   readonly keyedSlots: ReadonlySet<number>;
   private readonly tmp: number[] = [0, 0, 0, 0];

@@ -1,4 +1,4 @@
-import type { Animation } from "./Animation";
+import type { SkeletonAnimation } from "./SkeletonAnimation";
 import type { Attachment } from "./Attachment";
 import type { SkeletonColor } from "./Color";
 
@@ -57,7 +57,7 @@ export class SkeletonModel {
     public readonly bones: readonly BoneData[],
     public readonly slots: readonly SlotData[],
     public readonly skins: readonly Skin[],
-    public readonly animations: readonly Animation[],
+    public readonly animations: readonly SkeletonAnimation[],
   ) {}
 
   get defaultSkin(): Skin | null {
@@ -76,7 +76,7 @@ export class SkeletonModel {
     return this.skins.find((s) => s.name === name) ?? null;
   }
 
-  findAnimation(name: string): Animation | null {
+  findAnimation(name: string): SkeletonAnimation | null {
     return this.animations.find((a) => a.name === name) ?? null;
   }
 }

@@ -3,7 +3,7 @@ import type { SkeletonData } from "../assets/SkeletonData";
 import { copyRegion, MeshAttachment, RegionAttachment, type Attachment, type SkeletonRegion, type TextureLike } from "./Attachment";
 import { parseSkeletonAtlas } from "./SkeletonAtlas";
 import { parseSkeletonJson } from "./SkeletonJson";
-import { Skin, SkeletonModel } from "./model";
+import { Skin, SkeletonModel } from "./SkeletonModel";
 
 type Log = { warn(msg: string): void; error(msg: string): void };
 
