@@ -37,6 +37,7 @@ const INSTALL = `(async () => {
     enter: (room) => GameControl.curScene.enterRoom(room),
     roomType: () => GameControl.roomType,
     onMap: () => E.getCurrentEngine().director.getScene()?.name === "map" && GameControl.curScene && GameControl.curScene.loadResFlag === undefined,
+    one: (name) => { const n = GameControl.curScene.characterMsg.find((c) => c.name === name); const c = n.getComponent("Character"); return { state: c.state, anim: c.sk.getCurrent(0)?.animation.name ?? null, x: n.x, parent: n.parent?.name }; },
     look: (x) => { const s = GameControl.curScene; for (const c of [s.camera, s.topCamera]) if (c) c.node.x = x; },
     figures: () => (GameControl.curScene?.characterMsg ?? []).map((n) => {
       const c = n.getComponent("Character");
@@ -94,16 +95,30 @@ afterAll(async () => {
 });
 
 describe("the rooms' characters in the game page", () => {
-  it("stand dressed in the home and the clothing store", async () => {
+  it("stand dressed in the home and the clothing store; one is dragged and stands again where it was let go", async () => {
     await toMap();
     const home = await enterRoom(0);
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, "characters-home.png") });
+    const byName = Object.fromEntries(home.map((c) => [c.name, c]));
+    // a person drags the first NPC to the left and lets go: it walks while carried, then stands where it landed
+    const b = byName.npc1.shown!;
+    const from = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), { x: b.x + b.width / 2, y: b.y + b.height * 0.4 });
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from.x - 20 * i, from.y - 4 * i);
+    const during = await chars<{ state: number; anim: string; parent: string }>("f.one('npc1')");
+    await page.screenshot({ path: path.join(SHOTS, "characters-home-drag.png") });
+    await page.mouse.up();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+    const after = await chars<{ state: number; anim: string; x: number; parent: string }>("f.one('npc1')");
+    expect(during).toMatchObject({ state: 4, anim: "walk", parent: "move" });
+    expect(after).toMatchObject({ state: 11, anim: "Idle", parent: "middle" });
+    expect(after.x).toBeLessThan(byName.npc1.x - 100);
     // the second half of the home: the NPC with the apple, facing left
     await chars("f.look(1334)");
     await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
     await page.screenshot({ path: path.join(SHOTS, "characters-home-2.png") });
-    const byName = Object.fromEntries(home.map((c) => [c.name, c]));
     expect(byName.npc1).toMatchObject({ data: "maomi", skin: "70001", clothes: "10002", headdress: "40001", scaleX: 1.5 });
     expect(byName.npc3).toMatchObject({ skin: "70003", clothes: "10009", scaleX: -1.2, left: ["30002-4"] });
 
