@@ -16,6 +16,7 @@ const rect = (x0: number, y0: number, x1: number, y1: number) => [
   { x: x0, y: y1 },
 ];
 const poly = (tag: number, points: { x: number; y: number }[]): Json => ({ type: "PolygonCollider", props: { tag, points } });
+const follow = (bone: string): Json => ({ type: "BoneFollower", props: { skeleton: { $node: "../sk", component: "Skeleton" }, boneName: bone } });
 const holderChild: Json = { name: "holder", anchor: [0.5, 0.5] };
 const hand = (name: string, x: number, y: number): Json => ({ name, x, y, width: 30, height: 30, group: "hand", components: [box(30, 30)], children: [holderChild] });
 
@@ -51,8 +52,8 @@ export function characterPrefab(): Json {
             mouth: { $node: "mouth" },
             sit: { $node: "sit" },
             ...dressProps,
-            animHolder: { $node: "animHolder" },
-            animMoveHolder: { $node: "animMoveHolder" },
+            animHolder: { $node: "propBone/animHolder" },
+            animMoveHolder: { $node: "propMoveBone/animMoveHolder" },
             hugHolder: { $node: "hugHolder" },
           },
         },
@@ -73,8 +74,9 @@ export function characterPrefab(): Json {
         { name: "mouth", x: 0, y: 132, width: 26, height: 16, group: "mouth", components: [box(26, 16)] },
         { name: "sit", x: 0, y: 0 },
         ...DRESS.map(([name, tag, x, y, w, h]) => ({ name, x, y, width: w, height: h, group: "part", components: [box(w, h, tag)] })),
-        { name: "animHolder", components: [{ type: "BoneFollower", props: { skeleton: { $node: "../sk", component: "Skeleton" }, boneName: "prop" } }] },
-        { name: "animMoveHolder", components: [{ type: "BoneFollower", props: { skeleton: { $node: "../sk", component: "Skeleton" }, boneName: "propMove" } }] },
+        // the prop nodes ride on the prop bones through a follower parent, so their own scale stays theirs
+        { name: "propBone", components: [follow("prop")], children: [{ name: "animHolder" }] },
+        { name: "propMoveBone", components: [follow("propMove")], children: [{ name: "animMoveHolder" }] },
         { name: "hugHolder", x: 0, y: 70, children: [holderChild] },
         // contact areas: standing and dragged (1), sitting (2), lying (3): position and width
         { name: "contactArea", x: 0, y: 0, width: 70, height: 4 },

@@ -114,10 +114,12 @@ describe("Character per-state look", () => {
     StorageModule.setJsonData("npc3D", [100005]);
     StorageModule.setJsonData("npc3", { dir: -1 });
     const c = w.make("npc3");
+    w.step(2);
     const targets = [holderOf(c.handL), holderOf(c.handR), holderOf(c.hugHolder), c.animMoveHolder!];
     expect([c.node.scaleX, c.node.scaleY]).toEqual([-1.8, 1.8]);
     for (const t of targets) expect([t.scaleX, t.scaleY]).toEqual([1 / 1.8, 1 / 1.8]);
     c.updateState("move");
+    w.step(2);
     expect(c.node.scaleX).toBeCloseTo(-1.89);
     for (const t of targets) expect(t.scaleX * Math.abs(c.node.scaleX)).toBeCloseTo(1);
     // world size of a held thing is its own size, its facing the character's
@@ -231,7 +233,7 @@ describe("Character prefab", () => {
     // the prop nodes ride on the skeleton's prop bones
     w.step(2);
     const bone = c.sk!.findBone("prop")!;
-    const p = c.animHolder!;
+    const p = c.animHolder!.parent!;
     expect(p.x).toBeCloseTo(bone.worldX);
     expect(p.y).toBeCloseTo(bone.worldY + c.sk!.node.y);
   });

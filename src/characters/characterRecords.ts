@@ -84,6 +84,10 @@ function markOutOfRoom(c: Character, name: string): void {
 
 export function saveHandle(c: Character, destroyAll: boolean): void {
   const name = c.localName;
+  if (!name) {
+    LogCommon.warn(`Character on "${c.node?.name ?? ""}": not set up (no instance name); nothing saved`);
+    return;
+  }
   const hands: HandsRecord = {};
   for (const [side, hand] of [["L", c.handL], ["R", c.handR]] as const) {
     const holder = holderOf(hand);
