@@ -34,17 +34,17 @@ const SHOWCASE: Record<string, [Json, Look, Record<string, Look>?]> = {
   "30050": [{ prefab: "ruler" }, [120, 30, C.cream, "flat", "RULER"]],
 };
 
-/** Ground list of the showcase, with each default record. */
-const PLACED: [name: string, record: Json][] = [
-  ["30041-1", { dir: -1 }],
-  ["30042-1", {}],
-  ["30043-1", {}],
-  ["30044-1", {}],
-  ["30045-1", {}],
-  ["30047-1", {}],
-  ["30048-1", { state: 1 }],
-  ["30049-1", {}],
-  ["30050-1", {}],
+/** Ground list of the showcase: x (clear of the room's interface and its own book at 667), default record. */
+const PLACED: [name: string, x: number, record: Json][] = [
+  ["30042-1", 310, {}], // lying at 90 degrees it reaches 110 px to the left
+  ["30041-1", 370, { dir: -1 }],
+  ["30043-1", 455, {}],
+  ["30044-1", 545, {}],
+  ["30045-1", 775, {}],
+  ["30047-1", 875, {}],
+  ["30048-1", 970, { state: 1 }],
+  ["30049-1", 1065, {}],
+  ["30050-1", 1160, {}],
 ];
 
 /** Holder kinds (their frames are the holder's, loaded by the holder's rule). */
@@ -92,12 +92,9 @@ export const objectShowcase: RoomModule = {
     }
     const variable = variableOf(build);
     const names = PLACED.map(([n]) => n);
+    if (room.width < 1300) throw new Error(`object showcase: ${SHOWCASE_ROOM} is narrower than its objects`);
     addToList(build, SHOWCASE_ROOM, names);
-    // eleven slots across the floor; the middle one is the room's own book
-    const slots = Array.from({ length: 11 }, (_, k) => Math.round(90 + (k * (room.width - 180)) / 10)).filter((_, k) => k !== 5);
-    PLACED.forEach(([name, rec], i) => {
-      variable[name] = { x: slots[i], y: FRONT_TRACK_Y + 60, ...rec };
-    });
+    for (const [name, x, rec] of PLACED) variable[name] = { x, y: FRONT_TRACK_Y + 60, ...rec };
     // the tray carries the first of its two default contents
     const detail = (build.gameMsg[SHOWCASE_ROOM + "Detail"] ??= {}) as Record<string, string[]>;
     detail["30045-1"] = ["30046-1", "30046-2"];
