@@ -95,7 +95,7 @@ export class Engine {
     this.console = new Console(opts.echoConsole ?? false);
     this.clock = new Clock(this, opts.nowMs ?? Date.UTC(2026, 0, 1, 4, 0, 0), opts.tzOffsetMin ?? 480);
     this.rng = new Random(opts.seed ?? 1);
-    this.view = new View(opts.width ?? 1334, opts.height ?? 750);
+    this.view = new View(opts.width ?? 1334, opts.height ?? 750, (e, what) => reportError(this, e, what));
     this.globals = new GlobalTable(opts.mirrorGlobals ?? false);
     this.app = new AppEvents((e, what) => reportError(this, e, what));
     this.director = new Director(this);

@@ -1,34 +1,30 @@
+// The app's show and hide (foreground and background) events.
+import { EventEmitter } from "./EventEmitter";
+
 type AppEvent = "show" | "hide";
 
-/** App show/hide (foreground/background) events. */
+/** App show/hide (foreground/background) events; a handler that throws is reported and the others still run. */
 export class AppEvents {
-  private handlers: Record<AppEvent, Array<() => void>> = { show: [], hide: [] };
+  private readonly events: EventEmitter;
 
-  constructor(private onError: (e: unknown, what: string) => void) {}
-
-  on(ev: AppEvent, fn: () => void): void {
-    if (!this.handlers[ev].includes(fn)) this.handlers[ev].push(fn);
+  constructor(onError: (e: unknown, what: string) => void) {
+    this.events = new EventEmitter((e, ev) => onError(e, `app "${ev}" handler`));
   }
 
+  on(ev: AppEvent, fn: () => void): void {
+    this.events.on(ev, fn);
+  }
+
+  /** Removes the handler, or every handler of the event without one. */
   off(ev: AppEvent, fn?: () => void): void {
-    this.handlers[ev] = fn ? this.handlers[ev].filter((f) => f !== fn) : [];
+    this.events.off(ev, fn);
   }
 
   emitShow(): void {
-    this.emit("show");
+    this.events.emit("show");
   }
 
   emitHide(): void {
-    this.emit("hide");
-  }
-
-  private emit(ev: AppEvent): void {
-    for (const f of this.handlers[ev].slice()) {
-      try {
-        f();
-      } catch (e) {
-        this.onError(e, `app "${ev}" handler`);
-      }
-    }
+    this.events.emit("hide");
   }
 }

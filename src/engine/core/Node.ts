@@ -3,9 +3,10 @@ import type { Component } from "./Component";
 import { getComponentClass, isComponentNamed, type ComponentClass } from "./registry";
 import { peekCurrentEngine } from "./context";
 import type { Engine } from "../Engine";
-import { activateSubtree, deactivateSubtree, destroyNodeNow, invalidateSubtree, loadAndEnableComponent, safeCall } from "./lifecycle";
+import { activateSubtree, deactivateSubtree, destroyNodeNow, invalidateSubtree, loadAndEnableComponent, reportError } from "./lifecycle";
 import { changeStamps } from "./changeStamp";
 import { treeEdits } from "./treeEdits";
+import { EventEmitter, type Listener } from "./EventEmitter";
 
 /** Lowest z-order a node can have. */
 export const Z_MIN = -32768;
@@ -15,7 +16,6 @@ export const Z_MAX = 32767;
 /** A class or a registered component name. */
 export type ComponentRef<T extends Component = Component> = ComponentClass<T> | (abstract new (...a: any[]) => T) | string;
 
-type Listener = { fn: (...args: any[]) => void; target: any; once: boolean; dead: boolean };
 
 /**
  * A scene-tree node: transform (y up, degrees counter-clockwise), size and anchor, opacity, tint,
@@ -43,7 +43,7 @@ export class Node {
   /** @internal */ _destroyQueued = false;
   /** @internal */ _engine: Engine | null = null; // set on scene roots only
   /** @internal */ _touchPaused = false;
-  /** @internal */ _listeners: Map<string, Listener[]> | null = null;
+  /** @internal */ _events: EventEmitter | null = null;
   /** @internal change stamp of the last position or angle change */ _moveStamp = 0;
   /** @internal change stamp of the last scale, opacity or colour change */ _lookStamp = 0;
   /** @internal change stamp of the last other drawn change (size, anchor, children, components, active) */ _ownStamp = 0;
@@ -720,78 +720,40 @@ export class Node {
 
   /** Adds a listener; the same (name, fn, target) twice is a no-op. Returns fn. */
   on<F extends (...args: any[]) => void>(name: string, fn: F, target?: any): F {
-    return this._addListener(name, fn, target, false);
+    return this._eventList().on(name, fn, target);
   }
 
   /** A listener removed after its first call. */
   once<F extends (...args: any[]) => void>(name: string, fn: F, target?: any): F {
-    return this._addListener(name, fn, target, true);
-  }
-
-  private _addListener<F extends (...args: any[]) => void>(name: string, fn: F, target: any, once: boolean): F {
-    if (typeof fn !== "function") return fn;
-    if (!this._listeners) this._listeners = new Map();
-    const list = this._listeners.get(name);
-    if (list && list.some((l) => l.fn === fn && l.target === target && !l.dead)) return fn;
-    const entry: Listener = { fn, target, once, dead: false };
-    // copy on write: an emit in progress keeps iterating its own array
-    this._listeners.set(name, list ? [...list, entry] : [entry]);
-    return fn;
+    return this._eventList().once(name, fn, target);
   }
 
   /** Removes listeners of `name`: all of them without fn, else those matching fn (and target when given). */
   off(name: string, fn?: (...args: any[]) => void, target?: any): void {
-    const list = this._listeners?.get(name);
-    if (!list) return;
-    const keep: Listener[] = [];
-    for (const l of list) {
-      if (!fn || (l.fn === fn && (target === undefined || l.target === target))) l.dead = true;
-      else keep.push(l);
-    }
-    if (keep.length) this._listeners!.set(name, keep);
-    else this._listeners!.delete(name);
+    this._events?.off(name, fn, target);
   }
 
   /** Removes every listener whose target is `target`. */
   targetOff(target: any): void {
-    if (!this._listeners) return;
-    for (const [name, list] of [...this._listeners]) {
-      const keep = list.filter((l) => {
-        if (l.target === target) {
-          l.dead = true;
-          return false;
-        }
-        return true;
-      });
-      if (keep.length) this._listeners.set(name, keep);
-      else this._listeners.delete(name);
-    }
+    this._events?.targetOff(target);
   }
 
   /** Synchronously calls this node's own listeners of `name` in registration order. */
   emit(name: string, a1?: any, a2?: any, a3?: any, a4?: any, a5?: any): void {
-    const list = this._listeners?.get(name);
-    if (!list) return;
-    for (let i = 0; i < list.length; i++) {
-      const l = list[i];
-      if (l.dead) continue;
-      if (l.target && l.target._valid === false) {
-        this.off(name, l.fn, l.target);
-        continue;
-      }
-      if (l.once) this.off(name, l.fn, l.target);
-      safeCall(this, () => l.fn.call(l.target, a1, a2, a3, a4, a5), `event "${name}" on "${this.name}"`);
-    }
+    this._events?.emit(name, a1, a2, a3, a4, a5);
   }
 
   hasListeners(name: string): boolean {
-    const list = this._listeners?.get(name);
-    return !!list && list.some((l) => !l.dead);
+    return !!this._events?.has(name);
   }
 
   /** @internal live listeners of an event (touch dispatch). */
   _getListeners(name: string): ReadonlyArray<Listener> {
-    return this._listeners?.get(name) ?? EMPTY;
+    return this._events?.listeners(name) ?? NO_LISTENERS;
+  }
+
+  private _eventList(): EventEmitter {
+    return (this._events ??= new EventEmitter((e, name) => reportError(this.engine ?? peekCurrentEngine(), e, `event "${name}" on "${this.name}"`)));
   }
 
   // ---------------------------------------------------------------- destroy
@@ -817,7 +779,7 @@ export class Node {
   }
 }
 
-const EMPTY: ReadonlyArray<Listener> = Object.freeze([]);
+const NO_LISTENERS: ReadonlyArray<Listener> = Object.freeze([]);
 
 /**
  * The local angle that keeps `node` facing the same way under `newParent`: world angle minus the new

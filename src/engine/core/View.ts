@@ -1,3 +1,6 @@
+// The visible design area and its resize event.
+import { EventEmitter } from "./EventEmitter";
+
 export interface Size {
   width: number;
   height: number;
@@ -7,10 +10,12 @@ export interface Size {
 export class View {
   private _visible: Size;
   private _window: Size | null = null;
-  private listeners: Array<(s: Size) => void> = [];
+  private readonly events: EventEmitter;
 
-  constructor(width: number, height: number) {
+  /** `onError` reports a resize listener that throws (the others still run). */
+  constructor(width: number, height: number, onError: (e: unknown, what: string) => void = () => {}) {
     this._visible = { width, height };
+    this.events = new EventEmitter((e) => onError(e, "view resize listener"));
   }
 
   get visibleSize(): Size {
@@ -24,7 +29,7 @@ export class View {
 
   setVisibleSize(width: number, height: number): void {
     this._visible = { width, height };
-    for (const f of this.listeners.slice()) f(this.visibleSize);
+    this.events.emit("resize", this.visibleSize);
   }
 
   setWindowSize(width: number, height: number): void {
@@ -32,10 +37,10 @@ export class View {
   }
 
   on(_ev: "resize", fn: (s: Size) => void): void {
-    if (!this.listeners.includes(fn)) this.listeners.push(fn);
+    this.events.on("resize", fn);
   }
 
   off(_ev: "resize", fn: (s: Size) => void): void {
-    this.listeners = this.listeners.filter((f) => f !== fn);
+    this.events.off("resize", fn);
   }
 }

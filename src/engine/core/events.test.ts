@@ -96,4 +96,20 @@ describe("node events", () => {
     expect(log).toEqual(["next"]);
     expect(engine.console.texts("error").some((t) => t.includes("boom"))).toBe(true);
   });
+
+  it("app show/hide and view resize listeners are isolated the same way", () => {
+    const { engine } = createTestEngine();
+    const log: string[] = [];
+    const fail = () => {
+      throw new Error("bad listener");
+    };
+    engine.app.on("show", fail);
+    engine.app.on("show", () => log.push("show"));
+    engine.view.on("resize", fail);
+    engine.view.on("resize", (s) => log.push(`resize ${s.width}`));
+    engine.app.emitShow();
+    engine.view.setVisibleSize(1624, 750);
+    expect(log).toEqual(["show", "resize 1624"]);
+    expect(engine.console.texts("error").filter((t) => t.includes("bad listener")).length).toBe(2);
+  });
 });

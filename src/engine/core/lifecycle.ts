@@ -156,7 +156,7 @@ function clearSubtree(node: Node): void {
   for (const ch of node._children) clearSubtree(ch);
   node._valid = false;
   node._activeInHierarchy = false;
-  node._listeners = null;
+  node._events = null;
   node._children = [];
   node._parent = null;
   node._components = [];

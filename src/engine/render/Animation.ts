@@ -2,6 +2,7 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { find, type Node } from "../core/Node";
 import { reportError } from "../core/lifecycle";
+import { EventEmitter } from "../core/EventEmitter";
 import { SpriteFrame } from "./SpriteFrame";
 import { Sprite } from "./Sprite";
 
@@ -58,7 +59,6 @@ export class AnimationState {
   }
 }
 
-type FinishedListener = { fn: (name: string) => void; target: unknown; once: boolean };
 type Track = { node: Node | null; prop: string; keys: Keyframe[] };
 
 const PROPS = new Set(["position", "x", "y", "scale", "scaleX", "scaleY", "angle", "opacity", "active", "spriteFrame"]);
@@ -77,7 +77,7 @@ export class Animation extends Component {
   private _states = new Map<string, AnimationState>();
   private _current: AnimationState | null = null;
   private _tracks: Track[] = [];
-  private _listeners: FinishedListener[] = [];
+  private readonly _events = new EventEmitter((e, event) => reportError(this.engine, e, `animation "${event}" listener on "${this._node?.name}"`));
 
   override start(): void {
     if (this.playOnLoad && !this._current) this.play();
@@ -134,16 +134,13 @@ export class Animation extends Component {
 
   /** Listens for "finished"; `fn` gets the clip name. */
   on(event: "finished", fn: (name: string) => void, target?: unknown): void {
-    if (event !== "finished") return;
-    if (!this._listeners.some((l) => l.fn === fn && l.target === target)) this._listeners.push({ fn, target, once: false });
+    if (event === "finished") this._events.on(event, fn, target);
   }
   once(event: "finished", fn: (name: string) => void, target?: unknown): void {
-    if (event !== "finished") return;
-    this._listeners.push({ fn, target, once: true });
+    if (event === "finished") this._events.once(event, fn, target);
   }
   off(event: "finished", fn?: (name: string) => void, target?: unknown): void {
-    if (event !== "finished") return;
-    this._listeners = this._listeners.filter((l) => !(!fn || (l.fn === fn && (target === undefined || l.target === target))));
+    if (event === "finished") this._events.off(event, fn, target);
   }
 
   override update(dt: number): void {
@@ -176,16 +173,7 @@ export class Animation extends Component {
   }
 
   private fireFinished(name: string): void {
-    for (const l of this._listeners.slice()) {
-      if (l.once) this._listeners = this._listeners.filter((x) => x !== l);
-      const t = l.target as { isValid?: boolean } | undefined;
-      if (t && t.isValid === false) continue;
-      try {
-        l.fn.call(l.target, name);
-      } catch (e) {
-        reportError(this.engine, e, `animation "finished" listener on "${this._node?.name}"`);
-      }
-    }
+    this._events.emit("finished", name);
   }
 
   private buildTracks(clip: AnimationClip): Track[] {

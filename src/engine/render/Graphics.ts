@@ -1,6 +1,6 @@
 import { registerComponent } from "../core/registry";
 import { RenderComponent } from "./RenderComponent";
-import { colorToHex, parseColor, type ColorInput } from "./color";
+import { colorToHex, parseColor, type ColorInput } from "../core/color";
 
 /** One recorded drawing command, in node space (origin at the anchor point, y up). */
 export type GraphicsCommand =

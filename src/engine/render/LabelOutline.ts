@@ -1,6 +1,6 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
-import { colorToHex, parseColor, type ColorInput } from "./color";
+import { colorToHex, parseColor, type ColorInput } from "../core/color";
 
 /** An outline around the glyphs of the Label on the same node. */
 export class LabelOutline extends Component {

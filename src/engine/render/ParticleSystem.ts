@@ -1,6 +1,6 @@
 import { registerComponent } from "../core/registry";
 import { RenderComponent } from "./RenderComponent";
-import { parseColor, type ColorInput, type RGBA } from "./color";
+import { parseColor, type ColorInput, type RGBA } from "../core/color";
 import type { SpriteFrame } from "./SpriteFrame";
 
 /** One live particle, in the emitter node's space (y up). Colour channels 0-255. */

@@ -1,7 +1,7 @@
 import type { Engine } from "../Engine";
 import type { Node } from "../core/Node";
 import { Camera } from "./Camera";
-import { multiplyTint } from "./color";
+import { multiplyTint } from "../core/color";
 
 /** One camera's share of the frame: the subtree roots it draws, in order. */
 export interface CameraPass {

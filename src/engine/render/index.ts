@@ -16,5 +16,5 @@ export { ParticleSystem, type Particle } from "./ParticleSystem";
 export { type RenderBackend } from "./RenderBackend";
 export { NullRenderBackend, type DisplayEntry } from "./NullRenderBackend";
 export { forEachInDrawOrder, planFrame, type CameraPass, type FramePlan } from "./drawOrder";
-export { parseColor, tryParseColor, colorToHex, type RGBA, type ColorInput } from "./color";
+export { parseColor, tryParseColor, colorToHex, type RGBA, type ColorInput } from "../core/color";
 export { encodePNG, decodePNG, readImageSize, bytesToBase64, base64ToBytes, parseDataURL } from "./imageCodec";

@@ -1,5 +1,5 @@
-import type { SkeletonColor } from "./Color";
-import { white } from "./Color";
+import type { SkeletonColor } from "../core/color";
+import { white } from "../core/color";
 
 /** What a skeleton texture wraps: anything with a pixel size (a Texture2D in practice). */
 export interface TextureLike {

@@ -1,6 +1,6 @@
 import type { Attachment } from "./Attachment";
-import type { SkeletonColor } from "./Color";
-import { copyColor } from "./Color";
+import type { SkeletonColor } from "../core/color";
+import { copyColor } from "../core/color";
 import type { BoneData, SkeletonModel, Skin, SlotData } from "./SkeletonModel";
 
 const DEG = Math.PI / 180;

@@ -1,4 +1,4 @@
-import type { SkeletonColor } from "./Color";
+import type { SkeletonColor } from "../core/color";
 import type { SkeletonPose } from "./Pose";
 
 /** Interpolation from one key to the next: linear, stepped (hold until the next key) or a cubic bezier. */

@@ -2,7 +2,7 @@ import type { BoneProperty, Curve, Timeline } from "./SkeletonAnimation";
 import { SkeletonAnimation, AttachmentTimeline, BoneTimeline, ColorTimeline } from "./SkeletonAnimation";
 import type { Attachment, SkeletonRegion } from "./Attachment";
 import { MeshAttachment, RegionAttachment, copyRegion } from "./Attachment";
-import { parseHexColor, white } from "./Color";
+import { parseHexColor, white } from "../core/color";
 import { BoneData, SkeletonModel, Skin, SlotData } from "./SkeletonModel";
 
 // ---- The skeleton file (".json"); documented in docs/FORMATS.md, "Skeletons". ----

@@ -1,6 +1,6 @@
 import type { SkeletonAnimation } from "./SkeletonAnimation";
 import type { Attachment } from "./Attachment";
-import type { SkeletonColor } from "./Color";
+import type { SkeletonColor } from "../core/color";
 
 /** Setup values of a bone. Rotation in degrees counter-clockwise; y up. */
 export class BoneData {

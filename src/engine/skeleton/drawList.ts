@@ -1,5 +1,5 @@
 import type { SkeletonRegion, TextureLike } from "./Attachment";
-import type { SkeletonColor } from "./Color";
+import type { SkeletonColor } from "../core/color";
 import type { Bone, SkeletonPose, Slot } from "./Pose";
 
 /** One textured piece of a skeleton, in slot draw order, in the skeleton node's space (y up). */

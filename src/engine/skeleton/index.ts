@@ -8,4 +8,4 @@ export { parseSkeletonAtlas, type AtlasPage } from "./SkeletonAtlas";
 export { parseSkeletonJson, SkeletonFormatError, type SkeletonFileJson } from "./SkeletonJson";
 export { skeletonModelOf, describeSkeletonData } from "./skeletonModelOf";
 export { buildDrawList, type SkeletonDrawItem, type SkeletonPiece } from "./drawList";
-export { parseHexColor, type SkeletonColor } from "./Color";
+export { parseHexColor, type SkeletonColor } from "../core/color";

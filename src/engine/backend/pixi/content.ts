@@ -19,7 +19,7 @@ import { RichText, type TextRun } from "../../render/RichText";
 import { Graphics } from "../../render/Graphics";
 import { ParticleSystem } from "../../render/ParticleSystem";
 import type { RenderComponent } from "../../render/RenderComponent";
-import { colorToNumber, parseColor } from "../../render/color";
+import { colorToNumber, parseColor } from "../../core/color";
 import type { TextureCache } from "./TextureCache";
 import { Skeleton } from "../../skeleton/Skeleton";
 import { SkeletonContent } from "./skeletonContent";

@@ -9,7 +9,7 @@ import type { Texture2D } from "../../render/Texture2D";
 import type { Skeleton } from "../../skeleton/Skeleton";
 import type { SkeletonPiece } from "../../skeleton/drawList";
 import type { SkeletonRegion } from "../../skeleton/Attachment";
-import { colorToNumber01 } from "../../skeleton/Color";
+import { colorToNumber01 } from "../../core/color";
 import type { Content, ContentEnv, Placement } from "./content";
 
 const PLACE: Placement = { kx: 1, ky: 1, flip: 1, px: 0, py: 0 };

@@ -1,3 +1,4 @@
+// Colours: 0–255 RGBA records and hex texts for render components, 0–1 channels for skeletons.
 /** An RGBA colour, each channel 0-255. */
 export interface RGBA {
   r: number;
@@ -50,4 +51,41 @@ export function multiplyTint(a: string, b: string): string {
   const x = parseColor(a);
   const y = parseColor(b);
   return colorToHex({ r: (x.r * y.r) / 255, g: (x.g * y.g) / 255, b: (x.b * y.b) / 255, a: 255 });
+}
+
+/** A colour with channels from 0 to 1. */
+export interface SkeletonColor {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+/** Opaque white, 0–1 channels. */
+export function white(): SkeletonColor {
+  return { r: 1, g: 1, b: 1, a: 1 };
+}
+
+/** A copy of a 0–1 colour. */
+export function copyColor(c: SkeletonColor): SkeletonColor {
+  return { r: c.r, g: c.g, b: c.b, a: c.a };
+}
+
+/**
+ * Reads "RRGGBB" or "RRGGBBAA" (an optional leading "#" allowed) into 0–1 channels.
+ * Returns null for anything else.
+ */
+export function parseHexColor(text: unknown): SkeletonColor | null {
+  const c = typeof text === "string" ? tryParseColor(text) : null;
+  return c && { r: c.r / 255, g: c.g / 255, b: c.b / 255, a: c.a / 255 };
+}
+
+const scratch: RGBA = { r: 0, g: 0, b: 0, a: 255 };
+
+/** The 0xRRGGBB number of a 0–1 colour (alpha left out). */
+export function colorToNumber01(c: SkeletonColor): number {
+  scratch.r = c.r * 255;
+  scratch.g = c.g * 255;
+  scratch.b = c.b * 255;
+  return colorToNumber(scratch);
 }
