@@ -67,6 +67,7 @@ export function gameSceneFile(build: RoomBuild): Json {
           btn("btnSave", "ui/btnSave", 0, 0, "btnSave"),
           btn("btnSetting", "ui/btnSet", 0, -130, "btnSetting"),
           btn("btnReset", "ui/btnReset", 0, -260, "btnReset"),
+          btn("btnAirdrop", "ui/btnAirdrop", 120, -260, "btnAirdrop"),
         ],
       },
       {
@@ -125,6 +126,8 @@ export function gameSceneFile(build: RoomBuild): Json {
       { name: "middlePanel", width: W, height: H },
       { name: "topPanel", width: W, height: H },
       { name: "topHolder", width: W, height: H },
+      // lets every touch through: closes the phone panel, carries the scanner probe
+      { name: "touchLayer", width: W, height: H, components: [{ type: "TouchCtrl" }] },
       { name: "scanCollider", x: -W, y: -H, width: 5, height: 5, group: "scan", components: [{ type: "BoxCollider", props: { size: { width: 5, height: 5 } } }] },
       ...build.gameScene.canvas,
     ],
@@ -164,6 +167,10 @@ export function gamePrefabFiles(): Record<string, Json> {
     },
   };
   for (const name of PORTRAITS) out["portraits/" + name] = { root: { name, width: 120, height: 120, components: [sprite("portraits/" + name)] } };
+  // shells of the phone menu and the daily-gift panel, filled by their own panels later
+  for (const name of ["phonePanel", "specialGift"]) {
+    out[name] = { root: { name, width: W, height: H, children: [{ name: "bg", width: 640, height: 420, components: [sprite("ui/panelBg")] }] } };
+  }
   // a hand-held special prefab outside the object folder (records with `isHandHeld` load it from here)
   out.handToy = { root: { name: "handToy", anchor: [0.5, 0], width: 60, height: 60, components: [sprite("handToy"), { type: "ObjectItem" }] } };
   return out;

@@ -12,5 +12,6 @@ import { objectPrefabs } from "./objectPrefabs";
 import { objectShowcase } from "./objectShowcase";
 import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
+import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, objectShowcase];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, touchContent, objectShowcase];

@@ -10,6 +10,7 @@ import {
   getCurrentEngine,
   registerComponent,
   Widget,
+  type EventTouch,
   type Label,
   type Node,
   type Prefab,
@@ -40,6 +41,7 @@ import type {
 } from "../services/RoomServices";
 import { initMap, isLoaded, loadRes } from "./gameBuild";
 import { generateOneObject, type Settle } from "./gameFactory";
+import * as cam from "./gameCamera";
 
 /** Period of the autosave, seconds. */
 export const AUTO_SAVE_INTERVAL = 60;
@@ -160,6 +162,17 @@ export class Game extends Component implements RoomScene {
   curDragDiyObj?: unknown;
   dragBgMove = false;
   bgMoveSpeed = 0;
+  // camera and touch (the room's own pan)
+  startTouchPos: Vec2 | null = null;
+  lastTouchPos: Vec2 | null = null;
+  isMoving = false;
+  isBgMoving = false;
+  sideFrame: Node | null = null;
+  deleteNode: Node | null = null;
+  enterX = 0;
+  outX = 0;
+  phoneBtn: Node | null = null;
+  renovationBtn: Node | null = null;
   phonePanel?: Node | null;
   isRenovation = false;
   [member: string]: unknown;
@@ -179,6 +192,7 @@ export class Game extends Component implements RoomScene {
   onLoad(): void {
     GameControl.enterScene(SceneName.game, this as unknown as RoomScene, () => this.onShow(), () => this.onHide());
     this.getData();
+    cam.listenTouches(this);
     StatisticsModule.sceneStart(RoomType[GameControl.roomType] ?? String(GameControl.roomType));
   }
 
@@ -241,10 +255,51 @@ export class Game extends Component implements RoomScene {
 
   // ---------------------------------------------------------------- hooks of the camera, saving and ads
 
-  /** Interface set-up (camera and buttons). */
-  UIHandle(): void {}
-  /** Culling for a camera x. */
-  visibleHandle(_cameraX?: number): void {}
+  /** Interface set-up: phone and renovation buttons, the side frame and its delete zone. */
+  UIHandle(): void {
+    cam.UIHandle(this);
+  }
+  /** Culling by opacity for a camera x. */
+  visibleHandle(cameraX = this.camera?.node.x ?? 0): void {
+    cam.visibleHandle(this, cameraX);
+  }
+  /** Edge scroll and culling, every frame. */
+  update(): void {
+    cam.update(this);
+  }
+  /** Background pan: touch handlers of the room scene node. */
+  onTouchStart(e: EventTouch): void {
+    cam.onTouchStart(this, e);
+  }
+  onTouchMove(e: EventTouch): void {
+    cam.onTouchMove(this, e);
+  }
+  onTouchEnd(e: EventTouch): void {
+    cam.onTouchEnd(this, e);
+  }
+  /** Shows or hides the phone button and the left button group. */
+  btnHandle(show: boolean): void {
+    cam.btnHandle(this, show);
+  }
+  /** Slides the renovation delete zone in or out. */
+  deleteNodeHandle(show: boolean): void {
+    cam.deleteNodeHandle(this, show);
+  }
+  btnPhone(): void {
+    cam.btnPhone(this);
+  }
+  btnSetting(): void {
+    cam.btnSetting();
+  }
+  btnReset(): void {
+    cam.btnReset();
+  }
+  btnAddCoin(): void {
+    cam.btnAddCoin();
+  }
+  btnAirdrop(e?: unknown, data?: unknown): void {
+    cam.btnAirdrop(this, e, data);
+  }
   /** Ad set-up on entry. */
   adHandle(): void {}
   /** Cross-promotion set-up on entry. */
