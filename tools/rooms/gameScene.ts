@@ -139,8 +139,9 @@ export function gameSceneFile(build: RoomBuild): Json {
   return {
     children: [
       canvas,
-      // the room camera draws the room; the interface camera, which never moves, everything else
-      camera("camera", 0, { targets: [{ $node: "/Canvas/maps" }, { $node: "/Canvas/game" }] }),
+      // the room camera draws the room over the scene node (which takes the touches nothing above
+      // took); the interface camera, which never moves, draws everything else
+      camera("camera", 0, { targets: [{ $node: "/Canvas/game" }, { $node: "/Canvas/maps" }] }),
       camera("uiCamera", 1),
       camera("topCamera", 2),
       camera("photoCamera", -1, {}, false),
