@@ -5,7 +5,8 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { encodePngFile } from "./png";
+import { deflateSync } from "node:zlib";
+import { encodePNG } from "../src/engine/render/imageCodec";
 
 export type RGBA = readonly [number, number, number, number];
 /** Signed distance of a point to a shape: negative inside. Picture space: x right, y down. */
@@ -159,7 +160,7 @@ export class Picture {
       rows[i + 2] = a ? Math.round(this.data[i + 2]) : 0;
       rows[i + 3] = a;
     }
-    return encodePngFile(rows, this.width, this.height);
+    return Buffer.from(encodePNG(rows, this.width, this.height, { filter: "smallest", deflate: (raw) => deflateSync(raw, { level: 9 }) }));
   }
 
   save(file: string): void {

@@ -66,16 +66,64 @@ function zlibStored(raw: Uint8Array): Uint8Array {
   return out;
 }
 
-/** Encodes RGBA8888 rows (top-down) as a PNG file. */
-export function encodePNG(data: Uint8Array, width: number, height: number): Uint8Array {
-  if (data.length < width * height * 4) throw new Error(`encodePNG: ${data.length} bytes for ${width}x${height}`);
+/** The rows with filter None (a 0 before each row). */
+function filterNone(data: Uint8Array, width: number, height: number): Uint8Array {
   const stride = width * 4;
   const raw = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    raw[y * (stride + 1)] = 0; // filter: none
+    raw[y * (stride + 1)] = 0;
     raw.set(data.subarray(y * stride, y * stride + stride), y * (stride + 1) + 1);
   }
-  const idat = zlibStored(raw);
+  return raw;
+}
+
+/** Each row with the cheapest of the filters None, Sub and Up (the smallest sum of signed bytes; the first on ties). */
+function filterSmallest(data: Uint8Array, width: number, height: number): Uint8Array {
+  const stride = width * 4;
+  const raw = new Uint8Array((stride + 1) * height);
+  const cand = [0, 1, 2].map(() => new Uint8Array(stride));
+  for (let y = 0; y < height; y++) {
+    const cur = data.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? data.subarray((y - 1) * stride, y * stride) : null;
+    let best = 0;
+    let bestSum = Infinity;
+    for (let f = 0; f < 3; f++) {
+      const c = cand[f]!;
+      let sum = 0;
+      for (let i = 0; i < stride; i++) {
+        const pred = f === 1 ? (i >= 4 ? cur[i - 4]! : 0) : f === 2 ? (up ? up[i]! : 0) : 0;
+        const v = (cur[i]! - pred) & 255;
+        c[i] = v;
+        sum += v < 128 ? v : 256 - v;
+      }
+      if (sum < bestSum) {
+        bestSum = sum;
+        best = f;
+      }
+    }
+    raw[y * (stride + 1)] = best;
+    raw.set(cand[best]!, y * (stride + 1) + 1);
+  }
+  return raw;
+}
+
+/** How `encodePNG` writes the image data. */
+export interface PngEncodeOptions {
+  /** Row filter: "none" on every row (default), or per row the cheapest of None, Sub and Up. */
+  filter?: "none" | "smallest";
+  /** Makes the zlib stream of the filtered rows; default stored blocks (no compression, no dependency). */
+  deflate?: (raw: Uint8Array) => Uint8Array;
+}
+
+/**
+ * Encodes RGBA8888 rows (top-down) as a PNG file. The engine and the browser write stored blocks;
+ * the content tools and test commands, in Node, pass `node:zlib`'s deflate (and the content tools
+ * the smallest filter) for smaller files.
+ */
+export function encodePNG(data: Uint8Array, width: number, height: number, options: PngEncodeOptions = {}): Uint8Array {
+  if (data.length < width * height * 4) throw new Error(`encodePNG: ${data.length} bytes for ${width}x${height}`);
+  const raw = options.filter === "smallest" ? filterSmallest(data, width, height) : filterNone(data, width, height);
+  const idat = (options.deflate ?? zlibStored)(raw);
   const chunks: [string, Uint8Array][] = [
     ["IHDR", new Uint8Array([...u32(width), ...u32(height), 8, 6, 0, 0, 0])],
     ["IDAT", idat],

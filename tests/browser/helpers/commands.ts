@@ -5,7 +5,7 @@ import path from "node:path";
 import zlib from "node:zlib";
 import type { BrowserCommand, BrowserCommandContext } from "vitest/node";
 import type { Download } from "playwright";
-import { base64ToBytes, encodePNG as encodeStored } from "../../../src/engine/render/imageCodec.ts";
+import { base64ToBytes, encodePNG as encodeWithCodec } from "../../../src/engine/render/imageCodec.ts";
 
 const ROOT = path.resolve(import.meta.dirname, "../../..");
 /** Where golden pictures are kept, and where a run writes what it saw. */
@@ -15,24 +15,9 @@ const FOLDERS = {
 } as const;
 const FILE_NAME = /^[\w-]+(\.[\w-]+)*\.png$/;
 
-/** Our PNG writer stores the image data uncompressed; files written here get it deflated (same pixels, smaller files). */
+/** PNG files written here get their image data deflated (the engine's own writer stores it uncompressed). */
 function encodePNG(rgba: Uint8Array, width: number, height: number): Uint8Array {
-  const png = Buffer.from(encodeStored(rgba, width, height));
-  const out: Buffer[] = [png.subarray(0, 8)];
-  for (let o = 8; o < png.length; ) {
-    const len = png.readUInt32BE(o);
-    const type = png.toString("latin1", o + 4, o + 8);
-    let data = png.subarray(o + 8, o + 8 + len);
-    if (type === "IDAT") data = zlib.deflateSync(zlib.inflateSync(data), { level: 9 });
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, "latin1");
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
-    out.push(head, data, crc);
-    o += 12 + len;
-  }
-  return new Uint8Array(Buffer.concat(out));
+  return encodeWithCodec(rgba, width, height, { deflate: (raw) => zlib.deflateSync(raw, { level: 9 }) });
 }
 
 /** True when golden pictures are to be (re)written from this run (UPDATE_GOLDEN=1). */
