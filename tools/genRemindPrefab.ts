@@ -64,7 +64,8 @@ function toggleRow(name: string, y: number, caption: string, onCheck: string): J
     width: 480,
     height: 90,
     children: [
-      textNode("label", caption, 38, { x: -90, width: 240 }, { horizontalAlign: "left" }),
+      // left edge in line with the language caption above
+      textNode("label", caption, 38, { x: -140, width: 240 }, { horizontalAlign: "left" }),
       {
         name: "toggle",
         x: 170,

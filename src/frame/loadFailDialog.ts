@@ -47,7 +47,7 @@ function box(node: Node, width: number, height: number, fill: string): void {
 export function createLoadFailDialog(parent: Node, onRetry: () => void): Node {
   const dialog = new Node(LOAD_FAIL_DIALOG);
   const { width, height } = LOAD_FAIL_SIZE;
-  box(dialog, width, height, "2A3347EE");
+  box(dialog, width, height, "2A3347FF");
   parent.addChild(dialog);
   const message = new Node("message");
   message.setContentSize(width - 60, 150);

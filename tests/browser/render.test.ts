@@ -148,6 +148,31 @@ describe.each(["webgl", "canvas"] as const)("pixi mirror (%s)", (pref) => {
     expect(r.empty).toBe(0);
   });
 
+  it("draws Thai text with the glyphs of a Thai font, not the missing-glyph boxes", async () => {
+    const s = await makeStage(300, 100, pref);
+    const n = new Node("label");
+    n.setPosition(150, 50);
+    n.setContentSize(300, 60);
+    s.scene.addChild(n);
+    const l = n.addComponent(Label)!;
+    l.fontSize = 40;
+    l.lineHeight = 40;
+    /** The lit pixels of the drawn text, as one string. */
+    const drawn = (text: string) => {
+      l.string = text;
+      s.step();
+      const at = s.grab();
+      let bits = "";
+      for (let y = 10; y < 90; y++) for (let x = 0; x < 300; x++) bits += at(x, y)[0] > 100 ? "1" : "0";
+      return bits;
+    };
+    const thai = drawn("ภาษาไทย");
+    // seven code points no font has: drawn as the missing-glyph box seven times
+    const boxes = drawn("\u0E7F".repeat(7));
+    expect(thai.includes("1") && boxes.includes("1")).toBe(true);
+    expect(thai).not.toBe(boxes);
+  });
+
   it("colours a label once when its node also has children or a mask; the outline keeps its colour", async () => {
     const s = await makeStage(300, 200, pref);
     // form: "plain" (drawn alone), "child" (with a white child box), "mask" (with a Mask)

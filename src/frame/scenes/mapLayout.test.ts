@@ -90,3 +90,22 @@ describe("the town map when the window changes size", () => {
     expect(find("Canvas/map")!.getBoundingBoxToWorld().x).toBeCloseTo(0, 0);
   });
 });
+
+describe("the settings panel's rows on every channel", () => {
+  it.each(CHANNELS)("$channel/$sub: the shown rows stand a full row apart inside the panel", ({ channel, sub }) => {
+    const storage = new MemoryStorage();
+    storage.setItem("privacyAgree", "true");
+    const t = createStartupEngine({ storage });
+    t.toMap(channel, sub);
+    (GameControl.remindPanelCtrl as { showSetPanel(): void }).showSetPanel();
+    t.step();
+    const frame = find("remindPanel/setPanel/frame")!.getBoundingBoxToWorld();
+    const rows = ["language", "audioRow", "musicRow"].map((r) => find(`remindPanel/setPanel/holder/${r}`)!).filter((n) => n.activeInHierarchy);
+    expect(rows.length).toBe(channel === "apk" ? 3 : 2);
+    const boxes = rows.map((n) => n.getBoundingBoxToWorld());
+    for (const [i, b] of boxes.entries()) {
+      expect(inside(b, frame), rows[i]!.name).toBe(true);
+      for (const c of boxes.slice(i + 1)) expect(overlap(b, c)).toBe(false);
+    }
+  });
+});
