@@ -396,3 +396,113 @@ describe("object touch with a camera", () => {
     void touch;
   });
 });
+
+describe("object touch: passing on, hands, clock hands and blackboards", () => {
+  it("an object that ignores a touch start does not pass it on until it has once passed one on", () => {
+    const { w, touch } = world();
+    const below = item(w, "30001-1");
+    const above = item(w, "30001-2");
+    const got: string[] = [];
+    below.node.on("touchstart", () => got.push("below"));
+    above.isDropping = true;
+    touch.down(0, 20);
+    touch.up(0, 20);
+    expect(got).toEqual([]); // the falling object keeps the touch from what lies below
+    above.isDropping = false;
+    touch.down(0, 20);
+    touch.up(0, 20);
+    above.isDropping = true;
+    touch.down(0, 20);
+    touch.up(0, 20);
+    expect(got).toEqual(["below", "below"]);
+  });
+
+  it("an object with an expression leaves a character's hand: the character's expression, animation and bar", () => {
+    for (const [hand, suffix] of [["handheldL", "&L"], ["handheldR", "&R"]] as const) {
+      const { w, touch } = world();
+      const figure = new Node("npc1");
+      w.room.middleHolder!.addChild(figure);
+      figure.x = X0;
+      const carrier = w.make("ObjectItem", { name: "npcBody", parent: figure, props: { nodeType: NodeType.character } });
+      Object.assign(carrier, { sk: {}, getAnimNameByState: () => "stand" });
+      figure.getComponent = ((n: unknown) => (n === GameControl.objectBaseName ? carrier : null)) as typeof figure.getComponent;
+      const handNode = new Node(hand);
+      figure.addChild(handNode);
+      const holder = new Node("holder");
+      handNode.addChild(holder);
+      const o = w.make("ObjectItem", { name: "prefab", parent: holder });
+      o.init("30002-1", "hand");
+      o.state = State.handheld;
+      o.animType = "eat";
+      o.curCharacter = figure;
+      const at = o.node.worldPosition;
+      w.engine.input.touchStart(1, at.x, at.y + 10);
+      w.engine.input.touchMove(1, at.x + 40, at.y + 10);
+      const lines = w.room.callLines();
+      expect([hand, o.curCharacter, w.room.curAnimObj === (carrier as unknown)]).toEqual([hand, null, true]);
+      expect(lines.filter((l) => /spliceExprType|relatedActionsHandle/.test(l)).map((l) => l.replace(/, \[object Object\]/, ""))).toEqual([
+        `Game.spliceExprType("eat${suffix}")`,
+        "Game.relatedActionsHandle(1)",
+      ]);
+      expect(lines.some((l) => l.includes("relatedActionsHandle(1)"))).toBe(true);
+      void touch;
+    }
+  });
+
+  it("a clock hand points from its centre to the finger; in its tap mode it does not turn", () => {
+    for (const isClick of [false, true]) {
+      const { w, touch } = world();
+      const face = new Node("clock");
+      w.room.middleHolder!.addChild(face);
+      face.x = X0;
+      const centre = new Node("centerDot");
+      face.addChild(centre);
+      const hand = w.make("ObjectItem", { name: "hand", parent: face, props: { isMovable: false, nodeType: NodeType.pointer } });
+      Object.assign(hand, { centerDot: centre, isClick });
+      w.step();
+      touch.down(0, 20);
+      touch.move(0, 60); // 40 px up: past the threshold, the hand turns towards the finger
+      touch.move(0, 80);
+      expect([isClick, Math.round(hand.node.angle)]).toEqual([isClick, isClick ? 0 : 90]);
+    }
+  });
+
+  it("a pen draws on a blackboard with its contact offset, an eraser 5 px below the finger", () => {
+    for (const [kind, dy] of [[NodeType.pen, -12], [NodeType.eraser, -5]] as const) {
+      const calls: string[] = [];
+      const board = {
+        onTouchStart: (_e: unknown, off: { x: number; y: number }) => calls.push(`start ${off.x},${off.y}`),
+        onTouchMove: (_e: unknown, off: { x: number; y: number }) => calls.push(`move ${off.x},${off.y}`),
+      };
+      const { w, touch } = world({ inBlackboard: true, isStart: true, curBlackboard: board });
+      const o = item(w, "30001-1", { nodeType: kind });
+      o.contactW = 12;
+      touch.down(0, 20);
+      touch.move(0, 60);
+      touch.move(10, 70);
+      touch.move(20, 80);
+      expect([kind, calls]).toEqual([kind, [`start 0,${dy}`, `move 0,${dy}`, `move 0,${dy}`]]);
+    }
+  });
+
+  it("the limits clamp a drag; the bounce gates touches while it plays; inflators do not bounce", () => {
+    const { w, touch } = world();
+    const o = item(w, "30001-1");
+    o.limitX = (x) => Math.min(x, X0 + 50);
+    touch.drag(0, 20, 200, 0, true);
+    expect(o.node.x).toBe(X0 + 50);
+    touch.up(200, 20);
+
+    const { w: w2, touch: t2 } = world();
+    const ball = item(w2, "30001-1");
+    t2.down(0, 20);
+    t2.up(0, 20);
+    expect(ball.isPlayingAnima).toBe(true);
+    t2.down(0, 20);
+    expect(w2.room.touchObjects).toEqual([]); // not interactable while it bounces
+    t2.up(0, 20);
+    const pump = item(w2, "30001-2", { nodeType: NodeType.item });
+    pump.state = State.inflate;
+    expect(pump.clickNoAnim()).toBe(false);
+  });
+});

@@ -105,6 +105,23 @@ describe("room camera: edge scroll", () => {
   });
 });
 
+describe("room camera: edge scroll of a renovation piece", () => {
+  it("carries the dragged piece and tells the paint area under it its new place", () => {
+    const { r, layers } = room();
+    r.camera!.node.x = 100;
+    const piece = new Node("piece");
+    layers.move!.addChild(piece);
+    piece.x = 700;
+    const told: number[] = [];
+    const drag = { moveNode: piece, curCheckArea: { updatePos: (p: { x: number }) => told.push(p.x) }, isMove: false };
+    r.curDragDiyObj = drag;
+    r.dragBgMove = true;
+    r.bgMoveSpeed = 30;
+    cam.update(r);
+    expect([r.camera!.node.x, piece.x, told, drag.isMove]).toEqual([130, 730, [730], true]);
+  });
+});
+
 describe("room culling", () => {
   it("hides wholly outside children by opacity, keeps straddling ones and enters only plain nodes", () => {
     const { r, layers, box } = room();
