@@ -16,7 +16,7 @@ const SETUP = `(async () => {
   await import("/src/tavisdk/component/LanguageComponet.ts");
   const { RemindPanelCtrl } = await import("/src/frame/RemindPanelCtrl.ts");
   const { LanguageModule } = await import("/src/tavisdk/module/LanguageModule.ts");
-  const { Globals } = await import("/src/tavisdk/common/GameCommon.ts");
+  const { Globals } = await import("/src/tavisdk/common/Globals.ts");
   const engine = E.getCurrentEngine();
   const get = (bundle, file, type) =>
     new Promise((resolve, reject) =>
