@@ -1,3 +1,4 @@
+// Demo: the node follows the finger while it is dragged, and grows a little while held
 import { Component, registerComponent, type EventTouch } from "../engine/index";
 
 /** Demo: the node follows the finger while it is dragged, and grows a little while held. */

@@ -1,3 +1,4 @@
+// Demo: paints a grass band of `width` x `height` centred on the node with its Graphics
 import { Component, Graphics, registerComponent } from "../engine/index";
 
 /** Demo: paints a grass band of `width` x `height` centred on the node with its Graphics. */

@@ -1,3 +1,4 @@
+// Demo: turns the node at `speed` degrees per second
 import { Component, registerComponent } from "../engine/index";
 
 /** Demo: turns the node at `speed` degrees per second. */

@@ -1,6 +1,7 @@
 // Hub part: start-up (first login, rating state, banner flags, native pause), the loading cover calls and the remote channel configuration.
 import { getCurrentEngine, perEngine } from "../engine/index";
 import { AdInfo } from "../tavisdk/ad/AdInfo";
+import { frameAds } from "./frameAds";
 import { NativePlatformCommon } from "../tavisdk/ad/NativePlatformCommon";
 import { GameCommon } from "../tavisdk/common/GameCommon";
 import { Globals } from "../tavisdk/common/Globals";
@@ -278,7 +279,7 @@ export function startupMembers(hub: () => GameControlType) {
     /** An interstitial, except while the title scene runs and on "apk" and "ios". */
     showInter(): void {
       if (Globals.sceneIndex === SceneName.mainMenu || isAppChannel()) return;
-      AdInfo.adsManager?.showInterstitial(COVER_INTER_PLACEMENT);
+      frameAds().showInterstitial(COVER_INTER_PLACEMENT);
     },
 
     /**

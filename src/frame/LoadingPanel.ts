@@ -1,3 +1,4 @@
+// LoadingPanel: the persistent loading cover of the first scene
 import {
   Component,
   registerComponent,

@@ -1,3 +1,4 @@
+// PanelBase: base of the counted panels; opening and closing one reports it to the hub's panel count
 import { Component, registerComponent } from "../engine/index";
 import { GameControl } from "./GameControl";
 

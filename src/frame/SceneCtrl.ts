@@ -1,3 +1,4 @@
+// SceneCtrl: what the running scene controller offers once registered as `GameControl.curScene`
 import type { Node } from "../engine/index";
 
 /** A text label as the hub writes it (the engine's Label component fits). */

@@ -1,3 +1,4 @@
+// The ad facade as the game frame reaches it: the run's AdsManager, or one that does nothing.
 import { AdInfo } from "../tavisdk/ad/AdInfo";
 
 /** The ad facade's operations that the game frame uses (banner, custom-ad slots, interstitial video). */
@@ -8,6 +9,7 @@ export interface FrameAdFacade {
   /** Without an id every custom ad is hidden. */
   hideCustomAd(id?: number): void;
   showInterVideo(placement: string): void;
+  showInterstitial(placement: string): void;
 }
 
 const NO_ADS: FrameAdFacade = {
@@ -16,6 +18,7 @@ const NO_ADS: FrameAdFacade = {
   showCustomAd() {},
   hideCustomAd() {},
   showInterVideo() {},
+  showInterstitial() {},
 };
 
 /** The run's ad facade (`AdInfo.adsManager`); one that does nothing while none exists. */

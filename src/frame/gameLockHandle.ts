@@ -1,3 +1,4 @@
+// gameLockHandle: the daily play-time budget, a persistent display counting the remaining time down
 import { Component, getCurrentEngine, registerComponent, type Label, type Node } from "../engine/index";
 import { ensureAdsManager } from "../tavisdk/ad/AdsManager";
 import { GameCommon } from "../tavisdk/common/GameCommon";

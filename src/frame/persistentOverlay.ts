@@ -1,3 +1,4 @@
+// Sets up a frame overlay (loading cover, dialogs, play-time display) that persists across scenes and covers the visible area
 import { getCurrentEngine, type Component } from "../engine/index";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 

@@ -1,3 +1,4 @@
+// Reading stored or given values: whole numbers, numbers and flags, or null when they do not read
 /** Reading stored, remote or given values that may come as numbers, texts or flags. */
 
 /** The whole number a stored or given value reads as, or null ("7", 7 and 7.0 read as 7). */

@@ -1,3 +1,4 @@
+// The ad step of each scene on entry: the custom-ad layout, the facade, the interstitial video and the banner
 import { ensureAdsManager } from "../tavisdk/ad/AdsManager";
 import { Globals } from "../tavisdk/common/Globals";
 import { frameAds } from "./frameAds";

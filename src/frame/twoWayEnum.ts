@@ -1,3 +1,4 @@
+// twoWayEnum: a frozen two-way enum (name to value and value to name) from a name-to-value table
 /**
  * A fixed table of names and whole-number values, read both ways: `E.name` gives the value and
  * `E[value]` gives the name. Walking it (`Object.keys`, `for...in`) yields the names only, in the

@@ -1,3 +1,4 @@
+// Loading: controller of the first scene "loading" (file server, services, hub, ad facade, packaged data, preloads)
 import {
   Component,
   getCurrentEngine,

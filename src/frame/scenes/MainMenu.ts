@@ -1,3 +1,4 @@
+// MainMenu: controller of the title scene "mainMenu" (channel badges and buttons, privacy, preloads, start)
 import { Component, find, getCurrentEngine, registerComponent, type Node } from "../../engine/index";
 import { AdInfo } from "../../tavisdk/ad/AdInfo";
 import { NativePlatformCommon } from "../../tavisdk/ad/NativePlatformCommon";

@@ -1,3 +1,4 @@
+// Map: controller of the town map (scene "map"; the component sits on the map node)
 import {
   Animation,
   Collider,

@@ -1,3 +1,4 @@
+// What the room expects of the interactive kinds a later subsystem builds (machines, windows, trains, lifts, pinatas, the room)
 import type { Node } from "../../engine/index";
 
 // What the frame, the world objects and the characters use of the interactive objects and

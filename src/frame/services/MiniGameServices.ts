@@ -1,3 +1,4 @@
+// What the frame expects of the mini-games: launcher, chooser, end panel, mini-game scenes and screen recording
 import type { Node } from "../../engine/index";
 import type { TextLabel } from "../SceneCtrl";
 

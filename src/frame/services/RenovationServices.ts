@@ -1,3 +1,4 @@
+// What the room expects of renovation: the room's renovation members and the renovation pieces
 import type { Node } from "../../engine/index";
 
 // What the frame, the world objects and the characters use of the room renovation.

@@ -179,7 +179,7 @@ export function sceneCtrlDouble(init: Partial<SceneCtrl> = {}, log?: CallLog): R
 
 /** The ad facade's banner, custom-ad and interstitial-video calls, recorded (set it as `AdInfo.adsManager`). */
 export function adsDouble(log?: CallLog): Recorded<FrameAdFacade> {
-  return recordingDouble<FrameAdFacade>("Ads", ["showBanner", "hideBanner", "showCustomAd", "hideCustomAd", "showInterVideo"], {}, log);
+  return recordingDouble<FrameAdFacade>("Ads", ["showBanner", "hideBanner", "showCustomAd", "hideCustomAd", "showInterVideo", "showInterstitial"], {}, log);
 }
 
 /** The vending machine, as the save walk calls it. */

@@ -1,3 +1,4 @@
+// PushConfig: settings of the app cross-promotion module ("ios", and "apk" with "google")
 import { perEngine } from "../../engine/index";
 
 const state = perEngine(() => ({

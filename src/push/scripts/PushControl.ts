@@ -1,3 +1,4 @@
+// PushControl: the cross-promotion module of the phone app channels ("ios", and "apk" with "google")
 import { Label, Node, Sprite, getCurrentEngine, instantiate, type Prefab, type SpriteFrame } from "../../engine/index";
 import { MyButton } from "../../tavisdk/component/MyButton";
 import { ChannelCommon } from "../../tavisdk/common/ChannelCommon";

@@ -1,3 +1,4 @@
+// APKAd: ads of the Android app build: one static call on the bridge class per operation
 import { AdInfo } from "./AdInfo";
 import type { ChannelAd } from "./ChannelAd";
 import { callAndroid } from "./adPlatform";

@@ -1,3 +1,4 @@
+// AdInfo: the shared ad state (the facade, the last rewarded video's callbacks, event names, pacing settings)
 import { perEngine } from "../../engine/index";
 import type { AdsManager } from "./AdsManager";
 

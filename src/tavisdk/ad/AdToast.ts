@@ -1,3 +1,4 @@
+// AdToast: the toast the ad layer shows for a failed video, handed to the dialog controller when one is installed
 import { perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 

@@ -1,3 +1,4 @@
+// AdsManager: the one ad facade; by channel it passes a request on, applies the pacing rules and calls the adapter
 import { getCurrentEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { TimeModule } from "../module/TimeModule";

@@ -1,3 +1,4 @@
+// ChannelAd: a channel's ad adapter behind the facade
 /**
  * A channel's ad adapter behind the facade. Each adapter offers the operations the facade sends to its
  * channel and leaves the others out; results come back through the six global callbacks.

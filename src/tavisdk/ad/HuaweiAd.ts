@@ -1,3 +1,4 @@
+// HuaweiAd: ads of the "huawei" quick-game platform
 import type { ChannelAd } from "./ChannelAd";
 import { NativeVideoBoxAd } from "./MiniGameAdCore";
 

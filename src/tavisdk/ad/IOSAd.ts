@@ -1,3 +1,4 @@
+// IOSAd: ads of the iOS app build through the "AppController" class; the app answers through the global callbacks
 import type { ChannelAd } from "./ChannelAd";
 import { callIOS } from "./adPlatform";
 import { invokeAdCallback } from "./adCallbacks";

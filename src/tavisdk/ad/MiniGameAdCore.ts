@@ -1,3 +1,4 @@
+// MiniGameAdCore: shared working of the mini-game channel adapters (one platform request per operation)
 import { LogCommon } from "../common/LogCommon";
 import { TimeModule } from "../module/TimeModule";
 import { AdInfo } from "./AdInfo";

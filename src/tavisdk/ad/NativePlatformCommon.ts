@@ -1,3 +1,4 @@
+// NativePlatformCommon: services of the native phone app that are not ads
 import { getCurrentEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { getNativeAppServices } from "./adPlatform";

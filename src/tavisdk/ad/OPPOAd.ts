@@ -1,3 +1,4 @@
+// OPPOAd: ads of the "oppo" mini-game platform: banner or native banner, videos, game portals and native ads
 import type { ChannelAd } from "./ChannelAd";
 import { NativeVideoBoxAd } from "./MiniGameAdCore";
 

@@ -1,3 +1,4 @@
+// QQAd: ads of the "qq" mini-game platform: banner, rewarded video, app box and block ads
 import type { ChannelAd } from "./ChannelAd";
 import { BannerVideoBoxAd } from "./MiniGameAdCore";
 

@@ -1,3 +1,4 @@
+// VIVOAd: ads of the "vivo" mini-game platform: those of "oppo", with interstitials and native banners
 import { OPPOAd } from "./OPPOAd";
 
 /** Ads of the "vivo" mini-game platform: those of "oppo", with interstitials and native banners. */

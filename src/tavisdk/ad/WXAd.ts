@@ -1,3 +1,4 @@
+// WXAd: ads of the "wx" mini-game platform, with interstitials and the numbered custom-ad slots
 import type { ChannelAd } from "./ChannelAd";
 import { BannerVideoBoxAd } from "./MiniGameAdCore";
 

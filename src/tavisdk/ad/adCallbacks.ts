@@ -1,3 +1,4 @@
+// The global callbacks the native app and the ad adapters call by name (ad shown, closed, failed, rewarded), and what each does
 import { getCurrentEngine, peekCurrentEngine, type Engine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { TimeModule } from "../module/TimeModule";

@@ -1,3 +1,4 @@
+// The ad layer's reach into the platform: native bridge calls (Android, iOS), the mini-game ad service and the preview ads
 import { getCurrentEngine, type PlatformServices } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 

@@ -1,3 +1,4 @@
+// ChannelCommon: channel services of the running platform (photo capture and store, store jumps, screen recording)
 import {
   getCurrentEngine,
   Camera,

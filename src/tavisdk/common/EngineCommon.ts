@@ -1,3 +1,4 @@
+// EngineCommon: engine helpers of the service layer
 import {
   SkeletonData,
   SkeletonTexture,

@@ -1,3 +1,4 @@
+// GameCommon: shared switches and helpers of the service layer
 import { getCurrentEngine, instantiate, type Prefab, perEngine } from "../../engine/index";
 import { Globals } from "./Globals";
 import { LogCommon } from "./LogCommon";

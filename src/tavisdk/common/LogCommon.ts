@@ -1,3 +1,4 @@
+// LogCommon: console logger of the service layer, writing to the engine's console at its level
 import { peekCurrentEngine } from "../../engine/index";
 
 function sink(): Pick<Console, "log" | "warn" | "error"> {

@@ -1,3 +1,4 @@
+// The engine helpers behind EngineCommon: nodes, images, buttons, scroll views, collider geometry and screen shots
 import {
   AssetType,
   BoxCollider,

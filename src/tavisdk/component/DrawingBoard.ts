@@ -1,3 +1,4 @@
+// DrawingBoard: a picture of RGBA pixels in memory that strokes are drawn into
 import { LogCommon } from "../common/LogCommon";
 
 /** A point on the board: pixels, y counted from the top edge. */

@@ -1,3 +1,4 @@
+// GameConfig: the channel settings of the first scene
 import { Component, registerComponent } from "../../engine/index";
 import { GameCommon } from "../common/GameCommon";
 import { Globals } from "../common/Globals";

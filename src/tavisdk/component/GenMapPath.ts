@@ -1,3 +1,4 @@
+// GenMapPath: turns the motion paths of the node's first animation clip into roads when it loads
 import { Component, registerComponent, type Vec2 } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 

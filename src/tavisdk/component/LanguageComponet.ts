@@ -1,3 +1,4 @@
+// LanguageComponet: translates its node's label (the translation of `labelName`) when it loads
 import { Component, Label, registerComponent, Sprite, type SpriteFrame } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { LanguageModule } from "../module/LanguageModule";

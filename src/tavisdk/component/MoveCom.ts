@@ -1,3 +1,4 @@
+// MoveCom: walks its node along the first road of a GenMapPath at constant speed
 import { Component, registerComponent, type Vec2 } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import type { GenMapPath } from "./GenMapPath";

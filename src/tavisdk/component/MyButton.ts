@@ -1,3 +1,4 @@
+// MyButton: the touch button that tappable cells, locks and world buttons derive from or add at run time
 import { Button, registerComponent, type EventTouch, type Node, type Vec2 } from "../../engine/index";
 
 /** Farthest (design pixels) a touch may travel between its start and its end and still click. */

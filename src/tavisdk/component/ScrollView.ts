@@ -1,3 +1,4 @@
+// ScrollView: a virtual list on the content node of a scroll view
 import { Component, Node, Prefab, instantiate, registerComponent, type Vec2 } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 

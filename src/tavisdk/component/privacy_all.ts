@@ -1,3 +1,4 @@
+// privacy_all: the privacy-policy panel of the title scene ("Canvas/Privacy")
 import { Component, getCurrentEngine, registerComponent, type Node } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { StorageModule } from "../module/StorageModule";

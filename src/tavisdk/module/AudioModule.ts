@@ -1,3 +1,4 @@
+// AudioModule: the one background track and the short sound effects, with the player's two sound switches
 import { getCurrentEngine, AssetType, type AudioClip, type Bundle, perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { LoadResModule } from "./LoadResModule";

@@ -1,3 +1,4 @@
+// LanguageModule: the current language and the translation of user-visible texts through the "Localization" table
 import { perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 import { StorageModule } from "./StorageModule";

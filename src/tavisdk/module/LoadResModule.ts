@@ -1,3 +1,4 @@
+// LoadResModule: the one place assets are fetched (package resources, remote addresses, asset ids, bundles)
 import {
   getCurrentEngine,
   AssetType,

@@ -1,3 +1,4 @@
+// MathModule: numbers, chance and small geometry
 import { getCurrentEngine, type Vec2 } from "../../engine/index";
 
 /** A random number in [0, 1) from the running engine's seeded source. */

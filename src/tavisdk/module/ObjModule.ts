@@ -1,3 +1,4 @@
+// ObjModule: lists and records
 import { shuffle } from "./MathModule";
 
 /** Lists and records. Plain functions without state. */

@@ -1,3 +1,4 @@
+// ReleaseModule: remembers the assets a scene loads on the fly and frees them when the scene ends
 import { getCurrentEngine, type Asset, perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 

@@ -1,3 +1,4 @@
+// StatisticsModule: fire-and-forget facade in front of the analytics vendor the channel settings choose
 import { getCurrentEngine, perEngine } from "../../engine/index";
 
 /** Vendor numbers of `statisticsPlatform` (the channel settings' `StatisticsPlatformType`). */

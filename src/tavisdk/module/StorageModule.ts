@@ -1,3 +1,4 @@
+// StorageModule: the one key-value save store of the game, on the engine's storage
 import { getCurrentEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 

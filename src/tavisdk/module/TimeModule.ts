@@ -1,3 +1,4 @@
+// TimeModule: clock and calendar of the running engine (virtual in tests)
 import { getCurrentEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 

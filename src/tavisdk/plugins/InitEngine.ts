@@ -1,3 +1,4 @@
+// InitEngine: the start-up step run before the engine is created (it turns the renderer's antialiasing on)
 import type { EngineEnv } from "../../engine/index";
 
 /**

@@ -1,3 +1,4 @@
+// WXPushConfig: shared state of the mini-game cross-promotion overlay (switch, screen factor, promoted games, remote files)
 import { perEngine } from "../../engine/index";
 import { LogCommon } from "../common/LogCommon";
 

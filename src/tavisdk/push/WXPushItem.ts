@@ -1,3 +1,4 @@
+// WXPushItem: a tile of a promoted game, showing its picture (and name) and opening the game when tapped
 import {
   Label,
   Node,

@@ -1,3 +1,4 @@
+// WXPushPanel: the cross-promotion overlay of the "wx" mini-game channel (icon strip, more-games panel, rotating tiles)
 import {
   Component,
   Node,
