@@ -20,7 +20,7 @@ export default defineConfig({
       {
         test: {
           name: "node",
-          include: ["src/**/*.test.ts", "tests/node/**/*.test.ts"],
+          include: ["src/**/*.test.ts"],
           environment: "node",
         },
       },

@@ -1,6 +1,6 @@
 // Keeps the import order of the game's layers: no file imports a layer above its own.
 import { describe, it, expect } from "vitest";
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, normalize, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -130,6 +130,14 @@ describe("layers", () => {
   it("no file under src/ imports against the layer order", () => {
     expect(files.size).toBeGreaterThan(100);
     expect(layerViolations(files)).toEqual([]);
+  });
+
+  it("the README's layout names only folders and files that exist", () => {
+    const readme = readFileSync(join(ROOT, "README.md"), "utf8");
+    const layout = readme.slice(readme.indexOf("## Layout")).split("```")[1] ?? "";
+    const named = [...layout.matchAll(/(?<![\w/])src\/[\w/.]*/g)].map((m) => m[0]);
+    expect(named.length).toBeGreaterThan(3);
+    expect(named.filter((d) => !existsSync(join(ROOT, d)))).toEqual([]);
   });
 
   it("storage calls name their keys through saveKeys.ts, never as a literal", () => {
