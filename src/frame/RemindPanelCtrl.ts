@@ -168,21 +168,12 @@ export class RemindPanelCtrl extends Component {
   // ------------------------------------------------------------------------------ reward grid
 
   /**
-   * Shows pictures in a grid: rows or columns of -1 follow from the other and the image count;
-   * items of the given size stand `spaceX`/`spaceY` apart, the grid centred on the holder.
+   * Shows pictures in a grid (bundle, paths, rows, cols, itemW, itemH, spaceX = 20, spaceY = 20,
+   * scale = 1): rows or columns of -1 follow from the other and the image count; items of the given
+   * size stand `spaceX`/`spaceY` apart, the grid centred on the holder.
    */
-  showRewardPanel(
-    bundle: string | null | undefined,
-    paths: readonly string[],
-    rows = -1,
-    cols = -1,
-    itemW = 0,
-    itemH = 0,
-    spaceX = 20,
-    spaceY = 20,
-    scale = 1,
-  ): void {
-    this.#rewardGrid.showRewardPanel(bundle, paths, rows, cols, itemW, itemH, spaceX, spaceY, scale);
+  showRewardPanel(...args: Parameters<RemindRewardGrid["showRewardPanel"]>): void {
+    this.#rewardGrid.showRewardPanel(...args);
   }
 
   btnCloseRewardPanel(): void {

@@ -1,17 +1,12 @@
 import type { Attachment } from "./Attachment";
 import type { SkeletonColor } from "../core/color";
 import { copyColor } from "../core/color";
-import type { BoneData, SkeletonModel, Skin, SlotData } from "./SkeletonModel";
+import { BoneTransform, type BoneData, type SkeletonModel, type Skin, type SlotData } from "./SkeletonModel";
 
 const DEG = Math.PI / 180;
 
 /** A posed bone. Local values relative to the parent; world values in the skeleton node's space. */
-export class Bone {
-  x = 0;
-  y = 0;
-  rotation = 0;
-  scaleX = 1;
-  scaleY = 1;
+export class Bone extends BoneTransform {
   /** World matrix: X = a*x + c*y + worldX, Y = b*x + d*y + worldY. */
   a = 1;
   b = 0;
@@ -24,6 +19,7 @@ export class Bone {
     public readonly data: BoneData,
     public readonly parent: Bone | null,
   ) {
+    super();
     this.setToSetupPose();
   }
 

@@ -2,19 +2,25 @@ import type { SkeletonAnimation } from "./SkeletonAnimation";
 import type { Attachment } from "./Attachment";
 import type { SkeletonColor } from "../core/color";
 
-/** Setup values of a bone. Rotation in degrees counter-clockwise; y up. */
-export class BoneData {
+/** A bone's local transform: position, rotation in degrees counter-clockwise and scale; y up. */
+export class BoneTransform {
   x = 0;
   y = 0;
   rotation = 0;
   scaleX = 1;
   scaleY = 1;
+}
+
+/** Setup values of a bone. */
+export class BoneData extends BoneTransform {
   length = 0;
   constructor(
     public readonly index: number,
     public readonly name: string,
     public readonly parent: BoneData | null,
-  ) {}
+  ) {
+    super();
+  }
 }
 
 /** Setup values of a slot: the bone it sits on, the attachment it shows and its colour. */
