@@ -5,3 +5,6 @@ export { OBJ_LOCK_KEY } from "../frame/saveKeys";
 
 /** The save record of an object (`variableData`): stored under its instance name. */
 export const objectRecordKey = (localName: string): string => localName;
+
+/** The skin of a paint area: the room number, then the area node's name less its last four characters. */
+export const paintAreaKey = (roomType: number, areaName: string): string => String(roomType) + areaName.slice(0, -4);

@@ -42,6 +42,7 @@ import type {
 import { initMap, isLoaded, loadRes } from "./gameBuild";
 import { generateOneObject, type Settle } from "./gameFactory";
 import * as cam from "./gameCamera";
+import { updateImage, type SkinSprite } from "./gameSkins";
 
 /** Period of the autosave, seconds. */
 export const AUTO_SAVE_INTERVAL = 60;
@@ -387,10 +388,9 @@ export class Game extends Component implements RoomScene {
 
   btnRenovation(): void {}
 
-  /** Renovation images come with the renovation subsystem; until then the sprites stay as they are. */
-  updateImage(id: string, _indexes: number[], _sprites: unknown[], _isWall: boolean, done?: () => void): void {
-    LogCommon.warn(`Game.updateImage: renovation images are not available yet; ${id} is not shown`);
-    done?.();
+  /** Loads the images of wall or floor skin `id` for the listed indexes into the sprites, then calls done. */
+  updateImage(id: string, indexes: number[], sprites: unknown[], isWall: boolean, done?: () => void): void {
+    updateImage(this.diyObjMsg, id, indexes, sprites as SkinSprite[], isWall, done);
   }
 
   // ---------------------------------------------------------------- roster and figures
