@@ -2,6 +2,7 @@
 import { getCurrentEngine } from "../engine/index";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { keepTrying, RETRY_QUICK_TRIES } from "../tavisdk/module/loadWatch";
+import { LoadResModule } from "../tavisdk/module/LoadResModule";
 
 /**
  * Loads and runs the scene `name`; a failed load is tried again (`RETRY_QUICK_TRIES` quick tries in
@@ -21,4 +22,14 @@ export function switchScene(name: string, onGiveUp: (err: Error) => void): void 
     },
     final: () => gaveUp,
   });
+}
+
+/** Starts loading a bundle that is named and not loaded yet. */
+export function startBundleLoad(bundle: string | null | undefined): void {
+  if (bundle && !LoadResModule.checkBundleIsLoad(bundle)) LoadResModule.loadBundle(bundle);
+}
+
+/** True when no bundle is named or the named one is loaded. */
+export function bundleReady(bundle: string | null | undefined): boolean {
+  return !bundle || !!LoadResModule.checkBundleIsLoad(bundle);
 }

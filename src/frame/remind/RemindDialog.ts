@@ -98,6 +98,11 @@ export class RemindDialog {
       }
       case RemindType.reset:
         GameControl.resetAllRoom();
+        // in a room: it reloads on its defaults behind the cover and writes nothing more
+        if (scene && Globals.sceneIndex === SceneName.game && typeof scene.loadScene === "function") {
+          scene.loadResFlag = -1;
+          scene.loadScene(SceneName.game, GameControl.roomType);
+        }
         break;
       case RemindType.language:
         setActive(this.ctrl.panel, false);

@@ -41,18 +41,16 @@ import type {
 } from "../services/RoomServices";
 import { initMap, isLoaded, loadRes } from "./gameBuild";
 import { generateOneObject, type Settle } from "./gameFactory";
+import * as leave from "./gameLeave";
+import * as save from "./gameSave";
+import { AUTO_SAVE_INTERVAL, hasAutoSave } from "./gameSave";
+
+export { AUTO_SAVE_INTERVAL };
 import * as cam from "./gameCamera";
 import { updateImage, type SkinSprite } from "./gameSkins";
 
-/** Period of the autosave, seconds. */
-export const AUTO_SAVE_INTERVAL = 60;
 /** Log of a node at or below the front floor line. */
 export const OUT_OF_RANGE_LOG = "超出底部区域";
-
-/** Channels on which the room saves itself every minute. */
-function hasAutoSave(): boolean {
-  return Globals.channel !== "apk" && Globals.channel !== "ios";
-}
 
 /** The roster panel as the room reaches it. */
 interface RosterPanel {
@@ -301,16 +299,61 @@ export class Game extends Component implements RoomScene {
   btnAirdrop(e?: unknown, data?: unknown): void {
     cam.btnAirdrop(this, e, data);
   }
+  // ---------------------------------------------------------------- saving and leaving (gameSave, gameLeave)
+
+  /** The whole-room save (only while the room is ready); true when it was written. */
+  saveHandle(): boolean {
+    return save.saveHandle(this);
+  }
+  /** Walks a node's children (characters call it on their hand holders with depth 2 and the flag set). */
+  findInChild(node: Node | null | undefined, depth: number, underCharacter = false): void {
+    new save.RoomWalk(this as unknown as save.WalkRoom).children(node, depth, underCharacter);
+  }
+  /** Saves one node and what it carries. */
+  childHandle(node: Node, depth: number, underCharacter = false): void {
+    new save.RoomWalk(this as unknown as save.WalkRoom).node(node, depth, underCharacter);
+  }
+  /** Every child of a holder falls to the ground (at the anchor's height when given). */
+  clearAllItem(holder: Node | null | undefined, anchor?: Node | null): void {
+    save.clearAllItem(this, holder, anchor);
+  }
+  /** Leaves the room for a scene (a room type for the room scene), the cover held `delay` seconds. */
+  loadScene(target: number, roomType?: number, delay = 0): void {
+    leave.loadScene(this, target, roomType, delay);
+  }
+  /** The poll that loads the target scene. */
+  checkLoadScene(): void {
+    leave.checkLoadScene(this);
+  }
+  btnBack(): void {
+    leave.btnBack(this);
+  }
+  btnSwitch(): void {
+    leave.btnSwitch(this);
+  }
+  btnSave(): void {
+    leave.btnSave(this);
+  }
   /** Ad set-up on entry. */
-  adHandle(): void {}
+  adHandle(): void {
+    leave.adHandle();
+  }
   /** Cross-promotion set-up on entry. */
-  pushHandle(): void {}
+  pushHandle(): void {
+    leave.pushHandle();
+  }
   /** The periodic save. */
-  autoSave(): void {}
+  autoSave(): void {
+    leave.autoSave(this);
+  }
   /** The app came back to the foreground. */
-  onShow(): void {}
+  onShow(): void {
+    leave.onShow(this);
+  }
   /** The app went to the background. */
-  onHide(): void {}
+  onHide(): void {
+    leave.onHide(this);
+  }
 
   // ---------------------------------------------------------------- the build
 

@@ -18,7 +18,6 @@ import { GameCommon } from "../../tavisdk/common/GameCommon";
 import { Globals } from "../../tavisdk/common/Globals";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { AudioModule } from "../../tavisdk/module/AudioModule";
-import { LoadResModule } from "../../tavisdk/module/LoadResModule";
 import { MathModule } from "../../tavisdk/module/MathModule";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
@@ -28,7 +27,7 @@ import type { SceneCtrl, TextLabel, TrainLike, WindowLike } from "../SceneCtrl";
 import { readNumber } from "../readValue";
 import { readIsDay } from "../boundedValues";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
-import { switchScene } from "../sceneSwitch";
+import { bundleReady, startBundleLoad, switchScene } from "../sceneSwitch";
 import { POLL_INTERVAL } from "./Loading";
 import { DEFAULT_DRESS_KEY, HALLOWEEN_KEY, IS_DAY_KEY, MAP_X_KEY } from "../saveKeys";
 
@@ -163,7 +162,7 @@ export class Map extends Component {
     GameControl.updateCoinNum(this.coinLabel as TextLabel | null);
     this.layoutHandle();
     runSceneAdStep(sceneAdSteps.map());
-    if (!LoadResModule.checkBundleIsLoad(GameControl.miniGameCommonBundle)) LoadResModule.loadBundle(GameControl.miniGameCommonBundle);
+    startBundleLoad(GameControl.miniGameCommonBundle);
     this.buildingHandle();
     this.pushHandle();
     GameControl.hideLoadingPanel(() => {
@@ -359,18 +358,17 @@ export class Map extends Component {
     this.isLoading = true;
     this.sceneName = name;
     this.needDiyBundle = GameControl.isDiyBuild();
-    if (this.needDiyBundle && !LoadResModule.checkBundleIsLoad(GameControl.diyBuildComBundle)) LoadResModule.loadBundle(GameControl.diyBuildComBundle);
+    if (this.needDiyBundle) startBundleLoad(GameControl.diyBuildComBundle);
     this.bundleName = GameControl.getBundleName(sceneIndex, roomType);
-    if (this.bundleName && !LoadResModule.checkBundleIsLoad(this.bundleName)) LoadResModule.loadBundle(this.bundleName);
+    startBundleLoad(this.bundleName);
     GameControl.showLoadingPanel(() => this.schedule(this.pollHandle, POLL_INTERVAL));
   }
 
   /** Loads `sceneName` once the bundles it needs are in. */
   pollHandle(): void {
-    const loaded = (b: string) => !!LoadResModule.checkBundleIsLoad(b);
-    if (!loaded(GameControl.miniGameCommonBundle)) return;
-    if (this.needDiyBundle && !loaded(GameControl.diyBuildComBundle)) return;
-    if (this.bundleName && !loaded(this.bundleName)) return;
+    if (!bundleReady(GameControl.miniGameCommonBundle)) return;
+    if (this.needDiyBundle && !bundleReady(GameControl.diyBuildComBundle)) return;
+    if (!bundleReady(this.bundleName)) return;
     this.unschedule(this.pollHandle);
     this.switchTo(this.sceneName);
   }
