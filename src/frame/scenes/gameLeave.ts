@@ -14,7 +14,7 @@ import { readNumber } from "../readValue";
 import { runSceneAdStep, sceneAdSteps } from "../sceneAdStep";
 import { bundleReady, startBundleLoad, switchScene } from "../sceneSwitch";
 import { holderListKey, idCounterKey } from "../saveKeys";
-import { AUTO_SAVE_INTERVAL, hasAutoSave, saveHandle } from "./gameSave";
+import { AUTO_SAVE_INTERVAL, hasAutoSave } from "./gameSave";
 import type { Game } from "./Game";
 
 /** Seconds between two checks of the target scene's bundle. */
@@ -63,12 +63,12 @@ function screen(): { width: number; height: number } {
 /** The periodic save: not while renovating. */
 export function autoSave(game: Game): void {
   if (game.isRenovation) return;
-  saveHandle(game);
+  game.saveHandle();
 }
 
 /** The app went to the background. */
 export function onHide(game: Game): void {
-  if (game.loadResFlag === 1) saveHandle(game);
+  if (game.loadResFlag === 1) game.saveHandle();
 }
 
 /**
@@ -95,14 +95,14 @@ export function onShow(game: Game): void {
 // ------------------------------------------------------------------ buttons
 
 export function btnSave(game: Game): void {
-  saveHandle(game);
+  game.saveHandle();
 }
 
 /** Back to the town map, through the cross-promotion's exit panel when there is one. */
 export function btnBack(game: Game): void {
   AudioModule.playEffect("click");
   const panel = pushPanel();
-  const toMap = () => loadScene(game, SceneName.map);
+  const toMap = () => game.loadScene(SceneName.map);
   if (!panel) return toMap();
   const shown = panel.showExitPanel(
     null,
@@ -119,7 +119,7 @@ export function btnBack(game: Game): void {
 export function btnSwitch(game: Game): void {
   AudioModule.playEffect("click");
   const next = SWITCH_RING[GameControl.roomType];
-  if (next !== undefined) loadScene(game, SceneName.game, next);
+  if (next !== undefined) game.loadScene(SceneName.game, next);
 }
 
 // ------------------------------------------------------------------ leaving
@@ -144,7 +144,7 @@ export function loadScene(game: Game, target: number, roomType?: number, delay =
   GameControl.showLoadingPanel(
     () => {
       if (!game.isValid) return;
-      saveHandle(game);
+      game.saveHandle();
       game.sceneName = name;
       game.bundleName = GameControl.getBundleName(target, roomType) ?? "";
       startBundleLoad(game.bundleName);
