@@ -1,12 +1,12 @@
 // Frame time of 1,000 sprites under our pixi mirror against the same sprites in a plain pixi scene,
-// in one headless Chromium run (WebGL through SwiftShader). Goal: ours within 1.3x. Prints the ratio.
+// in one headless Chromium run (WebGL through SwiftShader). Goal: ours within 1.2x. Prints the ratio.
 import { launchChromium, startDevServer } from "../tests/browser/helpers/chromium";
 
 export default async function run(): Promise<void> {
   const server = await startDevServer();
   const browser = await launchChromium();
   try {
-    const page = await browser.open(server.url + "bench/render-page.html", "__ready", undefined, 300_000);
+    const page = await browser.open(server.url + "bench/render-page.html", "__ready", undefined, 900_000);
     const err = await page.evaluate(() => (window as unknown as { __benchError?: string }).__benchError);
     if (err) {
       console.log(`  render bench failed in the page: ${err}`);
@@ -23,7 +23,7 @@ export default async function run(): Promise<void> {
       const ours = r[key].mirror;
       const plain = r[key]["plain pixi"];
       const ms = (v: number) => (v < 0.1 ? `${(v * 1000).toFixed(1)} us` : `${v.toFixed(3)} ms`);
-      console.log(`  1,000 sprites, ${label}: mirror ${ms(ours)}, plain pixi ${ms(plain)}, ratio ${(ours / plain).toFixed(2)}x (goal <= 1.3x)`);
+      console.log(`  1,000 sprites, ${label}: mirror ${ms(ours)}, plain pixi ${ms(plain)}, ratio ${(ours / plain).toFixed(2)}x (goal <= 1.2x)`);
     }
   } finally {
     await browser.close();

@@ -63,6 +63,14 @@ export abstract class Collider extends Component {
   _hookVer = -1;
   /** @internal increases whenever the world shape is recomputed */
   _worldVer = 0;
+  /** @internal the world bounds' corners, kept beside the version for the pass's snapshot */
+  _minX = 0;
+  /** @internal */
+  _minY = 0;
+  /** @internal */
+  _maxX = 0;
+  /** @internal */
+  _maxY = 0;
   /** @internal where the pass's grid has it (see ColliderGrid) and the cells it covers */
   _gState = 0;
   /** @internal */
@@ -111,9 +119,14 @@ export abstract class Collider extends Component {
     this._ox = o.x;
     this._oy = o.y;
     this._keepShape();
-    this._cache = this._computeWorld(m.a, m.b, m.c, m.d, m.tx, m.ty, this._cache);
+    const w = (this._cache = this._computeWorld(m.a, m.b, m.c, m.d, m.tx, m.ty, this._cache));
     this._worldVer++;
-    return this._cache;
+    const box = w.aabb;
+    this._minX = box.x;
+    this._minY = box.y;
+    this._maxX = box.x + box.width;
+    this._maxY = box.y + box.height;
+    return w;
   }
 
   /** @internal true when the shape parameters equal those kept by the last `_keepShape` */

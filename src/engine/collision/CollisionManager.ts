@@ -307,11 +307,10 @@ export class CollisionManager implements ColliderHost {
         c._groupName = g;
         c._groupTable = groupIndex;
       }
-      const box = w.aabb;
-      minX[i] = box.x;
-      minY[i] = box.y;
-      maxX[i] = box.x + box.width;
-      maxY[i] = box.y + box.height;
+      minX[i] = c._minX;
+      minY[i] = c._minY;
+      maxX[i] = c._maxX;
+      maxY[i] = c._maxY;
       group[i] = gi;
       if (useAllPairs) {
         const e = entries[i] ?? (entries[i] = { minX: 0, minY: 0, maxX: 0, maxY: 0, group: 0 });
