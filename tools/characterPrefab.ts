@@ -86,3 +86,92 @@ export function characterPrefab(): Json {
     },
   };
 }
+
+/** A child's figure: component, skeleton, size, hand and mouth (kid only), dress colliders, body colliders. */
+interface ChildSpec {
+  name: string;
+  component: string;
+  nodeType: number;
+  width: number;
+  height: number;
+  dress: [name: string, tag: number, x: number, y: number, w: number, h: number][];
+  hand?: { x: number; y: number };
+  mouth?: { y: number };
+  bodies: { tag: number; points: { x: number; y: number }[] }[];
+}
+
+function childPrefab(s: ChildSpec): Json {
+  const props: Json = { nodeType: s.nodeType, isPolygon: true, sk: { $node: "sk", component: "Skeleton" }, sit: { $node: "sit" } };
+  for (const [name] of s.dress) props[name] = { $node: name, component: "BoxCollider" };
+  const children: Json[] = [{ name: "sk", components: [{ type: "Skeleton" }] }];
+  if (s.hand) {
+    props.handR = { $node: "handheldR" };
+    // tag 1: a drop on a kid's hand is a hold, never a hug
+    children.push({ name: "handheldR", x: s.hand.x, y: s.hand.y, width: 26, height: 26, group: "hand", components: [box(26, 26, 1)], children: [holderChild] });
+  }
+  if (s.mouth) {
+    props.mouth = { $node: "mouth" };
+    children.push({ name: "mouth", x: 0, y: s.mouth.y, width: 22, height: 14, group: "mouth", components: [box(22, 14)] });
+  }
+  children.push({ name: "sit", x: 0, y: 0 });
+  for (const [name, tag, x, y, w, h] of s.dress) children.push({ name, x, y, width: w, height: h, group: "part", components: [box(w, h, tag)] });
+  children.push({ name: "contactArea", x: 0, y: 0, width: Math.round(s.width * 0.7), height: 4 });
+  return {
+    root: {
+      name: s.name,
+      anchor: [0.5, 0],
+      width: s.width,
+      height: s.height,
+      components: [{ type: s.component, props }, ...s.bodies.map((b) => poly(b.tag, b.points))],
+      children,
+    },
+  };
+}
+
+/** The object prefab "kid": the kid skeleton, the right hand, the mouth, the seat node, six dress colliders, four body colliders. */
+export function kidPrefab(): Json {
+  return childPrefab({
+    name: "kid",
+    component: "Kid",
+    nodeType: 49,
+    width: 70,
+    height: 130,
+    hand: { x: -22, y: 44 },
+    mouth: { y: 96 },
+    dress: [
+      ["diaper", 12, 0, 36, 40, 22],
+      ["necklace", 2, 0, 76, 34, 12],
+      ["headdress", 4, 0, 122, 60, 30],
+      ["tailDecor", 5, -26, 40, 20, 20],
+      ["wing", 9, 0, 62, 70, 40],
+      ["faceDecor", 6, 0, 100, 40, 18],
+    ],
+    bodies: [
+      { tag: 0, points: rect(-30, 0, 30, 128) },
+      { tag: 1, points: rect(-30, 0, 30, 128) },
+      { tag: 2, points: rect(-120, 20, 10, 90) },
+      { tag: 3, points: rect(-32, 0, 32, 130) },
+    ],
+  });
+}
+
+/** The object prefab "baby": the baby skeleton, the seat node, three dress colliders, three body colliders. */
+export function babyPrefab(): Json {
+  return childPrefab({
+    name: "baby",
+    component: "Baby",
+    nodeType: 50,
+    width: 66,
+    height: 100,
+    dress: [
+      ["swaddle", 11, 0, 34, 50, 40],
+      ["headdress", 4, 0, 92, 56, 26],
+      ["faceDecor", 6, 0, 70, 38, 16],
+    ],
+    bodies: [
+      { tag: 0, points: rect(-30, 0, 30, 98) },
+      { tag: 1, points: rect(-30, 0, 30, 98) },
+      { tag: 2, points: rect(-32, 0, 32, 100) },
+    ],
+  });
+}

@@ -53,6 +53,7 @@ describe("Character start-up", () => {
     const w = await characterWorld({ isGetDefaultMsg: true, generateOneObject: simpleFactory() });
     StorageModule.setJsonData("diy2D", [10001, 70002]);
     StorageModule.setJsonData("diy2H", { L: "30004-2", R: "30002-3" });
+    for (const held of ["30004-2", "30002-3"]) StorageModule.setJsonData(held, { x: 1 });
     const c = w.make("diy2");
     // no body part: the adult at 1.5
     expect([c.isNPC, c.defaultScale, c.node.scaleX, c.sk!.skinName]).toEqual([false, 1.5, 1.5, "70002"]);
@@ -132,6 +133,7 @@ describe("Character left-hand prop", () => {
   it("comes back when an animation other than the guitar starts while an expression hid it", async () => {
     const w = await characterWorld({ generateOneObject: simpleFactory() });
     StorageModule.setJsonData("npc6H", { L: "30004-6" });
+    StorageModule.setJsonData("30004-6", { x: 1 });
     const c = w.make("npc6");
     const held = holderOf(c.handL).children[0];
     held.opacity = 0;
@@ -193,6 +195,7 @@ describe("Character records", () => {
     StorageModule.setJsonData("30004-1H", ["30006-2"]);
     StorageModule.setJsonData("30006-1", { x: 1 });
     StorageModule.setJsonData("diy5", { x: 3 });
+    StorageModule.setJsonData("30002-1", { x: 1 });
     const c = w.make("diy4");
     expect(holderOf(c.hugHolder).children.map((n) => n.name)).toEqual(["diy5"]);
     c.saveHandle();

@@ -3,10 +3,13 @@
 import { registerComponent, type BoxCollider, type Collider, type Node, type Skeleton } from "../engine/index";
 import { Globals } from "../tavisdk/common/Globals";
 import { ObjectBase, NodeType, objectRoom } from "../world/index";
-import type { RoomScene } from "../frame/services/RoomServices";
+import type { RoomObjectLike, RoomScene } from "../frame/services/RoomServices";
 import * as look from "./characterLook";
 import * as records from "./characterRecords";
 import * as setup from "./characterSetup";
+import * as actions from "./figureActions";
+import * as hug from "./characterHug";
+import type { SeatHolder } from "./figureActions";
 import type { HandsRecord } from "./characterRecords";
 
 /** A contact box: bottom centre x, y and the width of the contact line. */
@@ -157,24 +160,59 @@ export class Character extends ObjectBase {
   /** The skeleton draws the character: no frames to load. */
   override loadImage(): void {}
 
-  // Expressions and animation (registered as empty until they are built).
+  // Expressions (registered as empty until they are built).
   addExprTypeByState(): void {}
   aimaHandle(_type?: string, _animation?: string): void {}
+  /** The loop of the state (the hug variants while hugging). */
   getAnimNameByState(): string {
     return look.stateLoop(this);
   }
-  playAnimation(_kind?: string): void {}
+  /** "drink"/"eat" once then the state loop, "slide", the two hugs, or the state loop. */
+  playAnimation(kind?: string): void {
+    look.playAnimation(this, kind);
+  }
 
-  // What arrives at the hands, mouth, dress colliders and seat (registered as empty until they are built).
-  getCharaState(_callback?: unknown): void {}
-  eatHandle(_object?: unknown, _kind?: unknown): void {}
-  handheldHandle(_object?: unknown, _hand?: unknown): void {}
-  hugHandle(_object?: unknown): void {}
-  wearHandle(_piece?: unknown): void {}
-  actionHandle(_holder?: unknown, _typeName?: unknown): void {}
-  occupyHandle(): void {}
-  freeHandle(): void {}
-  getCharaName(_callback?: unknown): void {}
+  // What arrives at the hands, mouth, dress colliders, seat handle and hug holder.
+  /** Calls back with true while sleeping: a sleeping character is fed nothing. */
+  getCharaState(callback?: unknown): void {
+    actions.getCharaState(this, callback);
+  }
+  /** Drinking into the left hand, eating from the right. */
+  eatHandle(object: ObjectBase, kind: string): void {
+    const drink = kind === "drink";
+    actions.eatHandle(this, object, kind, drink ? this.handL : this.handR, drink ? "L" : "R", true);
+  }
+  /** Taking an object into the touched hand (a balloon always into the right one). */
+  handheldHandle(object: ObjectBase, hand: Node): void {
+    const room = this.room();
+    if (room) room.curAnimObj = this as unknown as RoomObjectLike;
+    const right = object?.nodeType === NodeType.ballon || hand?.name !== "handheldL";
+    actions.handheldHandle(this, object, right ? this.handR! : this.handL!, right ? "R" : "L", true);
+  }
+  /** Hugging a kid or baby: both hands let go first. */
+  hugHandle(child: ObjectBase): void {
+    hug.hugHandle(this, child);
+  }
+  /** Putting on a dress piece. */
+  wearHandle(piece: Node): void {
+    actions.wearHandle(this, piece);
+  }
+  /** Sitting or lying on a holder's spot. */
+  actionHandle(holder: SeatHolder, typeName: string): void {
+    actions.actionHandle(this, holder, typeName);
+  }
+  /** Hands and mouth off while hugging. */
+  occupyHandle(): void {
+    hug.occupyHandle(this);
+  }
+  /** The hug ends. */
+  freeHandle(): void {
+    hug.freeHandle(this);
+  }
+  /** Calls back with the node name when given a function. */
+  getCharaName(callback?: unknown): void {
+    if (typeof callback === "function") callback(this.node.name);
+  }
 
   // ------------------------------------------------------------------ helpers for the concern files
 

@@ -101,3 +101,21 @@ export function showHandheld(c: Character): void {
   }
   c.isHideHand = 0;
 }
+
+/** The adult's one-shots and loops: "drink"/"eat" once then the state loop queued on the current tracks. */
+export function playAnimation(c: Character, kind?: string): void {
+  const sk = c.sk;
+  switch (kind) {
+    case "drink":
+    case "eat":
+      return EngineCommon.spineAnimationPlay(sk, [kind, stateLoop(c)], true, true, 0, 0);
+    case "slide":
+      return EngineCommon.spineAnimationPlay(sk, "huati-loop", true);
+    case "kid":
+      return EngineCommon.spineAnimationPlay(sk, c.state === State.sit ? "hug-kid-sit" : "hug-kid", true);
+    case "baby":
+      return EngineCommon.spineAnimationPlay(sk, "hug-baby", true);
+    default:
+      return EngineCommon.spineAnimationPlay(sk, stateLoop(c), true);
+  }
+}

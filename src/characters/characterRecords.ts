@@ -111,19 +111,25 @@ export function saveHandle(c: Character, destroyAll: boolean): void {
   }
   if (hands.L || hands.R || hands.m) StorageModule.setJsonData(handsKey(name), hands);
   else StorageModule.removeKey(handsKey(name));
-  StorageModule.setJsonData(outfitKey(name), ObjModule.simplifiedArr(c.curDressUp));
-  if (c.state === State.destroy) {
+  writeFigureRecords(c, () => parentWord(c.node));
+}
+
+/** The outfit record, then the object record (position, facing, room, parent), or its removal in state destroy. */
+export function writeFigureRecords(f: ObjectBase & { curDressUp: number[] }, parent: () => string): void {
+  const name = f.localName;
+  StorageModule.setJsonData(outfitKey(name), ObjModule.simplifiedArr(f.curDressUp));
+  if (f.state === State.destroy) {
     StorageModule.removeKey(objectKey(name));
     return;
   }
-  const node = c.node;
-  const rec: CharacterRecord = { room: GameControl.roomType, parent: parentWord(node) };
+  const node = f.node;
+  const rec: CharacterRecord = { room: GameControl.roomType, parent: parent() };
   const x = Math.floor(node.x);
   const y = Math.floor(node.y);
   if (x !== 0) rec.x = x;
   if (y !== 0) rec.y = y;
   if (node.scaleX < 0) rec.dir = -1;
-  c.variableData = rec as unknown as typeof c.variableData;
+  f.variableData = rec as unknown as typeof f.variableData;
   StorageModule.setJsonData(objectKey(name), rec);
 }
 

@@ -7,12 +7,15 @@ import { Globals } from "../tavisdk/common/Globals";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { ObjectBase, getNpcOutfit } from "../world/index";
-import type { RoomObjectLike } from "../frame/services/RoomServices";
+import type { RoomObjectLike, RoomScene } from "../frame/services/RoomServices";
 import type { Character, ContactBox } from "./Character";
 import { holderOf, outfitByCategory, readHands } from "./characterRecords";
 import { handsKey, outfitKey } from "./saveKeys";
 
 const BODY_CATEGORY = 10;
+
+/** Characters whose hands record came from the room's defaults rather than the store. */
+const handsFromDefaults = new WeakSet<Character>();
 
 export function getData(c: Character): void {
   const name = c.localName;
@@ -20,6 +23,8 @@ export function getData(c: Character): void {
   c.node.typeName = "character";
   const room = c.room();
   const onDefaults = c.isNPC && room?.isGetDefaultMsg === true;
+  if (onDefaults) handsFromDefaults.add(c);
+  else handsFromDefaults.delete(c);
   if (onDefaults) {
     const outfit = getNpcOutfit(room?.immutableData ?? null, name);
     if (!outfit) LogCommon.warn(`${name}: no outfit in the room configuration; the default outfit is worn`);
@@ -53,9 +58,21 @@ function areaOf(c: Character, childName: string): ContactBox | undefined {
   return { x: Math.floor(area.x), y: Math.floor(area.y), w: Math.floor(area.width) };
 }
 
-/** Creates a held or hugged object into a holder. */
-function makeInto(c: Character, name: string, holder: Node | null, carry: boolean, done: (node: Node) => void): void {
+/** Whether a name of a stored hands record still names a stored object. */
+function stillStored(name: string): boolean {
+  return StorageModule.getData(name, "") !== "";
+}
+
+/**
+ * Creates a held or hugged object into a holder. `fromStore`: the name came from the figure's stored
+ * hands record, so an object without a stored record of its own no longer exists and is left out.
+ */
+export function makeHeld(c: { localName: string; node: Node; room(): Partial<RoomScene> | null }, name: string, holder: Node | null, carry: boolean, done: (node: Node) => void, fromStore = true): void {
   const room = c.room();
+  if (fromStore && !stillStored(name)) {
+    LogCommon.warn(`${c.localName}: ${name} of its hands record no longer exists; that place stays empty`);
+    return;
+  }
   if (!holder || !room?.generateOneObject) {
     LogCommon.warn(`${c.localName}: cannot make ${name} (no holder or no room factory)`);
     return;
@@ -69,25 +86,26 @@ export function specialHandle(c: Character): void {
   GameControl.initDressUp(c.sk, c.dressUpData, true, true, c.node.name);
   c.curDressUp = outfitByCategory(c.dressUpData);
 
+  const fromStore = !handsFromDefaults.has(c);
   for (const [side, hand] of [["L", c.handL], ["R", c.handR]] as const) {
     const name = c.holdData[side];
     if (!name) continue;
-    makeInto(c, name, holderOf(hand), !c.isNPC, (node) => {
+    makeHeld(c, name, holderOf(hand), !c.isNPC, (node) => {
       const obj = node.getComponent(ObjectBase);
       if (!obj || !obj.animType) return;
       obj.curCharacter = c.node;
       if (!obj.isLock) c.room()?.addExprType?.(obj.animType + "&" + side, c as unknown as RoomObjectLike);
-    });
+    }, fromStore);
   }
   const hugged = c.holdData.m;
   if (hugged) {
-    makeInto(c, hugged, holderOf(c.hugHolder), false, (node) => {
+    makeHeld(c, hugged, holderOf(c.hugHolder), false, (node) => {
       const kind = node.typeName;
       const kid = kind === "kid" || (kind !== "baby" && GameControl.getLocalDressUp(outfitKey(node.name)).some((id) => GameControl.isKid(id)));
       c.hugFlag = kid ? 1 : 2;
       c.occupyHandle();
       c.updateState();
-    });
+    }, fromStore);
   }
 
   const box1 = areaOf(c, "contactArea") ?? (c.isSpecialContact ? { x: c.contactX, y: c.contactY, w: c.contactW } : undefined);

@@ -5,7 +5,7 @@
  * held object (Detail "npc…H") and the default contents of a mat and of a bed.
  */
 import { C } from "../frameArtKit";
-import { characterPrefab } from "../characterPrefab";
+import { babyPrefab, characterPrefab, kidPrefab } from "../characterPrefab";
 import { addToList, roomOf, variableOf, type RoomBuild, type RoomModule } from "./build";
 import { objectPrefab } from "./objectPrefabs";
 import { FRONT_TRACK_Y } from "./roomFeatures";
@@ -39,6 +39,8 @@ export const characters: RoomModule = {
   name: "characters",
   apply(build: RoomBuild): void {
     build.objectPrefabs.character = characterPrefab();
+    build.objectPrefabs.kid = kidPrefab();
+    build.objectPrefabs.baby = babyPrefab();
     build.objectPrefabs.bed = objectPrefab("bed", "Shelf", 260, 90);
     build.objects["20010"] = { id: "20010", record: { type: "bed" }, look: { width: 260, height: 90, color: C.blue, shape: "box", caption: "BED" } };
     const variable = variableOf(build);

@@ -13,6 +13,8 @@ export interface CharacterWorld extends DressTestEngine {
   room: Recorded<RoomScene>;
   /** A character from the prefab under `parent` (default the middle layer), set up with the name and place word. */
   make(name: string, placeWord?: string, parent?: Node | null): Character;
+  /** A figure of the "character", "kid" or "baby" prefab, set up likewise. */
+  makeFigure<T = Character>(prefab: "character" | "kid" | "baby", name: string, placeWord?: string, parent?: Node | null): T;
   /** Warnings written so far. */
   warnings(): string[];
 }
@@ -23,27 +25,31 @@ export interface CharacterWorld extends DressTestEngine {
  */
 export async function characterWorld(room: Partial<RoomScene> = {}): Promise<CharacterWorld> {
   const t = await createDressTestEngine();
-  let prefab: Prefab | null = null;
+  const prefabs: Record<string, Prefab> = {};
   t.engine.assets.loadBundle("game1008", (err, bundle) => {
     if (err || !bundle) throw err;
-    bundle.load("prefabs/objects/character", Prefab, (e, p) => {
-      if (e) throw e;
-      prefab = p as Prefab;
-    });
+    for (const name of ["character", "kid", "baby"]) {
+      bundle.load("prefabs/objects/" + name, Prefab, (e, p) => {
+        if (e) throw e;
+        prefabs[name] = p as Prefab;
+      });
+    }
   });
   await t.settle();
-  if (!prefab) throw new Error("the character prefab did not load");
+  if (!prefabs.character || !prefabs.kid || !prefabs.baby) throw new Error("the figure prefabs did not load");
   const double = roomSceneDouble({ isGetDefaultMsg: false, ...room });
   GameControl.curScene = double;
   t.canvas.addChild(double.maps as Node);
-  const make = (name: string, placeWord = "ground", parent: Node | null = double.middleHolder) => {
-    const node = instantiate(prefab!);
+  const COMPONENTS = { character: "Character", kid: "Kid", baby: "Baby" } as const;
+  const makeFigure = <T = Character>(prefab: "character" | "kid" | "baby", name: string, placeWord = "ground", parent: Node | null = double.middleHolder): T => {
+    const node = instantiate(prefabs[prefab]);
     parent?.addChild(node);
-    const c = node.getComponent("Character") as unknown as Character;
+    const c = node.getComponent(COMPONENTS[prefab]) as unknown as Character;
     c.init(name, placeWord);
-    return c;
+    return c as unknown as T;
   };
-  return { ...t, room: double, make, warnings: () => t.engine.console.texts("warn") };
+  const make = (name: string, placeWord = "ground", parent: Node | null = double.middleHolder) => makeFigure<Character>("character", name, placeWord, parent);
+  return { ...t, room: double, make, makeFigure, warnings: () => t.engine.console.texts("warn") };
 }
 
 /**

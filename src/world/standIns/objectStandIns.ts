@@ -42,8 +42,6 @@ export const HOLDER_STAND_INS: Readonly<Record<string, string>> = Object.freeze(
 
 /** Figures, pets and eggs still standing in (class name → kind name). */
 export const FIGURE_STAND_INS: Readonly<Record<string, string>> = Object.freeze({
-  Kid: "kid",
-  Baby: "baby",
   ObjectPet: "pet",
   ObjectEgg: "egg",
 });

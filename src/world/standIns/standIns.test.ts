@@ -22,7 +22,7 @@ describe("object stand-ins", () => {
       { kind: "Shelf", key: "30001-2", defaults: false, pos: [40, -13], typeName: "shelf", frame: "movable/30001" },
       { kind: "Shelf", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "shelf", frame: "movable/30001" },
       { kind: "Shelf", key: "20001-1", type: "mat", defaults: true, pos: [0, 0], typeName: "mat", frame: "handheld/shelfPic" },
-      { kind: "Kid", key: "diy4", defaults: false, pos: [0, 0], typeName: "kid", frame: "movable/diy4" },
+      { kind: "ObjectPet", key: "pet4", defaults: false, pos: [0, 0], typeName: "pet", frame: "movable/pet4" },
     ];
     for (const c of cases) {
       GameControl.curScene = roomSceneDouble({
