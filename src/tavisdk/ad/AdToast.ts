@@ -7,13 +7,17 @@ type ToastHandler = (text: string) => void;
 /** How many of the latest texts `shown` keeps. */
 const SHOWN_KEPT = 20;
 
-const toastState = perEngine(() => ({ handler: null as ToastHandler | null, shown: [] as string[] }));
+const toastState = perEngine(() => ({
+  handler: null as ToastHandler | null,
+  /** The latest texts shown on the running engine, oldest first. */
+  shown: [] as string[],
+}));
 
 /**
  * The toast the ad layer shows for a failed video: every text is recorded in `shown` (the latest
  * few only) and handed to the installed handler (the dialog controller installs one); without a handler it is logged as a warning.
  */
-export const AdToast = {
+export const AdToast = toastState.expose({ read: ["shown"] }, {
   show(text: string): void {
     const s = toastState();
     s.shown.push(text);
@@ -25,8 +29,4 @@ export const AdToast = {
   setHandler(handler: ToastHandler | null): void {
     toastState().handler = handler;
   },
-  /** The latest texts shown on the running engine, oldest first. */
-  get shown(): readonly string[] {
-    return toastState().shown;
-  },
-};
+});
