@@ -2,7 +2,7 @@
 // (frames answer on the next step, already loaded), each saved once. Goal: 300 objects in at most 15 ms; per object at 1,000 at most
 // 1.2 times the per-object cost at 300.
 import { Node, Sprite } from "../src/engine/index";
-import { FakeAssetSource } from "../src/engine/assets/FakeAssetSource";
+import { FakeAssetSource } from "../src/engine/testing/FakeAssetSource";
 import { createTestEngine } from "../src/engine/testing/createTestEngine";
 import { GameControl } from "../src/frame/GameControl";
 import { roomSceneDouble } from "../src/frame/testing/doubles";

@@ -50,10 +50,10 @@ function importsOf(source: string): string[] {
 
 /** The specifiers a source loads at run time: type-only imports and re-exports left out. */
 function runtimeImportsOf(source: string): string[] {
-  const re = /^\s*(?:import|export)\s+(type\s+)?([^;]*?)\s*from\s*["'](\.[^"']*)["']|^\s*import\s+["'](\.[^"']*)["']/gm;
+  const re = /^\s*(?:import|export)\s+(type\s+)?([^;]*?)\s*from\s*["'](\.[^"']*)["']|^\s*import\s+["'](\.[^"']*)["']|\bimport\s*\(\s*["'](\.[^"']*)["']/gm;
   const typeOnly = (names: string) =>
     /^\{[^}]*\}$/.test(names) && names.slice(1, -1).split(",").every((n) => !n.trim() || n.trim().startsWith("type "));
-  return [...withoutComments(source).matchAll(re)].filter((m) => !m[1] && !typeOnly((m[2] ?? "").trim())).map((m) => m[3] ?? m[4]!);
+  return [...withoutComments(source).matchAll(re)].filter((m) => !m[1] && !typeOnly((m[2] ?? "").trim())).map((m) => m[3] ?? m[4] ?? m[5]!);
 }
 
 /** Circles of run-time imports among the production files of `files`, each as the files on it. */
@@ -109,6 +109,10 @@ function layerViolations(files: ReadonlyMap<string, string>): string[] {
       if (to < 0) continue;
       if (to > from && !isTest(file)) out.push(`${file} (${LAYERS[from]!.name}) imports ${target} (${LAYERS[to]!.name})`);
       if (to === 0 && from > 0 && !ENGINE_ENTRIES.includes(target)) out.push(`${file} reaches into the engine: ${target}`);
+    }
+    // a type-only import brings no test code along
+    for (const spec of runtimeImportsOf(source)) {
+      const target = resolveImport(file, spec, (f) => files.has(f));
       if (isTestCode(target) && !isTestCode(file)) out.push(`${file} imports test code ${target}`);
     }
   }

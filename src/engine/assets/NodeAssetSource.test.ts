@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BundleIndex } from "./AssetSource";
 import { NodeAssetSource } from "./NodeAssetSource";
-import { FakeRemoteServer } from "../platform/FakeRemoteServer";
+import { FakeRemoteServer } from "../testing/FakeRemoteServer";
 
 describe("NodeAssetSource", () => {
   it("a hung remote request never answers, yet whenIdle still resolves", async () => {

@@ -5,7 +5,7 @@ import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload,
 import { bundleNameOf } from "./fileInfo.ts";
 import { buildBundleIndex, type IndexFile } from "./bundleIndex.ts";
 import { RequestTracker } from "./RequestTracker.ts";
-import type { FakeRemoteServer } from "../platform/FakeRemoteServer";
+import type { FakeRemoteServer } from "../testing/FakeRemoteServer";
 
 export interface NodeAssetSourceOptions {
   /** The content folder (default "assets" under the working directory). */

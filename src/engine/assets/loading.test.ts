@@ -1,6 +1,6 @@
 import { describe, it, expect } from "vitest";
 import { createTestEngine } from "../testing/createTestEngine";
-import { FakeAssetSource } from "./FakeAssetSource";
+import { FakeAssetSource } from "../testing/FakeAssetSource";
 import { AssetType } from "./AssetType";
 import { JsonAsset } from "./JsonAsset";
 import { TextAsset } from "./TextAsset";

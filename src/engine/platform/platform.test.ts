@@ -1,8 +1,8 @@
 import { describe, it, expect } from "vitest";
 import { createTestEngine } from "../testing/createTestEngine";
-import { FakePlatform } from "./fakes/FakePlatform";
-import type { VideoOutcome } from "./fakes/FakeAdScript";
-import { FakeHttp } from "./FakeHttp";
+import { FakePlatform } from "../testing/FakePlatform";
+import type { VideoOutcome } from "../testing/FakeAdScript";
+import { FakeHttp } from "../testing/FakeHttp";
 import { isHttpSuccess, type HttpErrorEvent, type HttpReply } from "./HttpClient";
 import { MemoryStorage } from "../storage/MemoryStorage";
 import { StorageImageStore } from "./ImageStore";
@@ -261,10 +261,10 @@ describe("fake HTTP", () => {
 
 describe("fake remote file server with fixture folders", () => {
   it("serves one folder under two bases: images, JSON and a skeleton triplet built at run time", async () => {
-    const { serveFixtureFolder } = await import("./serveFixtureFolder");
+    const { serveFixtureFolder } = await import("../testing/serveFixtureFolder");
     const { SkeletonData } = await import("../assets/SkeletonData");
     const t = createTestEngine();
-    const src = t.engine.assets.source as import("../assets/FakeAssetSource").FakeAssetSource;
+    const src = t.engine.assets.source as import("../testing/FakeAssetSource").FakeAssetSource;
     const server = (t.engine.http as FakeHttp).server;
     serveFixtureFolder(server, "https://cdn.example/online/", "remote/test-fixtures");
     serveFixtureFolder(server, "https://push.example/wxpush/", "remote/test-fixtures");

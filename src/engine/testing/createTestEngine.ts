@@ -2,11 +2,11 @@ import { Engine, type EngineEnv, type EngineOptions } from "../Engine";
 import { Scene } from "../core/Scene";
 import { Node } from "../core/Node";
 // --- assets layer imports ---
-import { FakeAssetSource } from "../assets/FakeAssetSource";
-import { FakeHttp } from "../platform/FakeHttp";
-import { FakePlatform } from "../platform/fakes/FakePlatform";
+import { FakeAssetSource } from "./FakeAssetSource";
+import { FakeHttp } from "./FakeHttp";
+import { FakePlatform } from "./FakePlatform";
 import { MemoryFileSink } from "../platform/FileSink";
-import { FakeRemoteServer } from "../platform/FakeRemoteServer";
+import { FakeRemoteServer } from "./FakeRemoteServer";
 // --- end assets layer imports ---
 
 /** Options of a headless test engine. */

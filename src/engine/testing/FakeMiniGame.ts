@@ -1,5 +1,5 @@
-import { bodyText, FakeRemoteServer } from "../FakeRemoteServer";
-import type { FsCallback, MiniGameAds, MiniGameFileSystem, MiniGameName, MiniGamePlatform, ScreenRecorder } from "../PlatformServices";
+import { bodyText, FakeRemoteServer } from "./FakeRemoteServer";
+import type { FsCallback, MiniGameAds, MiniGameFileSystem, MiniGameName, MiniGamePlatform, ScreenRecorder } from "../platform/PlatformServices";
 import type { FakeAdScript } from "./FakeAdScript";
 
 type FsOp = "mkdir" | "downloadFile" | "saveFile";

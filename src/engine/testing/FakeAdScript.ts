@@ -1,5 +1,5 @@
-import type { Engine } from "../../Engine";
-import { peekCurrentEngine } from "../../core/context";
+import type { Engine } from "../Engine";
+import { peekCurrentEngine } from "../core/context";
 
 /**
  * Scripted outcome of one rewarded video:

@@ -1,10 +1,10 @@
 import type { Engine } from "../Engine";
-import { Asset } from "./Asset";
-import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
-import { bundleNameOf } from "./fileInfo";
+import { Asset } from "../assets/Asset";
+import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "../assets/AssetSource";
+import { bundleNameOf } from "../assets/fileInfo";
 import { Texture2D } from "../render/Texture2D";
-import type { PrefabFileData, SceneFileData } from "./prefabFormat";
-import type { FakeRemoteServer } from "../platform/FakeRemoteServer";
+import type { PrefabFileData, SceneFileData } from "../assets/prefabFormat";
+import type { FakeRemoteServer } from "./FakeRemoteServer";
 
 /** What a fake asset is: a prebuilt asset, or content the engine parses as it would a file. */
 export type FakeContent =

@@ -1,4 +1,4 @@
-import type { NativePlatformCommon } from "../PlatformServices";
+import type { NativePlatformCommon } from "../platform/PlatformServices";
 import type { FakeAdScript } from "./FakeAdScript";
 
 /** Native platform services for tests: fixed answers, recorded calls, a rating flow the test completes. */

@@ -1,7 +1,7 @@
 import type { Engine } from "../Engine";
 import { peekCurrentEngine } from "../core/context";
 import { FakeRemoteServer, bodyText, type RemoteRoute } from "./FakeRemoteServer";
-import type { HttpCallback, HttpClient } from "./HttpClient";
+import type { HttpCallback, HttpClient } from "../platform/HttpClient";
 
 /**
  * HTTP for tests, answering from a FakeRemoteServer on the virtual wall clock: each answer comes

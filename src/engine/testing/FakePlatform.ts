@@ -1,9 +1,9 @@
-import type { Engine } from "../../Engine";
-import { MemoryStorage } from "../../storage/MemoryStorage";
-import { PHOTO_STORAGE_NAMESPACE } from "../../storage/StorageBackend";
-import { FakeRemoteServer } from "../FakeRemoteServer";
-import { StorageImageStore } from "../ImageStore";
-import type { AnalyticsClient, AnalyticsContext, ImageStore, MiniGameName, PlatformServices, PreviewAdLayer, PrivacyService, PushControl } from "../PlatformServices";
+import type { Engine } from "../Engine";
+import { MemoryStorage } from "../storage/MemoryStorage";
+import { PHOTO_STORAGE_NAMESPACE } from "../storage/StorageBackend";
+import { FakeRemoteServer } from "./FakeRemoteServer";
+import { StorageImageStore } from "../platform/ImageStore";
+import type { AnalyticsClient, AnalyticsContext, ImageStore, MiniGameName, PlatformServices, PreviewAdLayer, PrivacyService, PushControl } from "../platform/PlatformServices";
 import { FakeAdScript, type PlatformCall } from "./FakeAdScript";
 import { FakeMiniGame } from "./FakeMiniGame";
 import { FakeNativeBridge } from "./FakeNativeBridge";

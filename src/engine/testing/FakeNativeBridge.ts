@@ -1,4 +1,4 @@
-import type { BridgeValue, NativeBridge } from "../PlatformServices";
+import type { BridgeValue, NativeBridge } from "../platform/PlatformServices";
 import type { FakeAdScript } from "./FakeAdScript";
 
 /**
