@@ -64,3 +64,13 @@ export function idCounterKey(id: string | number): string {
 }
 /** Instance names of objects unlocked through their rewarded video (a JSON list; the world objects write it). */
 export const OBJ_LOCK_KEY = "objLockMsg";
+
+/** The order of the player-made characters (JSON list of their numbers; the roster writes it). */
+export const DIY_ORDER_KEY = "diyOrder";
+/** The sign-in: the day the page was first opened, the signed days and the delivered days (JSON lists of 1s). */
+export const SIGN_FIRST_DATE_KEY = "signFirstDate";
+export const SIGN_IN_DATES_KEY = "SignInDateAry";
+export const SIGN_REWARD_MSG_KEY = "rewardMsg";
+/** The daily gifts: the day of the last gift taken, and how many were taken that day (0 to 5). */
+export const DAILY_GIFT_DATE_KEY = "dailyGiftDate";
+export const DAILY_GIFT_STATE_KEY = "dailyGiftState";

@@ -5,7 +5,7 @@
  * modules (tools/rooms/*.ts, listed in tools/rooms/modules.ts) each add their concern to one
  * `RoomBuild`; the writers turn it into files.
  */
-import type { RGBA } from "../frameArtKit";
+import type { Picture, RGBA } from "../frameArtKit";
 import type { Json } from "../prefabNodes";
 
 /** Layers of a room prefab that modules may add nodes to. */
@@ -72,8 +72,12 @@ export interface RoomBuild {
   objectPrefabs: Record<string, Json>;
   /** Prefabs of "prefabs/objects" of the renovation bundle, by name. */
   diyPrefabs: Record<string, Json>;
-  /** The room scene: nodes added under "Canvas" and under the scene root, after the standard ones. */
-  gameScene: { canvas: Json[]; root: Json[] };
+  /** The room scene: nodes added under "Canvas", under the room controller's node "Canvas/game" and under the scene root. */
+  gameScene: { canvas: Json[]; game: Json[]; root: Json[] };
+  /** Further files of the game bundle: prefabs under "prefabs/" by name, JSON files by path, pictures by path. */
+  gameBundle: { prefabs: Record<string, Json>; files: Record<string, Json>; art: Record<string, () => Picture> };
+  /** Rows added to the translation table when missing: key and its 14 languages. */
+  texts: [string, string[]][];
 }
 
 /** A content module: adds one concern to the build. */
@@ -83,7 +87,7 @@ export interface RoomModule {
 }
 
 export function emptyBuild(): RoomBuild {
-  return { rooms: [], objects: {}, frames: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], root: [] } };
+  return { rooms: [], objects: {}, frames: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], game: [], root: [] }, gameBundle: { prefabs: {}, files: {}, art: {} }, texts: [] };
 }
 
 /** The room of a name; throws for an unknown one (a typo in a module should stop the run). */

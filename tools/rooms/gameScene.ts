@@ -119,7 +119,7 @@ export function gameSceneFile(build: RoomBuild): Json {
     width: W,
     height: H,
     children: [
-      { name: "game", x: -W / 2, anchor: [0, 0.5], width: W, height: H, components: [{ type: "Game", props }] },
+      { name: "game", x: -W / 2, anchor: [0, 0.5], width: W, height: H, components: [{ type: "Game", props }], children: build.gameScene.game },
       { name: "maps", x: -W / 2 },
       ui,
       photo,
@@ -168,10 +168,6 @@ export function gamePrefabFiles(): Record<string, Json> {
     },
   };
   for (const name of PORTRAITS) out["portraits/" + name] = { root: { name, width: 120, height: 120, components: [sprite("portraits/" + name)] } };
-  // shells of the phone menu and the daily-gift panel, filled by their own panels later
-  for (const name of ["phonePanel", "specialGift"]) {
-    out[name] = { root: { name, width: W, height: H, children: [{ name: "bg", width: 640, height: 420, components: [sprite("ui/panelBg")] }] } };
-  }
   // a hand-held special prefab outside the object folder (records with `isHandHeld` load it from here)
   out.handToy = { root: { name: "handToy", anchor: [0.5, 0], width: 60, height: 60, components: [sprite("handToy"), { type: "ObjectItem" }] } };
   return out;

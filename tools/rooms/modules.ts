@@ -10,8 +10,9 @@ import { diyContent } from "./diyContent";
 import { floorContent } from "./floorContent";
 import { objectPrefabs } from "./objectPrefabs";
 import { objectShowcase } from "./objectShowcase";
+import { rewardPanels } from "./rewardPanels";
 import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
 import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, touchContent, objectShowcase];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, touchContent, objectShowcase, rewardPanels];

@@ -115,7 +115,6 @@ export const GAME_ART: Record<string, () => Picture> = {
   "ui/btnExpression": () => roundButton(104, C.yellow, (p, s) => p.paint(circle(s / 2, s / 2, s * 0.25), C.white)),
   "ui/sideFrame": () => swatch(shade(C.cream, 0.95)),
   "ui/btnAirdrop": () => roundButton(104, C.brownLight, (p, s) => p.paint(roundRect(s * 0.28, s * 0.38, s * 0.44, s * 0.3, 4), C.white)),
-  "ui/panelBg": () => new Picture(640, 420).paint(roundRect(0, 0, 640, 420, 24), shade(C.cream, 0.98)),
   "ui/delete": () => roundButton(120, C.red, (p, s) => p.paint(roundRect(s * 0.3, s * 0.45, s * 0.4, s * 0.1, 3), C.white)),
   "ui/adBadge": () => {
     const p = new Picture(48, 32);

@@ -4,7 +4,7 @@
  * bundle's object prefabs, the object pictures, and the configuration files with their online
  * copies. Output is the same bytes for the same build.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { SCREEN_H } from "../frameLayout";
@@ -62,6 +62,17 @@ export function roomPrefab(room: RoomSpec): Json {
   };
 }
 
+/** Adds the rows the translation table lacks, one row a line as the table is written. */
+function addTexts(rows: [string, string[]][]): void {
+  const file = join(ASSETS, "resources/data/Localization.json");
+  const text = readFileSync(file, "utf8");
+  const table = JSON.parse(text) as Record<string, unknown>;
+  const missing = rows.filter(([key]) => !(key in table));
+  if (missing.length === 0) return;
+  const lines = missing.map(([key, cols]) => `${JSON.stringify(key)}: [${cols.map((c) => JSON.stringify(c)).join(", ")}]`);
+  writeFileSync(file, text.replace(/\s*}\s*$/, "") + ",\n" + lines.join(",\n") + "\n}\n");
+}
+
 export function writeContent(build: RoomBuild): void {
   for (const room of build.rooms) {
     const dir = room.bundle + "/";
@@ -86,6 +97,10 @@ export function writeContent(build: RoomBuild): void {
   for (const [name, p] of Object.entries(build.objectPrefabs)) asset(`game1008/prefabs/objects/${name}.prefab`, json(p));
   for (const [name, p] of Object.entries(gamePrefabFiles())) asset(`game1008/prefabs/${name}.prefab`, json(p));
   for (const [path, paint] of Object.entries(GAME_ART)) png("game1008/" + path, paint());
+  for (const [name, p] of Object.entries(build.gameBundle.prefabs)) asset(`game1008/prefabs/${name}.prefab`, json(p));
+  for (const [path, data] of Object.entries(build.gameBundle.files)) asset("game1008/" + path, json(data));
+  for (const [path, paint] of Object.entries(build.gameBundle.art)) png("game1008/" + path, paint());
+  addTexts(build.texts);
   for (const [name, p] of Object.entries(build.diyPrefabs)) asset(`diyBuild1008/prefabs/objects/${name}.prefab`, json(p));
   // frame 0 of every configured object, packaged and online
   for (const spec of Object.values(build.objects)) {

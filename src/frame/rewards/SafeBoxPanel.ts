@@ -1,0 +1,7 @@
+// An empty panel component kept for content that names it.
+import { Component, registerComponent } from "../../engine/index";
+
+/** No members. */
+export class SafeBoxPanel extends Component {}
+
+registerComponent(SafeBoxPanel, "SafeBoxPanel");
