@@ -1,0 +1,255 @@
+// Save-and-reload fuzz on the real room road: seeded touch drags and drops, saves at awkward moments,
+// leaving, switching rooms, re-entering and runs killed before the departure save; after every save
+// each instance name has exactly one place, and after every re-entry a save without input changes nothing.
+// FUZZ_SEEDS="1,2,3" picks the seeds, FUZZ_STEPS the length of a run.
+import { describe, expect, it } from "vitest";
+import "../../registrations";
+import { MemoryStorage } from "../../engine/testing";
+import { GameControl, RoomType } from "../GameControl";
+import type { Game } from "./Game";
+import { createStartupEngine, type StartupEngine } from "./testing/startupFixture";
+
+const SEEDS = (process.env.FUZZ_SEEDS ?? "1,2,3").split(",").map((s) => Number(s.trim())).filter(Number.isFinite);
+const STEPS = Number(process.env.FUZZ_STEPS ?? 24);
+
+/** A small seeded generator (mulberry32). */
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const ROOM_NAMES = new Set(Object.keys(RoomType).filter((k) => !/^\d+$/.test(k)));
+const INSTANCE = /^(\d+-\d+|npc\d+|diy\d+|photo\d+)$/;
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Where the store says each instance name is; the problems found. */
+export function placesOf(storage: MemoryStorage, leaving: ReadonlySet<string> = new Set()): string[] {
+  const problems: string[] = [];
+  const places = new Map<string, string[]>();
+  const put = (name: unknown, where: string) => {
+    if (typeof name !== "string" || name === "") return;
+    const list = places.get(name) ?? [];
+    list.push(where);
+    places.set(name, list);
+  };
+  const records: string[] = [];
+  for (const key of storage.keys()) {
+    const value = parse(storage.getItem(key));
+    if (ROOM_NAMES.has(key) && Array.isArray(value)) value.forEach((n) => put(n, "ground " + key));
+    else if ((key.endsWith("H") || key.endsWith("Lid")) && Array.isArray(value)) value.forEach((n) => put(n, "list " + key));
+    else if (key.endsWith("H") && value && typeof value === "object") for (const side of ["L", "R", "m"]) put((value as Record<string, unknown>)[side], "hands " + key);
+    if (INSTANCE.test(key) && value && typeof value === "object" && !Array.isArray(value)) {
+      records.push(key);
+      put((value as { id?: unknown }).id, "carried by " + key);
+    }
+  }
+  for (const [name, where] of places) if (where.length > 1) problems.push(`${name} is in ${where.length} places: ${where.join(", ")}`);
+  for (const r of records) if (!places.has(r) && !leaving.has(r)) problems.push(`the record of ${r} has no place`);
+  return problems;
+}
+
+/** Live instance names that are more than one node. */
+function liveTwice(game: Game): string[] {
+  const seen = new Map<string, number>();
+  for (const o of game.roomNode!.getComponentsInChildren("ObjectBase") as unknown as { localName: string; state?: number; node: { isValid: boolean } }[]) {
+    if (!o.localName || !o.node.isValid || o.state === 15) continue;
+    seen.set(o.localName, (seen.get(o.localName) ?? 0) + 1);
+  }
+  return [...seen].filter(([, n]) => n > 1).map(([k]) => k);
+}
+
+function sorted(text: string | undefined): string {
+  const v = parse(text ?? null);
+  return Array.isArray(v) ? JSON.stringify([...v].sort()) : String(text);
+}
+
+function dump(storage: MemoryStorage): Record<string, string> {
+  return Object.fromEntries(storage.keys().sort().map((k) => [k, storage.getItem(k)!]));
+}
+
+/** One fuzz run; throws with the seed and the steps taken when an invariant breaks. */
+function fuzz(seed: number): void {
+  const random = rng(seed);
+  const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const storage = new MemoryStorage();
+  const steps: string[] = [];
+  let t: StartupEngine;
+  const game = () => GameControl.curScene as unknown as Game;
+  const fail = (what: string) => {
+    throw new Error(`room save fuzz, seed ${seed} (FUZZ_SEEDS=${seed} replays it): ${what}\nsteps:\n  ${steps.join("\n  ")}`);
+  };
+  const check = (label: string) => {
+    // an object taken out of play (state destroy, e.g. food in a mouth) whose going has not reached the
+    // room's destroyed list yet keeps its record until that happens
+    const leaving = new Set(
+      (game().roomNode?.getComponentsInChildren("ObjectBase") ?? [])
+        .map((o) => o as unknown as { localName: string; state?: number })
+        .filter((o) => o.state === 15)
+        .map((o) => o.localName),
+    );
+    const problems = placesOf(storage, leaving);
+    const twice = liveTwice(game());
+    if (problems.length || twice.length) {
+      const where = (name: string) => {
+        const n = game().roomNode?.getComponentsInChildren("ObjectBase").find((o) => (o as unknown as { localName: string }).localName === name)?.node;
+        const path: string[] = [];
+        for (let p = n; p; p = p.parent) path.unshift(p.name + (p.components.length ? `(${p.components.map((c) => c.constructor.name).join(",")})` : ""));
+        const o = n?.getComponent("ObjectBase") as unknown as { state?: number; isMovable?: boolean } | null;
+        return path.length ? ` [live at ${path.join("/")}, state ${o?.state}, movable ${o?.isMovable}]` : " [not live]";
+      };
+      const named = problems.map((p) => p + where(p.split(" ")[0] === "the" ? p.split(" ")[3]! : p.split(" ")[0]!));
+      fail(`after ${label}: ${[...named, ...twice.map((n) => `${n} is two nodes`)].join("; ")}`);
+    }
+  };
+  const boot = () => {
+    t = createStartupEngine({ storage });
+    t.toMap();
+  };
+  /** Into a room from the map, or (`fromMap` false) the room scene already loading. */
+  const enter = (room: number, fromMap = true) => {
+    const saved = storage.getItem(RoomType[room] + "Default") !== null;
+    if (fromMap) t.enterRoom(room);
+    else t.runUntilScene("game");
+    t.runUntilRoomReady();
+    t.run(2);
+    if (!saved) game().saveHandle();
+    // what was stored is what is there: a save without input rewrites every key unchanged
+    const before = dump(storage);
+    game().saveHandle();
+    const after = dump(storage);
+    // the ground list's order is the draw order the build sorted, so only its contents must hold
+    const same = (k: string) => before[k] === after[k] || (ROOM_NAMES.has(k) && sorted(before[k]) === sorted(after[k]));
+    const changed = Object.keys({ ...before, ...after }).filter((k) => !same(k));
+    if (changed.length) fail(`re-entering ${RoomType[room]}, a save without input changed ${changed.map((k) => `${k}: ${before[k]} -> ${after[k]}`).join("; ")}`);
+    check("re-entry");
+  };
+  const movables = () =>
+    (game().roomNode!.getComponentsInChildren("ObjectBase") as unknown as { localName: string; isMovable: boolean; state?: number; node: import("../../engine/index").Node; isHoldMoveControl(): boolean }[]).filter(
+      (o) => o.isMovable && o.node.activeInHierarchy && o.state !== 15 && !!o.localName,
+    );
+  const screenOf = (world: { x: number; y: number }) => ({ x: world.x - (game().camera?.node.x ?? 0), y: world.y });
+  /** Presses an object, drags it to a screen point; `midway` runs halfway, `release` false keeps it held. */
+  const drag = (midway?: () => void): string | null => {
+    const list = movables();
+    if (list.length === 0) return null;
+    const o = pick(list);
+    const box = o.node.getBoundingBoxToWorld();
+    const from = screenOf({ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) });
+    const { width, height } = t.engine.view.visibleSize;
+    const to = { x: 40 + random() * (width - 80), y: 40 + random() * (height - 80) };
+    const input = t.engine.input;
+    input.touchStart(1, from.x, from.y);
+    const n = 10;
+    for (let i = 1; i <= n; i++) {
+      input.touchMove(1, from.x + ((to.x - from.x) * i) / n, from.y + ((to.y - from.y) * i) / n);
+      t.step();
+      if (i === n / 2) midway?.();
+    }
+    input.touchEnd(1, to.x, to.y);
+    return `${o.localName} to (${Math.round(to.x)}, ${Math.round(to.y)})`;
+  };
+  const ring: number[] = [RoomType.home, RoomType.clothingStore, RoomType.greenHouse];
+
+  boot();
+  steps.push("enter home");
+  enter(RoomType.home);
+  const actions: [string, number, () => void][] = [
+    ["drag and drop", 5, () => {
+      steps.push("drag " + drag());
+      t.run(2);
+    }],
+    ["save mid-drag", 2, () => {
+      steps.push("drag with a save midway " + drag(() => game().btnSave()));
+      check("a save mid-drag");
+      t.run(2);
+    }],
+    ["save mid-fall", 2, () => {
+      steps.push("drag then save while it falls " + drag());
+      t.run(0.05 + random() * 0.2);
+      game().btnSave();
+      check("a save mid-fall");
+      t.run(2);
+    }],
+    ["save", 2, () => {
+      steps.push("save");
+      game().btnSave();
+      check("a save");
+    }],
+    ["hide", 1, () => {
+      steps.push("app hidden");
+      game().onHide();
+      check("hiding");
+    }],
+    ["camera", 1, () => {
+      const x = Math.round(random() * game().cameraMaxX);
+      steps.push("camera at " + x);
+      game().setCameraX(x);
+    }],
+    ["back and re-enter", 1, () => {
+      const room = GameControl.roomType;
+      steps.push("back (double tap), re-enter " + RoomType[room]);
+      game().btnBack();
+      game().btnBack();
+      t.runUntilScene("map");
+      check("leaving");
+      t.run(4.5);
+      enter(room);
+    }],
+    ["switch", 1, () => {
+      const next = ring[(ring.indexOf(GameControl.roomType) + 1) % ring.length] ?? RoomType.home;
+      steps.push("switch to " + RoomType[next]);
+      game().btnSwitch();
+      game().btnSwitch();
+      t.run(1.2);
+      check("switching");
+      enter(next, false);
+    }],
+    ["killed", 1, () => {
+      const room = GameControl.roomType;
+      steps.push("run killed before the departure save, restarted into " + RoomType[room]);
+      if (random() < 0.5) drag();
+      boot();
+      enter(room);
+    }],
+  ];
+  const weighted = actions.flatMap((a) => Array.from({ length: a[1] }, () => a));
+  for (let i = 0; i < STEPS; i++) {
+    const [, , act] = pick(weighted);
+    try {
+      act();
+    } catch (err) {
+      if ((err as Error).message.startsWith("room save fuzz")) throw err;
+      fail(`step ${steps.length} threw: ${(err as Error).stack ?? String(err)}`);
+    }
+  }
+}
+
+describe("room save and reload fuzz", () => {
+  it.each(SEEDS)("seed %i keeps every object in exactly one place through saves, departures and re-entries", (seed) => {
+    fuzz(seed);
+  }, 120_000);
+});
+
+it("the place check finds a name in two places and a record with none", () => {
+  const s = new MemoryStorage();
+  s.setItem("home", JSON.stringify(["30001-1", "30002-1"]));
+  s.setItem("30002-1H", JSON.stringify(["30001-1"]));
+  s.setItem("30003-1", JSON.stringify({ x: 4 }));
+  s.setItem("30002-1", JSON.stringify({ id: "30004-1" }));
+  s.setItem("30004-1", JSON.stringify({ x: 1 }));
+  expect(placesOf(s)).toEqual(["30001-1 is in 2 places: ground home, list 30002-1H", "the record of 30003-1 has no place"]);
+});
