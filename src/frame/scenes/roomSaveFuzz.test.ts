@@ -4,6 +4,7 @@
 // FUZZ_SEEDS="1,2,3" picks the seeds, FUZZ_STEPS the length of a run.
 import { describe, expect, it } from "vitest";
 import "../../registrations";
+import type { Node } from "../../engine/index";
 import { MemoryStorage } from "../../engine/testing";
 import { GameControl, RoomType } from "../GameControl";
 import type { Game } from "./Game";
@@ -107,7 +108,7 @@ function fuzz(seed: number): void {
       const where = (name: string) => {
         const n = game().roomNode?.getComponentsInChildren("ObjectBase").find((o) => (o as unknown as { localName: string }).localName === name)?.node;
         const path: string[] = [];
-        for (let p = n; p; p = p.parent) path.unshift(p.name + (p.components.length ? `(${p.components.map((c) => c.constructor.name).join(",")})` : ""));
+        for (let p: Node | null | undefined = n; p; p = p.parent) path.unshift(p.name + (p.components.length ? `(${p.components.map((c) => c.constructor.name).join(",")})` : ""));
         const o = n?.getComponent("ObjectBase") as unknown as { state?: number; isMovable?: boolean } | null;
         return path.length ? ` [live at ${path.join("/")}, state ${o?.state}, movable ${o?.isMovable}]` : " [not live]";
       };
