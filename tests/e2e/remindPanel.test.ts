@@ -4,7 +4,7 @@ import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { ROOT } from "../browser/helpers/chromium";
 import { usePage } from "../browser/helpers/harness";
-import { decodePNG } from "../../src/engine/render/imageCodec";
+import { decodePNG } from "../../src/engine/index";
 
 // The dialog controller on the game page: its prefab loaded from the served content into the
 // running scene, a dialog and a toast shown in English and in Chinese, screenshots read back.

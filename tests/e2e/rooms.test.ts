@@ -4,7 +4,7 @@ import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
 import { pageState, type Box } from "./pageState";
-import { decodePNG } from "../../src/engine/render/imageCodec";
+import { decodePNG } from "../../src/engine/index";
 
 // Every room and floor entered from the town map: the single rooms by a tap on their building, the
 // floors of the three buildings by the map's test buttons; each built behind the cover and shown

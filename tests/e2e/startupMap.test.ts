@@ -3,7 +3,7 @@ import path from "node:path";
 import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { decodePNG } from "../../src/engine/render/imageCodec";
+import { decodePNG } from "../../src/engine/index";
 
 // The game page from its first scene: the loading cover fills, the title opens, the start button
 // leads to the town map, the map scrolls under the mouse and a tap on a building closes the cover
