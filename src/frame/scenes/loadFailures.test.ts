@@ -57,14 +57,14 @@ describe("a failed load never leaves the player behind the cover for good", () =
     },
   );
 
-  it.each(FILES.filter((f) => f.file !== "map/scenes/map"))("$name: a request that never answers shows the dialog", ({ file, step }) => {
+  it.each(FILES)("$name: a request that never answers shows the dialog", ({ file, step }) => {
     const t = createStartupEngine();
     t.source.hang(file);
     begin(t, step);
     t.run(LOAD_STALL_MS / 1000 - 1);
     // (the skeletons start loading on the title, before Start)
     if (step === "boot") expect(dialog()).toBeNull();
-    t.run(2);
+    t.run(step === "boot" ? 2 : 5); // (after Start the map scene is asked for once the cover is closed)
     expect(coverShown()).toBe(true);
     expect(dialog()).not.toBeNull();
   });
