@@ -1,3 +1,4 @@
+// Engine: one engine instance: nothing is shared between two engines in one process
 import { Director } from "./core/Director";
 import { Clock } from "./core/Clock";
 import { Random } from "./core/Random";

@@ -1,3 +1,4 @@
+// AnimationClip: a clip of keyframed node properties (a ".anim" file, see docs/FORMATS.md "Animation clips")
 import { Asset } from "./Asset";
 
 /**

@@ -1,3 +1,4 @@
+// Asset: base of every loaded asset: identity (`uuid`, `name`), reference count and validity
 /**
  * Base of every loaded asset: identity (`uuid`, `name`), reference count and validity.
  * `addRef`/`decRef` only count; freeing happens through `assets.releaseAsset(asset)` (which also

@@ -1,3 +1,4 @@
+// AssetManager: bundles, asset loading, release and scene files
 import type { Engine } from "../Engine";
 import { withEngine } from "../core/context";
 import { reportError } from "../core/lifecycle";

@@ -1,3 +1,4 @@
+// AssetSource: where assets come from: the served build (browser), the `assets/` folder (Node) or a scripted fake
 import type { Asset } from "./Asset";
 import type { Engine } from "../Engine";
 

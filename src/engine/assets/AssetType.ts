@@ -1,3 +1,4 @@
+// AssetType: every asset kind by name, plus the folder marker
 import { Asset, type AssetClass } from "./Asset";
 import { AnimationClip } from "./AnimationClip";
 import { AudioClip } from "./AudioClip";

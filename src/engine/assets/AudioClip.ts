@@ -1,3 +1,4 @@
+// AudioClip: a sound loaded whole
 import { Asset } from "./Asset";
 
 /** A sound loaded whole. `duration` in seconds (0 when unknown). */

@@ -1,3 +1,4 @@
+// Bundle: a loaded asset bundle: one folder of `assets/` (or of a remote server)
 import type { Asset } from "./Asset";
 import type { BundleIndex, IndexEntry } from "./AssetSource";
 import { DEFAULT_KIND_ORDER, typeNameOf, type AssetTypeArg } from "./AssetType";

@@ -1,3 +1,4 @@
+// FetchAssetSource: browser: fetches bundles from the served build
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
 import { bundleNameOf, extensionOf, isAudioExt } from "./fileInfo";
 import { RequestTracker } from "./RequestTracker";

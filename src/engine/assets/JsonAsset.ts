@@ -1,3 +1,4 @@
+// JsonAsset: parsed JSON data (a ".json" file)
 import { Asset } from "./Asset";
 
 /** Parsed JSON data (a ".json" file). */

@@ -1,3 +1,4 @@
+// NodeAssetSource: Node: reads bundles from the `assets/` folder on disk
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";

@@ -1,3 +1,4 @@
+// Prefab: a prefab file: a node tree as data
 import { TreeAsset } from "./TreeAsset";
 import type { PrefabFileData } from "./prefabFormat";
 

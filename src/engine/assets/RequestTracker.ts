@@ -1,3 +1,4 @@
+// RequestTracker: keeps a source's requests in flight, so `whenIdle()` can wait for them (Node tests)
 import type { SourceCallback } from "./AssetSource";
 
 /** Keeps a source's requests in flight, so `whenIdle()` can wait for them (Node tests). */

@@ -1,3 +1,4 @@
+// SceneAsset: a scene file: the tree `director.loadScene` builds and runs
 import { TreeAsset } from "./TreeAsset";
 import type { SceneFileData } from "./prefabFormat";
 

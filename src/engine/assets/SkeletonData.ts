@@ -1,3 +1,4 @@
+// SkeletonData: skeleton files as data: the skeleton JSON, the atlas text and the textures it names
 import { Asset } from "./Asset";
 import type { Texture2D } from "../render/Texture2D";
 

@@ -1,3 +1,4 @@
+// TextAsset: a text file, exactly as stored (UTF-8, line endings untouched)
 import { Asset } from "./Asset";
 
 /** A text file, exactly as stored (UTF-8, line endings untouched). */

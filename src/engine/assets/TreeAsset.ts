@@ -1,3 +1,4 @@
+// TreeAsset: a node-tree file (prefab or scene): its data as loaded and its resolved references
 import { Asset } from "./Asset";
 
 /** Asset references of a prefab or scene file, resolved at load: ref key -> asset (null = missing). */

@@ -1,3 +1,4 @@
+// Hands the engine to the backends that want it (clock, console, globals) once the engine is built
 import type { Engine } from "../Engine";
 
 /** A backend that wants to know its engine (clock, console, globals) once it is built. */

@@ -1,3 +1,4 @@
+// Bundle indexes: the files of a bundle folder, their asset types and ids, as the asset sources list them
 import type { BundleIndex, IndexEntry } from "./AssetSource";
 import { decodeText, extensionOf, isAudioExt, isImageExt, isTextExt, readWavDuration } from "./fileInfo.ts";
 import { readImageSize } from "../render/imageCodec.ts";

@@ -1,3 +1,4 @@
+// instantiate: a deep copy of a prefab's tree or of a live node
 import { Node } from "../core/Node";
 import { Component } from "../core/Component";
 import { Scene } from "../core/Scene";

@@ -1,3 +1,4 @@
+// The assets a prefab or scene file refers to, resolved before it is built
 import { getComponentClass } from "../core/registry";
 import { isAssetRef, isNodeRef, isUuidRef, NODE_FIELDS, type AssetRefData, type ComponentData, type NodeData, type UuidRefData } from "./prefabFormat";
 

@@ -1,3 +1,4 @@
+// AudioBackend: plays whole clips: the game keeps one music id for the whole run and starts effects freely
 import type { AudioClip } from "../assets/AudioClip";
 
 /** State of one playing sound. An unknown id reads as "stopped". */

@@ -1,3 +1,4 @@
+// FakeAudio: recording audio for Node: every call is logged with its clip, loop flag, volume and resulting state
 import type { Engine } from "../Engine";
 import { peekCurrentEngine } from "../core/context";
 import type { AudioClip } from "../assets/AudioClip";

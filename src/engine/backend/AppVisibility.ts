@@ -1,3 +1,4 @@
+// AppVisibility: maps the tab being hidden or shown to the engine's app "hide" / "show" events
 import type { Engine } from "../Engine";
 
 /** Maps the tab being hidden or shown to the engine's app "hide" / "show" events. */

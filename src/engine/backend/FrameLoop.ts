@@ -1,3 +1,4 @@
+// FrameLoop: drives the engine from requestAnimationFrame with the real frame time, never clamped or smoothed
 import type { Engine } from "../Engine";
 
 /**

@@ -1,3 +1,4 @@
+// PixiRenderBackend: draws the engine's scene with pixi.js
 import { Container, Matrix, Rectangle, Texture, autoDetectRenderer, type Renderer } from "pixi.js";
 import type { Engine } from "../Engine";
 import type { Scene } from "../core/Scene";

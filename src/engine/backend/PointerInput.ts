@@ -1,3 +1,4 @@
+// PointerInput: feeds mouse and touch pointers on an element into the engine's touch dispatch
 import type { Engine } from "../Engine";
 import type { Vec2 } from "../core/math";
 

@@ -1,3 +1,4 @@
+// ScreenFit: fits the design area to the window
 import type { Engine } from "../Engine";
 import type { Vec2 } from "../core/math";
 import type { PixiRenderBackend } from "./PixiRenderBackend";

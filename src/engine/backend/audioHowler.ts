@@ -1,3 +1,4 @@
+// HowlerAudio: browser audio on howler: one Howl per clip address, our own ids over howler's sound ids
 import { Howl } from "howler";
 import type { AudioClip } from "../assets/AudioClip";
 import { clamp01, type AudioBackend, type AudioState } from "../audio/AudioBackend";

@@ -1,3 +1,4 @@
+// BrowserEngine: an engine wired to the browser: pixi drawing, pointers, window fitting, tab visibility, rAF loop
 import { createEngine, type Engine, type EngineEnv, type EngineOptions } from "../Engine";
 import type { Scene } from "../core/Scene";
 import { PixiRenderBackend } from "./PixiRenderBackend";

@@ -1,3 +1,4 @@
+// DownloadFileSink: browser: offers each file as a download (a Blob of type "application/json" behind a link click)
 import { checkFileName, type FileSink } from "../platform/FileSink";
 
 /** Browser: offers each file as a download (a Blob of type "application/json" behind a link click). */

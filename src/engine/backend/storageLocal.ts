@@ -1,3 +1,4 @@
+// LocalStorageBackend: browser storage: `window.localStorage` under the game's namespace
 import { MemoryKeyValueStore } from "../storage/MemoryStorage";
 import type { RawKeyValueStore } from "../storage/StorageBackend";
 import { NamespacedStorage, type StorageLogger } from "../storage/NamespacedStorage";

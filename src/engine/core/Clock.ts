@@ -1,3 +1,4 @@
+// Clock: the virtual clock: game time advances only in steps; wall time
 import type { Node } from "./Node";
 import { reportError } from "./lifecycle";
 import type { Engine } from "../Engine";

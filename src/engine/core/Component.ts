@@ -1,3 +1,4 @@
+// Component: behaviour attached to a node, with its life cycle (onLoad, start, update, onDestroy)
 import type { Node } from "./Node";
 import { peekCurrentEngine } from "./context";
 import type { Engine } from "../Engine";

@@ -1,3 +1,4 @@
+// Console: the console sink: keeps every line in order and optionally echoes to the host console
 export type LogLevel = "log" | "warn" | "error";
 
 /** One line written to the engine console. */

@@ -1,3 +1,4 @@
+// GlobalTable: functions and values native code calls by name ("setPauseGame", "rewardCallBack", ...)
 /**
  * Functions and values native code calls by name ("setPauseGame", "rewardCallBack", ...). In browser
  * builds the table is mirrored onto globalThis.

@@ -1,3 +1,4 @@
+// Random: a seedable source of numbers in [0, 1) (sfc32 seeded through splitmix32)
 /** A seedable source of numbers in [0, 1) (sfc32 seeded through splitmix32). */
 export class Random {
   private a = 0;

@@ -1,3 +1,4 @@
+// Scene: the root of a scene tree
 import { Node } from "./Node";
 
 /** The root of a scene tree. Its children are the scene's top nodes ("Canvas", persistent nodes). */

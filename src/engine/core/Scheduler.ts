@@ -1,3 +1,4 @@
+// Scheduler: component timers keyed by (component, callback)
 import type { Component } from "./Component";
 import { reportError } from "./lifecycle";
 import type { Engine } from "../Engine";

@@ -1,3 +1,4 @@
+// Points, sizes, rectangles and 2D affine matrices in design pixels (y up)
 /** A point or vector in design pixels, y up. */
 export interface Vec2 {
   x: number;

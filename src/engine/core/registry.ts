@@ -1,3 +1,4 @@
+// The component registry: classes by their registered names, as scene and prefab files name them
 import type { Component } from "./Component";
 
 /** A component class; constructed with no arguments. */

@@ -1,3 +1,4 @@
+// Button: a tappable node with its click handlers
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import type { Engine } from "../Engine";

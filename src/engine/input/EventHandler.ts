@@ -1,3 +1,4 @@
+// EventHandler: a handler authored on a widget
 import type { Node } from "../core/Node";
 import { reportError } from "../core/lifecycle";
 

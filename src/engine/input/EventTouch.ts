@@ -1,3 +1,4 @@
+// EventTouch: the argument of touch listeners
 import type { Vec2 } from "../core/math";
 import type { Node } from "../core/Node";
 

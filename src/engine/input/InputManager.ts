@@ -1,3 +1,4 @@
+// InputManager: touch dispatch (hit tests, capture by the touched node, bubbling, swallowing, cancels)
 import type { Engine } from "../Engine";
 import type { Node } from "../core/Node";
 import type { Vec2 } from "../core/math";

@@ -1,3 +1,4 @@
+// PageView: a scroll view whose pages are the children of its content, side by side
 import { registerComponent } from "../core/registry";
 import type { Node } from "../core/Node";
 import type { Vec2 } from "../core/math";

@@ -1,3 +1,4 @@
+// Toggle: a button with a checked state
 import { registerComponent } from "../core/registry";
 import type { Node } from "../core/Node";
 import type { EventTouch } from "./EventTouch";

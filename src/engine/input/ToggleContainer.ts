@@ -1,3 +1,4 @@
+// ToggleContainer: keeps exactly one of the Toggles on its node's children checked
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { EventHandler } from "./EventHandler";

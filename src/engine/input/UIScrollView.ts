@@ -1,3 +1,4 @@
+// UIScrollView: a scrollable view: `content`
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import type { Node } from "../core/Node";

@@ -1,3 +1,4 @@
+// Widget: keeps the node at fixed margins from its parent's box edges
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import type { Node } from "../core/Node";

@@ -1,3 +1,4 @@
+// FetchHttp: HTTP GET over `fetch` (browsers and Node 20)
 import type { HttpCallback, HttpClient } from "./HttpClient";
 
 /**

@@ -1,3 +1,4 @@
+// FileSink: writes a named text file (Node: an output folder; browser: a download)
 /** Writes a named text file (Node: an output folder; browser: a download). Names come from the caller, never from input. */
 export interface FileSink {
   write(name: string, text: string): void;

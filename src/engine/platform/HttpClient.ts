@@ -1,3 +1,4 @@
+// HttpClient: plain HTTP GET; the callback comes later than the call, once per request
 /** A finished HTTP GET, shaped like a done XMLHttpRequest. */
 export interface HttpReply {
   /** 4 once answered (as XHR's DONE). */

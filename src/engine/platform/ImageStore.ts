@@ -1,3 +1,4 @@
+// StorageImageStore: photos in a key-value store
 import { peekCurrentEngine } from "../core/context";
 import type { StorageBackend } from "../storage/StorageBackend";
 import { parseDataURL } from "../render/imageCodec";

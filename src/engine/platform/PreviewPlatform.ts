@@ -1,3 +1,4 @@
+// PreviewPlatform: the platform as the desktop preview in a browser has it
 import type { Engine } from "../Engine";
 import { peekCurrentEngine } from "../core/context";
 import { PHOTO_STORAGE_NAMESPACE, type StorageBackend } from "../storage/StorageBackend";

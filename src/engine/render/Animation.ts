@@ -1,3 +1,4 @@
+// Animation: plays keyframed clips on its node and the node's descendants (tracks per child path and property)
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { find, type Node } from "../core/Node";

@@ -1,3 +1,4 @@
+// Camera: a view onto the world, drawing on screen or into a render texture
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { perEngine } from "../core/context";

@@ -1,3 +1,4 @@
+// Graphics: vector drawing as a recorded path list
 import { registerComponent } from "../core/registry";
 import { RenderComponent } from "./RenderComponent";
 import { colorToHex, parseColor, type ColorInput } from "../core/color";

@@ -1,3 +1,4 @@
+// Label: text drawn in the node's box in the node's colour
 import { registerComponent } from "../core/registry";
 import { RenderComponent } from "./RenderComponent";
 

@@ -1,3 +1,4 @@
+// LabelOutline: an outline around the glyphs of the Label on the same node
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { colorToHex, parseColor, type ColorInput } from "../core/color";

@@ -1,3 +1,4 @@
+// Mask: clips the node's children to a shape over the node's box (its size, so tweening the size reshapes the mask)
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import type { SpriteFrame } from "./SpriteFrame";

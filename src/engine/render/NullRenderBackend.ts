@@ -1,3 +1,4 @@
+// NullRenderBackend: the render backend of headless runs
 import type { Engine } from "../Engine";
 import type { Scene } from "../core/Scene";
 import type { Node } from "../core/Node";

@@ -1,3 +1,4 @@
+// ParticleSystem: a gravity-mode particle emitter simulated in the core with the engine's random source
 import { registerComponent } from "../core/registry";
 import { RenderComponent } from "./RenderComponent";
 import { parseColor, type ColorInput, type RGBA } from "../core/color";

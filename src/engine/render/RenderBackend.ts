@@ -1,3 +1,4 @@
+// RenderBackend: what the engine draws with
 import type { Engine } from "../Engine";
 import type { Scene } from "../core/Scene";
 import type { Rect } from "../core/math";

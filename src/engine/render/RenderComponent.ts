@@ -1,3 +1,4 @@
+// RenderComponent: base of the components a backend draws as a node's content
 import { Component } from "../core/Component";
 
 /**

@@ -1,3 +1,4 @@
+// RenderTexture: a texture a camera renders into
 import type { Rect } from "../core/math";
 import { peekCurrentEngine } from "../core/context";
 import { Texture2D } from "./Texture2D";

@@ -1,3 +1,4 @@
+// RichText: rich text laid out as our own text runs (no HTML): see `parseRichText` for the tags
 import { registerComponent } from "../core/registry";
 import { RenderComponent } from "./RenderComponent";
 import type { HorizontalAlign } from "./Label";

@@ -1,3 +1,4 @@
+// Sprite: draws a sprite frame over the node's box (content size around the anchor)
 import { registerComponent } from "../core/registry";
 import { RenderComponent } from "./RenderComponent";
 import type { SpriteFrame } from "./SpriteFrame";

@@ -1,3 +1,4 @@
+// SpriteAtlas: named sprite frames cut from one texture
 import { Asset } from "../assets/Asset";
 import { SpriteFrame } from "./SpriteFrame";
 import type { Texture2D } from "./Texture2D";

@@ -1,3 +1,4 @@
+// SpriteFrame: a region of a texture that sprites, masks and particles draw
 import { Asset } from "../assets/Asset";
 import { Texture2D } from "./Texture2D";
 

@@ -1,3 +1,4 @@
+// Texture2D: a picture: a decoded image in browsers (`source`), or RGBA8888 bytes that stay readable in Node
 import { Asset } from "../assets/Asset";
 import { decodePNG, encodePNG, bytesToBase64, parseDataURL, type RGBAImage } from "./imageCodec";
 import { peekCurrentEngine } from "../core/context";

@@ -1,3 +1,4 @@
+// The frame's draw order: each camera's subtrees, then nodes by zIndex and tree order, with their tints
 import type { Engine } from "../Engine";
 import type { Node } from "../core/Node";
 import { Camera } from "./Camera";

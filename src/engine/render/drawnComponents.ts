@@ -1,3 +1,4 @@
+// drawnComponents: picks the first enabled, live render component and the first enabled, live mask of `node`
 import type { Node } from "../core/Node";
 import { RenderComponent } from "./RenderComponent";
 import { Mask } from "./Mask";

@@ -1,3 +1,4 @@
+// Skeleton attachments: textured regions and meshes on a slot
 import type { SkeletonColor } from "../core/color";
 import { white } from "../core/color";
 

@@ -1,3 +1,4 @@
+// BoneFollower: keeps its node on a bone: each step, after the skeletons have updated, the node's local position
 import { Component } from "../core/Component";
 import type { Engine } from "../Engine";
 import { Mat2D } from "../core/math";

@@ -1,3 +1,4 @@
+// A posed skeleton: bones with local and world transforms, slots with their attachments and colours
 import type { Attachment } from "./Attachment";
 import type { SkeletonColor } from "../core/color";
 import { copyColor } from "../core/color";

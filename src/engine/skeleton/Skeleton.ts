@@ -1,3 +1,4 @@
+// Skeleton: plays a skeleton on its node: the pose is in the node's space (root at the node's anchor point, y up)
 import { registerComponent } from "../core/registry";
 import { reportError } from "../core/lifecycle";
 import { peekCurrentEngine } from "../core/context";

@@ -1,3 +1,4 @@
+// SkeletonAnimation: a named animation: timelines over `duration` seconds
 import type { SkeletonColor } from "../core/color";
 import type { SkeletonPose } from "./Pose";
 

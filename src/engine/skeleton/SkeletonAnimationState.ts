@@ -1,3 +1,4 @@
+// SkeletonAnimationState: tracks of animations on one pose
 import type { SkeletonAnimation } from "./SkeletonAnimation";
 import type { SkeletonPose } from "./Pose";
 

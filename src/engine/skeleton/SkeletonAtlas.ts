@@ -1,3 +1,4 @@
+// Reads a skeleton atlas file: its texture pages and the regions on them
 import { parseAtlasText } from "../render/SpriteAtlas";
 import type { SkeletonRegion, TextureLike } from "./Attachment";
 import { SkeletonTexture, computeRegionUVs } from "./Attachment";

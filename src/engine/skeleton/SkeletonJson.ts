@@ -1,3 +1,4 @@
+// Reads a skeleton JSON file into a SkeletonModel (bones, slots, skins, animations)
 import type { BoneProperty, Curve, Timeline } from "./SkeletonAnimation";
 import { SkeletonAnimation, AttachmentTimeline, BoneTimeline, ColorTimeline } from "./SkeletonAnimation";
 import type { Attachment, SkeletonRegion } from "./Attachment";

@@ -1,3 +1,4 @@
+// SkeletonModel: a parsed skeleton description with the attachment objects it owns
 import type { SkeletonAnimation } from "./SkeletonAnimation";
 import type { Attachment } from "./Attachment";
 import type { SkeletonColor } from "../core/color";

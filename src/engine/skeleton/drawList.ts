@@ -1,3 +1,4 @@
+// The textured pieces of a posed skeleton in slot draw order, as the backends draw them
 import type { SkeletonRegion, TextureLike } from "./Attachment";
 import type { SkeletonColor } from "../core/color";
 import type { Bone, SkeletonPose, Slot } from "./Pose";

@@ -1,3 +1,4 @@
+// The skeleton runtime: data, pose, animation state, the Skeleton and BoneFollower components
 export { Skeleton } from "./Skeleton";
 export { BoneFollower } from "./BoneFollower";
 export { SkeletonAnimationState, TrackEntry, type TrackListener } from "./SkeletonAnimationState";

@@ -1,3 +1,4 @@
+// skeletonModelOf: the parsed form of a skeleton data object
 import { peekCurrentEngine } from "../core/context";
 import type { SkeletonData } from "../assets/SkeletonData";
 import { copyRegion, MeshAttachment, RegionAttachment, type Attachment, type SkeletonRegion, type TextureLike } from "./Attachment";

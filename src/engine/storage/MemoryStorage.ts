@@ -1,3 +1,4 @@
+// MemoryStorage: Node storage: an in-memory map under the game's namespace
 import { NamespacedStorage, type StorageLogger } from "./NamespacedStorage";
 import type { RawKeyValueStore } from "./StorageBackend";
 

@@ -1,3 +1,4 @@
+// NamespacedStorage: a StorageBackend that keeps the game's keys under one prefix of a shared raw store
 import { peekCurrentEngine } from "../core/context";
 import type { RawKeyValueStore, StorageBackend } from "./StorageBackend";
 import { DEFAULT_STORAGE_NAMESPACE } from "./StorageBackend";

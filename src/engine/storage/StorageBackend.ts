@@ -1,3 +1,4 @@
+// StorageBackend: synchronous key-value store for the game's saved values
 /**
  * Synchronous key-value store for the game's saved values. Every key is the game's own key: the
  * backend keeps them under one namespace so `clear()` wipes the game's keys only.

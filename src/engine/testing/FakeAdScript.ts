@@ -1,3 +1,4 @@
+// FakeAdScript: the shared part of the platform fakes
 import type { Engine } from "../Engine";
 import { peekCurrentEngine } from "../core/context";
 

@@ -1,3 +1,4 @@
+// FakeAssetSource: a scripted asset source for tests
 import type { Engine } from "../Engine";
 import { Asset } from "../assets/Asset";
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "../assets/AssetSource";

@@ -1,3 +1,4 @@
+// FakeHttp: HTTP for tests, answering from a FakeRemoteServer on the virtual wall clock
 import type { Engine } from "../Engine";
 import { peekCurrentEngine } from "../core/context";
 import { FakeRemoteServer, bodyText, type RemoteRoute } from "./FakeRemoteServer";

@@ -1,3 +1,4 @@
+// FakeMiniGame: the mini-game platform for tests
 import { bodyText, FakeRemoteServer } from "./FakeRemoteServer";
 import type { FsCallback, MiniGameAds, MiniGameFileSystem, MiniGameName, MiniGamePlatform, ScreenRecorder } from "../platform/PlatformServices";
 import type { FakeAdScript } from "./FakeAdScript";

@@ -1,3 +1,4 @@
+// FakeNativeBridge: the native app's bridge for tests
 import type { BridgeValue, NativeBridge } from "../platform/PlatformServices";
 import type { FakeAdScript } from "./FakeAdScript";
 

@@ -1,3 +1,4 @@
+// FakeNativeCommon: native platform services for tests: fixed answers, recorded calls, a rating flow the test completes
 import type { NativePlatformCommon } from "../platform/PlatformServices";
 import type { FakeAdScript } from "./FakeAdScript";
 

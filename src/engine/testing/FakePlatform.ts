@@ -1,3 +1,4 @@
+// FakePlatform: every platform service as a recording fake with scripted outcomes and one ordered call log (`calls`)
 import type { Engine } from "../Engine";
 import { MemoryStorage } from "../storage/MemoryStorage";
 import { PHOTO_STORAGE_NAMESPACE } from "../storage/StorageBackend";

@@ -1,3 +1,4 @@
+// FakeRemoteServer: the remote file server of the online channels, as a table from address to scripted answer
 import { Asset } from "../assets/Asset";
 
 /** How the fake server answers one address. */

@@ -1,3 +1,4 @@
+// createTestEngine: a headless engine on the virtual clock with null and fake backends
 import { Engine, type EngineEnv, type EngineOptions } from "../Engine";
 import { Scene } from "../core/Scene";
 import { Node } from "../core/Node";

@@ -1,3 +1,4 @@
+// serveFixtureFolder: Node tests: every file of a folder (recursively) on the fake server under `base`
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { FakeRemoteServer } from "./FakeRemoteServer";

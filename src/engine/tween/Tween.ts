@@ -1,3 +1,4 @@
+// Tween: chained actions on a target (to, by, set, delay, call, sequence, parallel, repeat), run by the engine
 import type { Engine } from "../Engine";
 import type { Vec2 } from "../core/math";
 import { Node } from "../core/Node";

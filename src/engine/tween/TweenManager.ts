@@ -1,3 +1,4 @@
+// TweenManager: runs started tweens in the tween phase of each step (`engine.tweens`), in start order
 import type { Engine } from "../Engine";
 import type { Tween } from "./Tween";
 

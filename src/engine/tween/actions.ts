@@ -1,3 +1,4 @@
+// The action tree a tween runs: timed property actions, calls, sequences, parallels and repeats
 import type { EasingFn } from "./easing";
 
 /** What a running action tree needs from the tween that runs it. */

@@ -1,3 +1,4 @@
+// The easing curves tweens use, by name
 /** An easing curve: maps the time ratio 0..1 to the progress ratio; f(0) = 0 and f(1) = 1. */
 export type EasingFn = (t: number) => number;
 

@@ -1,3 +1,4 @@
+// TextureCache: GPU-side pictures of core textures and frames
 import { BufferImageSource, Rectangle, RenderTexture as PixiRenderTexture, Texture, TextureSource, groupD8 } from "pixi.js";
 import type { Texture2D } from "../../render/Texture2D";
 import type { SpriteFrame } from "../../render/SpriteFrame";
