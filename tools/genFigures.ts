@@ -193,6 +193,7 @@ ADULT.anims = {
   eat: toMouth(1, 6),
   drink: toMouth(1.2, -10),
   happy: happy(),
+  "huati-loop": slide(),
 };
 
 const KID: Build = {

@@ -113,7 +113,10 @@ export abstract class ChildFigure extends ObjectBase {
 
   override updateCollider(): void {
     const tag = this.lookOfState().tag;
-    if (tag === undefined) return;
+    if (tag === undefined) {
+      LogCommon.warn(this.localName + "未知的状态" + String(this.state));
+      return;
+    }
     this.colliders.forEach((col, t) => {
       if (col && col.isValid) col.enabled = t === tag;
     });

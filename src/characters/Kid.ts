@@ -3,7 +3,6 @@
 import { registerComponent, type BoxCollider, type Node } from "../engine/index";
 import { GameControl, State } from "../frame/GameControl";
 import { EngineCommon } from "../tavisdk/common/EngineCommon";
-import { LogCommon } from "../tavisdk/common/LogCommon";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { NodeType, type ObjectBase } from "../world/index";
 import { ChildFigure, type ChildEvent, type ChildLook } from "./ChildFigure";
@@ -56,9 +55,8 @@ export class Kid extends ChildFigure {
 
   lookOfState(): ChildLook {
     const row = this.state === undefined ? undefined : LOOKS.get(this.state);
-    if (row) return row;
-    LogCommon.warn(this.localName + "未知的状态" + String(this.state));
-    return { tag: undefined, anim: "Idle", loop: true };
+    // outside the table: colliders kept (with a warning), "Idle"
+    return row ?? { tag: undefined, anim: "Idle", loop: true };
   }
 
   override getData(): void {

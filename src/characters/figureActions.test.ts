@@ -6,26 +6,13 @@ import { NodeType, ObjectBase } from "../world/index";
 import type { Character } from "./Character";
 import type { Kid } from "./Kid";
 import type { Baby } from "./Baby";
-import { characterWorld, type CharacterWorld } from "./testing/characterFixture";
+import { characterWorld, draggedThing, type CharacterWorld } from "./testing/characterFixture";
 
 const holderOf = (n: Node | null) => n!.getChildByName("holder")!;
 const r = (p: Vec2) => ({ x: Math.round(p.x), y: Math.round(p.y) });
 const middlePos = (w: CharacterWorld, n: Node) => r(w.room.middleHolder!.toLocal(n.worldPosition));
 
-/** A dragged object of the kind in the move layer, at a world point. */
-function thing(w: CharacterWorld, key: string, kind: keyof typeof NodeType, props: Partial<ObjectBase> = {}, at: Vec2 = { x: 300, y: 300 }): ObjectBase {
-  const node = new Node("prefab");
-  node.setAnchorPoint(0.5, 0);
-  node.setContentSize(40, 60);
-  w.room.moveHolder!.addChild(node);
-  const o = node.addComponent("ObjectItem") as unknown as ObjectBase;
-  o.init(key, "move");
-  o.nodeType = NodeType[kind] as number;
-  Object.assign(o, props);
-  const p = node.parent!.toLocal(at);
-  node.setPosition(p.x, p.y);
-  return o;
-}
+const thing = (w: CharacterWorld, key: string, kind: keyof typeof NodeType, props: Partial<ObjectBase> = {}, at?: Vec2) => draggedThing(w, key, NodeType[kind] as number, props, at);
 
 /** Records the falls of an object: start point (middle layer), word, target. */
 function recordFalls(w: CharacterWorld, o: ObjectBase): { from: Vec2; word: string; to: Vec2 }[] {

@@ -1,6 +1,7 @@
 // Test set-up of characters: the dressing fixture (catalogue and figure skeletons in the hub), the
 // "character" prefab of the game bundle, a recording room double as the registered scene.
-import { instantiate, Node, Prefab, type Component } from "../../engine/index";
+import { instantiate, Node, Prefab, type Component, type Vec2 } from "../../engine/index";
+import type { ObjectBase } from "../../world/index";
 import { GameControl } from "../../frame/GameControl";
 import { roomSceneDouble, type Recorded } from "../../frame/testing/doubles";
 import type { GenerateCallback, RoomScene } from "../../frame/services/RoomServices";
@@ -67,4 +68,19 @@ export function simpleFactory(component = "ObjectItem", made: Node[] = []): Room
     made.push(node);
     cb?.(node);
   };
+}
+
+/** A dragged object of the kind (item stand-in, 40 by 60, anchored at its bottom) in the move layer, at a world point. */
+export function draggedThing(w: CharacterWorld, key: string, kind: number, props: Partial<ObjectBase> = {}, at: Vec2 = { x: 300, y: 300 }): ObjectBase {
+  const node = new Node("prefab");
+  node.setAnchorPoint(0.5, 0);
+  node.setContentSize(40, 60);
+  w.room.moveHolder!.addChild(node);
+  const o = node.addComponent("ObjectItem") as unknown as ObjectBase;
+  o.init(key, "move");
+  o.nodeType = kind;
+  Object.assign(o, props);
+  const p = node.parent!.toLocal(at);
+  node.setPosition(p.x, p.y);
+  return o;
 }
