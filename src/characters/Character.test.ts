@@ -195,6 +195,7 @@ describe("Character records", () => {
     StorageModule.setJsonData("30004-1H", ["30006-2"]);
     StorageModule.setJsonData("30006-1", { x: 1 });
     StorageModule.setJsonData("diy5", { x: 3 });
+    StorageModule.setJsonData("diy5D", [100004]);
     StorageModule.setJsonData("30002-1", { x: 1 });
     const c = w.make("diy4");
     expect(holderOf(c.hugHolder).children.map((n) => n.name)).toEqual(["diy5"]);

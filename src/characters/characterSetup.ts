@@ -58,18 +58,24 @@ function areaOf(c: Character, childName: string): ContactBox | undefined {
   return { x: Math.floor(area.x), y: Math.floor(area.y), w: Math.floor(area.width) };
 }
 
-/** Whether a name of a stored hands record still names a stored object. */
-function stillStored(name: string): boolean {
-  return StorageModule.getData(name, "") !== "";
+/**
+ * Whether a name of a stored hands record still names something that exists: a hugged kid or baby
+ * keeps its outfit record for as long as it exists; a held object is gone once it is on the room's
+ * destroyed list (eaten, worn away) — its own record may be empty, so its absence proves nothing.
+ */
+function stillThere(c: { room(): Partial<RoomScene> | null }, name: string, child: boolean): boolean {
+  if (child) return StorageModule.getData(outfitKey(name), "") !== "";
+  const gone = c.room()?.destroyObjMsg;
+  return !(Array.isArray(gone) && gone.includes(name));
 }
 
 /**
  * Creates a held or hugged object into a holder. `fromStore`: the name came from the figure's stored
- * hands record, so an object without a stored record of its own no longer exists and is left out.
+ * hands record, so one that no longer exists is left out (`child`: a hugged kid or baby).
  */
-export function makeHeld(c: { localName: string; node: Node; room(): Partial<RoomScene> | null }, name: string, holder: Node | null, carry: boolean, done: (node: Node) => void, fromStore = true): void {
+export function makeHeld(c: { localName: string; node: Node; room(): Partial<RoomScene> | null }, name: string, holder: Node | null, carry: boolean, done: (node: Node) => void, fromStore = true, child = false): void {
   const room = c.room();
-  if (fromStore && !stillStored(name)) {
+  if (fromStore && !stillThere(c, name, child)) {
     LogCommon.warn(`${c.localName}: ${name} of its hands record no longer exists; that place stays empty`);
     return;
   }
@@ -105,7 +111,7 @@ export function specialHandle(c: Character): void {
       c.hugFlag = kid ? 1 : 2;
       c.occupyHandle();
       c.updateState();
-    }, fromStore);
+    }, fromStore, true);
   }
 
   const box1 = areaOf(c, "contactArea") ?? (c.isSpecialContact ? { x: c.contactX, y: c.contactY, w: c.contactW } : undefined);

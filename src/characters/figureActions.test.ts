@@ -360,8 +360,9 @@ describe("a hands record naming what no longer exists", () => {
       void word;
       void carry;
     } });
+    // gone-1 was eaten and not saved since; diy4 was deleted with its records
+    w.room.destroyObjMsg.push("gone-1");
     StorageModule.setJsonData("diy3H", { L: "30004-1", R: "gone-1", m: "diy4" });
-    StorageModule.setJsonData("30004-1", { x: 1 });
     StorageModule.setJsonData("other", { x: 5 });
     const c = w.make("diy3");
     expect(holderOf(c.handL).children.map((n) => n.name)).toEqual(["30004-1"]);
