@@ -1,6 +1,8 @@
 // World objects and placement: registers the subsystem's components and exports what others use.
 import "./AttributeBase";
 import "./ObjectBase";
+import "./HoldBase";
+import "./Shelf";
 import "./standIns/objectStandIns";
 import "./Collider";
 import "./Ray";
@@ -16,7 +18,12 @@ export { objectRoom } from "./objectRoom";
 export { loadObjectFrames, frameFolderOf, framePath } from "./objectFrames";
 export type { FoldValues } from "./objectMoveCtrl";
 export { StandInAttribute, type InitCall } from "./standIns/StandInAttribute";
-export { OBJECT_STAND_INS, HOLDER_STAND_INS, FIGURE_STAND_INS, standInClasses, objectStandInClasses } from "./standIns/objectStandIns";
+export { OBJECT_STAND_INS, HOLDER_STAND_INS, FIGURE_STAND_INS, standInClasses, objectStandInClasses, holderStandInClasses } from "./standIns/objectStandIns";
+export { HoldBase } from "./HoldBase";
+export { Shelf } from "./Shelf";
+export { holdType, holdTypeOf } from "./holdType";
+export { moveLimit } from "./moveLimit";
+export type { FoldMsg, FoldSet, RangeMsg, Shape } from "./holdGeometry";
 export * from "./objectRecords";
 export { Collider } from "./Collider";
 export { Ray, surfaceOrder } from "./Ray";
@@ -27,4 +34,4 @@ export { contactRules, isCanCollider, type ContactRule } from "./contactRules";
 export { findNearestTrack, landingX, parsePoint, parseTrack, formatTrack, type Track } from "./tracks";
 export { getValidPos, isOutOfRange } from "./validPos";
 export type { DropSubject, ProbedObject, ProbedPiece } from "./dropTypes";
-export { OBJ_LOCK_KEY, paintAreaKey } from "./saveKeys";
+export { OBJ_LOCK_KEY, paintAreaKey, holderListKey, lidListKey } from "./saveKeys";

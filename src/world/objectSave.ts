@@ -55,6 +55,16 @@ function parentWord(parent: Node | null): string {
   return "ground";
 }
 
+/** Writes a position into a save record: rounded, a coordinate of 0 left out. */
+export function setRecordPosition(rec: VariableRecord, pos: { x: number; y: number }): void {
+  const x = Math.round(pos.x);
+  const y = Math.round(pos.y);
+  if (x === 0) delete rec.x;
+  else rec.x = x;
+  if (y === 0) delete rec.y;
+  else rec.y = y;
+}
+
 export function saveHandle(obj: ObjectBase): void {
   if (!obj.isMovable || obj.isHoldMoveControl()) return;
   const n = obj.moveNode;
@@ -72,12 +82,7 @@ export function saveHandle(obj: ObjectBase): void {
       const valid = objectRoom()?.getValidPos?.(n);
       if (valid && Number.isFinite(valid.x) && Number.isFinite(valid.y)) pos = valid;
     }
-    const x = Math.round(pos.x);
-    const y = Math.round(pos.y);
-    if (x === 0) delete rec.x;
-    else rec.x = x;
-    if (y === 0) delete rec.y;
-    else rec.y = y;
+    setRecordPosition(rec, pos);
     if (n.scaleX < 0) rec.dir = -1;
     else delete rec.dir;
   }

@@ -8,3 +8,9 @@ export const objectRecordKey = (localName: string): string => localName;
 
 /** The skin of a paint area: the room number, then the area node's name less its last four characters. */
 export const paintAreaKey = (roomType: number, areaName: string): string => String(roomType) + areaName.slice(0, -4);
+
+/** A holder's list of held instance names: its instance name followed by "H". */
+export const holderListKey = (localName: string): string => localName + "H";
+
+/** A box's list of the names on its lid: its instance name followed by "Lid". */
+export const lidListKey = (localName: string): string => localName + "Lid";

@@ -8,6 +8,7 @@ import { characters } from "./characters";
 import { defaultObjects } from "./defaultObjects";
 import { diyContent } from "./diyContent";
 import { floorContent } from "./floorContent";
+import { holders } from "./holders";
 import { objectPrefabs } from "./objectPrefabs";
 import { objectShowcase } from "./objectShowcase";
 import { rewardPanels } from "./rewardPanels";
@@ -15,4 +16,4 @@ import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
 import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, touchContent, objectShowcase, rewardPanels];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, touchContent, objectShowcase, rewardPanels, holders];

@@ -77,6 +77,14 @@ export const FEATURE_ART: Record<string, () => Picture> = {
     return p;
   },
   "art/wallShelf": () => new Picture(300, 40).rect(0, 0, 300, 40, C.brown).rect(0, 0, 300, 10, C.brownLight),
+  // static holders of the home and the clothing store
+  "art/sofa": () => objectPicture("sofa", { width: 280, height: 110, color: C.purple, shape: "box", caption: "SOFA" }),
+  "art/bed": () => objectPicture("bed", { width: 300, height: 100, color: C.blueDark, shape: "box", caption: "BED" }),
+  "art/mat": () => objectPicture("mat", { width: 220, height: 30, color: C.pink, shape: "flat", caption: "MAT" }),
+  "art/rack": () => objectPicture("rack", { width: 240, height: 150, color: C.brownLight, shape: "box", caption: "RACK" }),
+  "art/cupboard": () => objectPicture("cupboard", { width: 200, height: 180, color: C.brown, shape: "box", caption: "CUPBOARD" }),
+  "art/cart": () => objectPicture("cart", { width: 240, height: 100, color: C.blue, shape: "box", caption: "CART" }),
+  "art/cartGrip": () => objectPicture("cartGrip", { width: 50, height: 90, color: C.blueDark, shape: "tall", caption: "GRIP" }),
   "art/slide": () => {
     const p = new Picture(260, 200);
     p.paint(roundRect(10, 20, 30, 180, 6), C.blueDark);

@@ -6,6 +6,7 @@ import { EngineCommon } from "../../tavisdk/common/EngineCommon";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { ObjectBase } from "../../world/ObjectBase";
 import { StandInAttribute } from "../../world/standIns/StandInAttribute";
+import { HoldBase } from "../../world/HoldBase";
 import { GameControl, RoomType, SceneName, roomBundleNames } from "../GameControl";
 import { CHECK_PREFAB_WARNING, FLOOR_SWITCH_LOG, checkPrefab } from "./gameBuild";
 import { Game } from "./Game";
@@ -224,9 +225,9 @@ describe("the camera start", () => {
 /** Who got set up how: the component's registered class name and its init arguments. */
 function watchInits() {
   const seen = new Map<Node, unknown[]>();
-  for (const proto of [ObjectBase.prototype, StandInAttribute.prototype]) {
+  for (const proto of [ObjectBase.prototype, StandInAttribute.prototype, HoldBase.prototype]) {
     const original = proto.init;
-    vi.spyOn(proto, "init").mockImplementation(function (this: ObjectBase | StandInAttribute, ...args: unknown[]) {
+    vi.spyOn(proto, "init").mockImplementation(function (this: ObjectBase | StandInAttribute | HoldBase, ...args: unknown[]) {
       seen.set(this.node, args);
       return (original as (...a: unknown[]) => void).apply(this, args);
     });
@@ -452,7 +453,8 @@ describe("the packaged rooms", () => {
       expect(front.length, label).toBeGreaterThan(0);
       const made = [...g.middleHolder!.children, ...g.topHolder!.children];
       expect(made.map((n) => n.name).sort(), label).toEqual([...(g.roomMsg ?? [])].sort());
-      for (const n of made) expect(n.getComponent(Sprite)?.spriteFrame, `${label} ${n.name}`).not.toBeNull();
+      // a movable holder shows its drag handle's picture
+      for (const n of made) expect((n.getComponent(Sprite) ?? n.getChildByName("moveCtrl")?.getComponent(Sprite))?.spriteFrame, `${label} ${n.name}`).not.toBeNull();
       expect([warnsSince(t, warns), errorsSince(t, errors)], label).toEqual([[], []]);
       expect((g.camera as Camera).node.x, label).toBe(0);
     }

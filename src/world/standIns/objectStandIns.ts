@@ -3,6 +3,9 @@
 import { registerComponent } from "../../engine/index";
 import { NodeType } from "../NodeType";
 import { ObjectBase } from "../ObjectBase";
+import { HoldBase } from "../HoldBase";
+import { holdType } from "../holdType";
+import type { Vec2 } from "../../engine/index";
 import { loadObjectFrames } from "../objectFrames";
 import { StandInAttribute } from "./StandInAttribute";
 
@@ -30,9 +33,8 @@ export const OBJECT_STAND_INS: Readonly<Record<string, string>> = Object.freeze(
   ObjectDressUp: "dressUp",
 });
 
-/** Holder kinds still standing in (class name → kind name). */
+/** Holder kinds still standing in (class name → kind name): the holder base of their kind. */
 export const HOLDER_STAND_INS: Readonly<Record<string, string>> = Object.freeze({
-  Shelf: "shelf",
   Vessel: "vessel",
   Bag: "bag",
   Tent: "tent",
@@ -60,14 +62,38 @@ for (const [name, kind] of Object.entries(OBJECT_STAND_INS)) {
   objectStandInClasses[name] = registerComponent(cls, name);
 }
 
-/** The registered holder and figure stand-in classes by name. */
+/** The registered holder stand-in classes by name. */
+export const holderStandInClasses: Record<string, typeof HoldBase> = {};
+
+/** Kinds whose own class lays characters down in slots. */
+const LYING = new Set(["tent", "sleepBag"]);
+
+for (const [name, kind] of Object.entries(HOLDER_STAND_INS)) {
+  const value = holdType[kind as keyof typeof holdType];
+  const cls = LYING.has(kind)
+    ? class extends HoldBase {
+        override holdType = value;
+        liePosArr: Vec2[] = [];
+        lieDirectionArr: number[] = [];
+      }
+    : kind === "bucket"
+      ? class extends HoldBase {
+          override holdType = value;
+          /** Buckets are set up only by the room's object factory. */
+          override start(): void {}
+        }
+      : class extends HoldBase {
+          override holdType = value;
+        };
+  holderStandInClasses[name] = registerComponent(cls, name);
+}
+
+/** The registered figure stand-in classes by name. */
 export const standInClasses: Record<string, typeof StandInAttribute> = {};
 
-for (const table of [HOLDER_STAND_INS, FIGURE_STAND_INS]) {
-  for (const [name, kind] of Object.entries(table)) {
-    const cls = class extends StandInAttribute {
-      static kindName = kind;
-    };
-    standInClasses[name] = registerComponent(cls, name);
-  }
+for (const [name, kind] of Object.entries(FIGURE_STAND_INS)) {
+  const cls = class extends StandInAttribute {
+    static kindName = kind;
+  };
+  standInClasses[name] = registerComponent(cls, name);
 }

@@ -4,7 +4,8 @@ import { createTestEngine } from "../../engine/testing";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl } from "../../frame/GameControl";
 import { roomSceneDouble } from "../../frame/testing/doubles";
-import { objectStandInClasses, standInClasses } from "./objectStandIns";
+import { holderStandInClasses, objectStandInClasses, standInClasses } from "./objectStandIns";
+import "../Shelf";
 import type { StandInAttribute } from "./StandInAttribute";
 
 function make(kind: string): StandInAttribute {
@@ -18,10 +19,10 @@ describe("object stand-ins", () => {
     createTestEngine();
     StorageModule.setJsonData("30001-2", { x: 40.7, y: -12.2 });
     const cases: { kind: string; key: string; type?: string; defaults: boolean; applySavedPos?: boolean; pos: [number, number]; typeName: string; frame: string }[] = [
-      { kind: "Shelf", key: "30001-1", defaults: true, pos: [120, 5], typeName: "shelf", frame: "movable/30001" },
-      { kind: "Shelf", key: "30001-2", defaults: false, pos: [40, -13], typeName: "shelf", frame: "movable/30001" },
-      { kind: "Shelf", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "shelf", frame: "movable/30001" },
-      { kind: "Shelf", key: "20001-1", type: "mat", defaults: true, pos: [0, 0], typeName: "mat", frame: "handheld/shelfPic" },
+      { kind: "ObjectEgg", key: "30001-1", defaults: true, pos: [120, 5], typeName: "egg", frame: "movable/30001" },
+      { kind: "ObjectEgg", key: "30001-2", defaults: false, pos: [40, -13], typeName: "egg", frame: "movable/30001" },
+      { kind: "ObjectEgg", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "egg", frame: "movable/30001" },
+      { kind: "ObjectPet", key: "20001-1", type: "pet", defaults: true, pos: [0, 0], typeName: "pet", frame: "handheld/shelfPic" },
       { kind: "ObjectPet", key: "pet4", defaults: false, pos: [0, 0], typeName: "pet", frame: "movable/pet4" },
     ];
     for (const c of cases) {
@@ -41,7 +42,7 @@ describe("object stand-ins", () => {
   it("are found under the attribute base's name and give -y as their draw order", () => {
     createTestEngine();
     GameControl.curScene = roomSceneDouble();
-    for (const name of [...Object.keys(standInClasses), ...Object.keys(objectStandInClasses)]) {
+    for (const name of [...Object.keys(standInClasses), ...Object.keys(objectStandInClasses), ...Object.keys(holderStandInClasses), "Shelf"]) {
       const comp = make(name) as unknown as { node: Node; getZIndex(): number };
       comp.node.y = 30;
       expect(comp.node.getComponent("AttributeBase"), name).toBe(comp);
