@@ -151,7 +151,7 @@ function privacyPanel(): Json {
     name: "Privacy",
     width: W,
     height: H,
-    components: [{ type: "privacy_all" }],
+    components: [{ type: "privacy_all" }, { type: "CommonPanel" }],
     children: [
       { name: "shade", width: W * 2, height: H * 2, opacity: 160, components: [sprite("remind/cover"), button()] },
       {

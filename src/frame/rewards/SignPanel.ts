@@ -77,11 +77,11 @@ export class SignPanel extends Component {
     this.cells().forEach((cell, k) => {
       this.states[k] = dayState(k, d, signed[k] === 1);
       this.labelCell(cell, k);
-      this.updateDayBtn(k);
       if (this.states[k] !== SignDayState.wait) {
         const btn = cell.getComponent(Button) ?? cell.addComponent(Button);
         if (btn) btn.clickEvents = [new EventHandler({ target: this.node, component: "SignPanel", handler: "btnSign", customEventData: k })];
       }
+      this.updateDayBtn(k);
     });
   }
 
@@ -134,7 +134,8 @@ export class SignPanel extends Component {
     const outline = label?.getComponent(LabelOutline);
     const finish = shown.getChildByName("finish");
     if (readDays(SIGN_REWARD_MSG_KEY)[k] === 1) {
-      cell.getComponent(Button)?.destroy();
+      const btn = cell.getComponent(Button);
+      if (btn) cell.removeComponent(btn);
       if (finish) finish.active = true;
       const bg = shown.getComponent(Sprite);
       if (bg && this.bottomFrame) {
