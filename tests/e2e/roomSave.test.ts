@@ -1,0 +1,207 @@
+import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import path from "node:path";
+import fs from "node:fs";
+import type { Page } from "playwright-core";
+import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+
+// The room kept across departures: objects dragged onto the floor and onto the tray in the home, back
+// to the map with the room's button, in again, the page reloaded: the same room each time. A save on a
+// full device writes nothing; a reset confirmed in the room brings it back on its defaults.
+// Screenshots go to test-output/ for people to look at.
+
+const SHOTS = path.join(ROOT, "test-output");
+
+let server: Served;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let page: Page;
+
+type Box = { x: number; y: number; width: number; height: number };
+type Placed = { state: number; parent: string | null; x: number; y: number; dropping: boolean } | null;
+
+const INSTALL = `(async () => {
+  const { GameControl, SceneName, RoomType } = await import("/src/frame/GameControl.ts");
+  const E = await import("/src/engine/index.ts");
+  const room = () => GameControl.curScene;
+  const obj = (name) => room()?.roomNode?.getComponentsInChildren("ObjectBase").find((o) => o.localName === name) ?? null;
+  window.__save = {
+    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
+    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
+    enterHome: () => room().enterRoom(RoomType.home),
+    box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
+    ready: () => room()?.loadResFlag === 1,
+    cameraX: () => room()?.camera?.node?.x ?? 0,
+    setCamera: (x) => room().setCameraX(x),
+    objBox: (name) => { const o = obj(name); return o ? o.node.getBoundingBoxToWorld() : null; },
+    placed: (name) => {
+      const o = obj(name);
+      if (!o) return null;
+      const p = o.node.worldPosition;
+      return { state: o.state, parent: o.moveNode?.parent?.name ?? null, x: Math.round(p.x), y: Math.round(p.y), dropping: o.isDropping };
+    },
+    moveTo: (name, x, y) => { const o = obj(name); const m = o.moveNode; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
+    stored: (k) => E.getCurrentEngine().storage.getItem(k),
+    okBox: () => GameControl.remindPanelCtrl?.panel?.getChildByName("okBtn")?.getBoundingBoxToWorld() ?? null,
+    toast: () => { const l = GameControl.remindPanelCtrl?.msgLabel; return l?.node?.parent?.active ? l.string : null; },
+  };
+})()`;
+
+async function f<T>(expr: string): Promise<T> {
+  return page.evaluate(`((f) => ${expr})(window.__save)`) as Promise<T>;
+}
+
+async function waitFor(expr: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__save); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
+}
+
+async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), p);
+}
+
+/** A world point less the camera's scroll, as a page point. */
+async function worldClient(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const cam = await f<number>("f.cameraX()");
+  return client({ x: p.x - cam, y: p.y });
+}
+
+async function tapUi(box: Box): Promise<void> {
+  const p = await client({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Drags the named object by its middle to the world point and lets go. */
+async function drag(name: string, to: { x: number; y: number }): Promise<void> {
+  const b = (await f<Box>(`f.objBox(${JSON.stringify(name)})`))!;
+  expect(b, name).not.toBeNull();
+  const from = await worldClient({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  const target = await worldClient({ x: to.x, y: to.y + b.height / 2 });
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const lead = 32;
+  await page.mouse.move(from.x + lead, from.y);
+  const end = { x: target.x + lead, y: target.y };
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + lead + ((end.x - from.x - lead) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
+  await page.mouse.up();
+}
+
+async function settle(name: string): Promise<Placed> {
+  const q = JSON.stringify(name);
+  await waitFor(`f.placed(${q}) && !f.placed(${q}).dropping && f.placed(${q}).state !== 4`, 10_000);
+  return f<Placed>(`f.placed(${q})`);
+}
+
+async function shot(file: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.screenshot({ path: path.join(SHOTS, file) });
+}
+
+/** From the page's first scene (or the map) into the home, ready, the camera at the left end. */
+async function intoHome(fromStart: boolean): Promise<void> {
+  if (fromStart) {
+    await page.evaluate(INSTALL);
+    await waitFor('f.scene() === "mainMenu" && !f.coverShown()');
+    await tapUi((await f<Box>('f.box("Canvas/btnStart")'))!);
+  }
+  await waitFor('f.scene() === "map" && !f.coverShown()');
+  await page.evaluate(() => (window as any).__save.enterHome());
+  await waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 60_000);
+  await page.evaluate(() => (window as any).__save.setCamera(0));
+}
+
+const WATCHED = ["30022-1", "30002-1", "30021-1"];
+async function snapshot(): Promise<{ placed: Placed[]; ground: string | null }> {
+  const placed: Placed[] = [];
+  for (const n of WATCHED) placed.push(await f<Placed>(`f.placed(${JSON.stringify(n)})`));
+  return { placed, ground: await f<string | null>('f.stored("home")') };
+}
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchChromium();
+  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  await page.evaluate(() => localStorage.clear());
+  await intoHome(true);
+  for (const [name, x, y] of [["30022-1", 820, 80], ["30002-1", 560, 40], ["30008-2", 1000, 420]] as const) {
+    await page.evaluate(([n, x, y]) => (window as any).__save.moveTo(n, x, y), [name, x, y] as const);
+  }
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const PILE = 6;
+let left: Awaited<ReturnType<typeof snapshot>>;
+
+describe("the room as it was left", () => {
+  it("objects dragged onto the floor and the tray stay there through the map and back", async () => {
+    await drag("30022-1", { x: 900, y: 170 });
+    await settle("30022-1");
+    const tray = (await f<Box>('f.objBox("30021-1")'))!;
+    await drag("30002-1", { x: tray.x + tray.width / 2, y: tray.y + tray.height / 2 });
+    const stacked = (await settle("30002-1"))!;
+    await shot("room-save-1-left.png");
+    expect([stacked.state, stacked.parent]).toEqual([PILE, "holder"]);
+    left = await snapshot();
+    await tapUi((await f<Box>('f.box("Canvas/UI/leftHolder/btnBack")'))!);
+    await waitFor('f.scene() === "map" && !f.coverShown()', 30_000);
+    left = await snapshot().then((s) => ({ ...s, placed: left.placed }));
+    expect(JSON.parse(left.ground!)).toContain("30022-1");
+    expect(JSON.parse(left.ground!)).not.toContain("30002-1");
+    await intoHome(false);
+    expect(await snapshot()).toEqual(left);
+    await shot("room-save-2-back-from-map.png");
+  });
+
+  it("a reload of the page loses nothing", async () => {
+    await page.reload();
+    await page.waitForFunction(() => (window as any).__ready === true, undefined, { timeout: 60_000 });
+    await intoHome(true);
+    expect(await snapshot()).toEqual(left);
+    await shot("room-save-3-after-reload.png");
+  });
+
+  it("on a full device a save writes nothing and says so; with space again it saves", async () => {
+    await page.evaluate(() => (window as any).__save.moveTo("30022-1", 1150, 105));
+    const filled = await page.evaluate(() => {
+      // fill the origin's storage to its quota, apart from the game's keys
+      let chunk = "x".repeat(1 << 20);
+      let n = 0;
+      while (chunk.length > 0) {
+        try {
+          localStorage.setItem("filler" + n, chunk);
+          n++;
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+      return n;
+    });
+    expect(filled).toBeGreaterThan(0);
+    const before = await f<string>('f.stored("30022-1")');
+    await tapUi((await f<Box>('f.box("Canvas/UI/leftHolder/btnSave")'))!);
+    await waitFor("f.toast() !== null", 5_000);
+    expect([await f<string>('f.stored("30022-1")'), await f<string>('f.stored("home")')]).toEqual([before, left.ground]);
+    await shot("room-save-4-full.png");
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.startsWith("filler")) localStorage.removeItem(k);
+    });
+    await tapUi((await f<Box>('f.box("Canvas/UI/leftHolder/btnSave")'))!);
+    expect(JSON.parse(await f<string>('f.stored("30022-1")'))).toMatchObject({ x: 1150 });
+  });
+
+  it("a reset confirmed in the room brings it back on its defaults", async () => {
+    await tapUi((await f<Box>('f.box("Canvas/UI/leftHolder/btnReset")'))!);
+    await waitFor("f.okBox() !== null");
+    await shot("room-save-5-reset-dialog.png");
+    await tapUi((await f<Box>("f.okBox()"))!);
+    await waitFor("f.coverShown()", 5_000);
+    await waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 60_000);
+    expect(await f<string | null>('f.stored("home")')).toBeNull();
+    const plate = (await f<Placed>('f.placed("30002-1")'))!;
+    expect(plate.state).not.toBe(PILE);
+    await shot("room-save-6-after-reset.png");
+    const errors = browser.errors.filter((e) => !/favicon|Failed to load resource|QuotaExceeded|storage: writing|nothing written/.test(e));
+    expect(errors).toEqual([]);
+  });
+});
