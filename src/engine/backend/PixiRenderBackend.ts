@@ -5,7 +5,7 @@ import type { Scene } from "../core/Scene";
 import type { Node } from "../core/Node";
 import type { Rect } from "../core/math";
 import type { RenderBackend } from "../render/RenderBackend";
-import type { Camera } from "../render/Camera";
+import { Camera } from "../render/Camera";
 import type { RenderTexture } from "../render/RenderTexture";
 import { inheritedLook, planFrame } from "../render/drawOrder";
 import { TextureCache } from "./pixi/TextureCache";
@@ -88,6 +88,8 @@ export class PixiRenderBackend implements RenderBackend {
   private warnFn: (msg: string) => void;
   /** The next pass looks at every node (text resolution changed). */
   private fullPass = true;
+  /** Design height of the last pass (the stage flip depends on it). */
+  private lastHeight = -1;
 
   private constructor(
     readonly renderer: Renderer,
@@ -169,6 +171,18 @@ export class PixiRenderBackend implements RenderBackend {
 
   /** Brings the pixi tree up to date with the scene without drawing. */
   sync(scene: Scene, engine: Engine): void {
+    // A still scene without cameras: the pixi tree is already what the last pass made it.
+    if (
+      this.scene === scene &&
+      !this.fullPass &&
+      this.lastClaims.length === 0 &&
+      this.proxies.size === 0 &&
+      this.lastHeight === engine.view.visibleSize.height &&
+      Camera.screenCameras(engine).length === 0 &&
+      this.mirror.isSettled(scene)
+    )
+      return;
+    this.lastHeight = engine.view.visibleSize.height;
     if (this.scene !== scene) {
       const old = this.scene;
       this.scene = scene;

@@ -130,6 +130,20 @@ export class Mirror {
     if (this.full) this.lastFull = this.pass;
   }
 
+  /**
+   * True when a pass over `root`'s tree would change nothing: no node changed since the last pass,
+   * no view is looked at every pass, and no shown picture changed.
+   */
+  isSettled(root: Node): boolean {
+    if (this.full || this.live.size !== 0 || root._treeStamp > this.pass) return false;
+    for (const [f, w] of this.watched) {
+      const t = f.texture;
+      const valid = f._valid && !!t && t._valid;
+      if (t !== w.tex || valid !== w.valid || (t && (t.version !== w.version || t.source !== w.source))) return false;
+    }
+    return true;
+  }
+
   /** Ends a pass begun with begin(). */
   end(): void {
     this.full = false;
