@@ -3,6 +3,7 @@
  * probes, characters, object records, machines, renovation pieces) adds its own module file under
  * tools/rooms/ and one entry here.
  */
+import { actionContent } from "./actionContent";
 import type { RoomModule } from "./build";
 import { characters } from "./characters";
 import { defaultObjects } from "./defaultObjects";
@@ -16,4 +17,4 @@ import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
 import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, touchContent, objectShowcase, rewardPanels, holders];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, touchContent, actionContent, objectShowcase, rewardPanels, holders];

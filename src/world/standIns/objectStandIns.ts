@@ -51,12 +51,25 @@ export const FIGURE_STAND_INS: Readonly<Record<string, string>> = Object.freeze(
 /** The registered object stand-in classes by name: the object base of their kind, showing its frames. */
 export const objectStandInClasses: Record<string, typeof ObjectBase> = {};
 
+/** Kinds of dress pieces: their category (what the contact rules match against a dress collider's tag) is their part id's. */
+const DRESS_KINDS = new Set(["cloth", "dressUp"]);
+
 for (const [name, kind] of Object.entries(OBJECT_STAND_INS)) {
   const nodeType = NodeType[kind as keyof typeof NodeType] as number;
   const cls = class extends ObjectBase {
     nodeType = nodeType;
     override loadImage(): void {
       loadObjectFrames(this);
+    }
+    private ownType: number | undefined = undefined;
+    /** Dress category of a dress piece (part id / 10000, unless set), undefined for other kinds. */
+    get type(): number | undefined {
+      if (this.ownType !== undefined) return this.ownType;
+      const id = Number(this.frameId);
+      return DRESS_KINDS.has(this.kindName) && Number.isFinite(id) ? Math.floor(id / 10000) : undefined;
+    }
+    set type(v: number | undefined) {
+      this.ownType = v;
     }
   };
   objectStandInClasses[name] = registerComponent(cls, name);
