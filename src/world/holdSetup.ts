@@ -471,6 +471,16 @@ function ownerName(h: HoldBase): string {
   return p && p.name === "holder" && p.parent ? p.parent.name : "";
 }
 
+/** Contents that arrive out of turn (a prefab still loading) go before the first listed one after them. */
+function keepListOrder(holder: Node, node: Node, list: readonly string[]): void {
+  if (!node.isValid || node.parent !== holder) return;
+  const rank = list.indexOf(node.name);
+  if (rank < 0) return;
+  const others = holder.children.filter((c) => c !== node);
+  const firstAfter = others.findIndex((c) => list.indexOf(c.name) > rank);
+  if (firstAfter >= 0) node.setSiblingIndex(firstAfter);
+}
+
 export function initHolder(h: HoldBase): void {
   const holder = h.holder;
   if (!holder || !holder.isValid) return;
@@ -491,7 +501,7 @@ export function initHolder(h: HoldBase): void {
       const make = (room as { generateOneDiyObj?: (name: string, parent: Node, isDiyCharaHold: boolean) => void }).generateOneDiyObj;
       make?.(name, holder, h.isDiyCharaHold);
     } else {
-      room?.generateOneObject?.(name, null, holder, word, h.isDiyCharaHold);
+      room?.generateOneObject?.(name, null, holder, word, h.isDiyCharaHold, (node) => keepListOrder(holder, node, h.holdMsg));
     }
   }
   if (h.isUpdateLevel()) GameControl.updateLevel(holder);
