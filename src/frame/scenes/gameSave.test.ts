@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import "../../registrations";
 import { Component, Node, registerComponent } from "../../engine/index";
 import { createTestEngine, type TestEngine } from "../../engine/testing";
+import { HoldBase } from "../../world/HoldBase";
 import { ObjectBase } from "../../world/ObjectBase";
 import { NodeType } from "../../world/NodeType";
 import { State } from "../GameControl";
@@ -23,18 +24,15 @@ class WalkObject extends ObjectBase {
 }
 registerComponent(WalkObject, "WalkObject");
 
-/** A holder as the walk sees one: a name, a movable flag and its "holder" node. */
-class WalkHolder extends Component {
-  localName = "";
-  isMovable = false;
+/** A holder of the real base that records its save instead of writing it. */
+class WalkHolder extends HoldBase {
   isGenObj = false;
   isRecChara = false;
-  holder: Node | null = null;
-  saveHandle(): void {
+  override saveHandle(): void {
     saved.push(this.localName);
   }
 }
-registerComponent(WalkHolder, "HoldBase");
+registerComponent(WalkHolder, "WalkHolder");
 
 /** A machine double for each named kind: it saves its name and offers the nodes the walk may enter. */
 function machine(kind: string) {

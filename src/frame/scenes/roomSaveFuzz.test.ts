@@ -132,15 +132,16 @@ function fuzz(seed: number): void {
     const before = dump(storage);
     game().saveHandle();
     const after = dump(storage);
-    // the ground list's order is the draw order the build sorted, so only its contents must hold
-    const same = (k: string) => before[k] === after[k] || (ROOM_NAMES.has(k) && sorted(before[k]) === sorted(after[k]));
+    // the order of a ground or holder list is the draw order the build re-sorts, so only its contents must hold
+    const isList = (k: string) => ROOM_NAMES.has(k) || k.endsWith("H");
+    const same = (k: string) => before[k] === after[k] || (isList(k) && sorted(before[k]) === sorted(after[k]));
     const changed = Object.keys({ ...before, ...after }).filter((k) => !same(k));
     if (changed.length) fail(`re-entering ${RoomType[room]}, a save without input changed ${changed.map((k) => `${k}: ${before[k]} -> ${after[k]}`).join("; ")}`);
     check("re-entry");
   };
   const movables = () =>
-    (game().roomNode!.getComponentsInChildren("ObjectBase") as unknown as { localName: string; isMovable: boolean; state?: number; node: import("../../engine/index").Node; isHoldMoveControl(): boolean }[]).filter(
-      (o) => o.isMovable && o.node.activeInHierarchy && o.state !== 15 && !!o.localName,
+    (game().roomNode!.getComponentsInChildren("ObjectBase") as unknown as { localName: string; isMovable: boolean; state?: number; node: Node; moveNode?: Node | null; isHoldMoveControl(): boolean }[]).filter(
+      (o) => o.isMovable && o.node.activeInHierarchy && o.state !== 15 && (!!o.localName || o.isHoldMoveControl()),
     );
   const screenOf = (world: { x: number; y: number }) => ({ x: world.x - (game().camera?.node.x ?? 0), y: world.y });
   /** Presses an object, drags it to a screen point; `midway` runs halfway, `release` false keeps it held. */
@@ -161,7 +162,8 @@ function fuzz(seed: number): void {
       if (i === n / 2) midway?.();
     }
     input.touchEnd(1, to.x, to.y);
-    return `${o.localName} to (${Math.round(to.x)}, ${Math.round(to.y)})`;
+    const what = o.localName || `the holder ${o.moveNode?.name ?? "?"} by its ${o.node.name}`;
+    return `${what} to (${Math.round(to.x)}, ${Math.round(to.y)})`;
   };
   const ring: number[] = [RoomType.home, RoomType.clothingStore, RoomType.greenHouse];
 

@@ -1,5 +1,5 @@
 // A save that is written whole or not at all: writes are held aside while it runs, the space they add is
-// proved free by one probe write, then they are applied (shrinking first); a store too full writes nothing.
+// proved free by one probe write, then they are applied (what frees space first); a store too full writes nothing.
 import { getCurrentEngine, type StorageBackend } from "../../engine/index";
 
 /** Key of the probe that proves the space a batch adds. */
@@ -86,9 +86,10 @@ function commit(base: StorageBackend, staged: Map<string, string | null>): Batch
     base.removeItem(SAVE_PROBE_KEY);
     if (!fits) return { ok: false, added, changed: 0 };
   }
-  changes.sort((a, b) => a.grow - b.grow);
+  // what frees space goes first, so the store never holds more than the batch's end state
+  const ordered = [...changes.filter((c) => c.grow <= 0), ...changes.filter((c) => c.grow > 0)];
   const done: typeof changes = [];
-  for (const c of changes) {
+  for (const c of ordered) {
     let ok = true;
     if (c.next === null) base.removeItem(c.key);
     else ok = base.setItem(c.key, c.next);
