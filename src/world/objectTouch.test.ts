@@ -346,12 +346,13 @@ describe("object taps", () => {
   });
 
   it("fixtures whose condition fails react by key when no object claimed the touch", () => {
-    const rows: Array<[string, "shake" | "none" | "warn"]> = [
+    const rows: Array<[string, "shake" | "none" | "warn", boolean?]> = [
       ["锁", "shake"],
+      ["锁", "none", true], // another object claimed the touch
       ["门", "none"],
       ["somethingNew", "warn"],
     ];
-    for (const [key, want] of rows) {
+    for (const [key, want, claimed] of rows) {
       const { w, touch } = world();
       const door = new Node("door");
       w.room.middleHolder!.addChild(door);
@@ -360,6 +361,7 @@ describe("object taps", () => {
       o.node.x = X0;
       const x0 = o.node.x;
       const warnsBefore = w.warnings().length;
+      if (claimed) item(w, "30001-9"); // an object above the fixture takes the touch and passes it on
       touch.down(0, 20);
       touch.up(0, 20);
       w.step(2);

@@ -130,9 +130,19 @@ export function setSallowTouch(obj: ObjectBase): void {
   if (obj.node) obj.node.swallowTouches = false;
 }
 
+/** Fixtures that ignored a touch start while an object above had already claimed that touch. */
+const claimedAbove = new WeakSet<ObjectBase>();
+
 export function onTouchStart(obj: ObjectBase, event: EventTouch): void {
-  if (ignoresTouch(obj) || !obj.isCanInteraction()) return;
+  if (ignoresTouch(obj)) return;
   const room = currentRoom();
+  if (!obj.isCanInteraction()) {
+    // The owner above ends the touch (and empties the list) before this fixture sees the end, so
+    // remember here whether the touch was someone else's.
+    if (room?.touchObjects && room.touchObjects.length > 0) claimedAbove.add(obj);
+    else claimedAbove.delete(obj);
+    return;
+  }
   const p = event.getLocation();
   obj.startTouchPos = { x: p.x, y: p.y };
   obj.lastTouchPos = { x: p.x, y: p.y };
@@ -387,7 +397,9 @@ export function objEndHandle(obj: ObjectBase, event: EventTouch): void {
       else obj.moveEndHandle();
     }
   } else if (!obj.isCanInteraction()) {
-    if (!room?.touchObjects || room.touchObjects.length === 0) obj.forbidHandle();
+    const claimed = claimedAbove.has(obj) || (room?.touchObjects?.length ?? 0) > 0;
+    claimedAbove.delete(obj);
+    if (!claimed) obj.forbidHandle();
   } else if (obj.isInValidArea(worldPointOf(room, event.getLocation()))) {
     if (obj.isMovable) obj.clickCommonHandle();
     obj.clickHandle();
