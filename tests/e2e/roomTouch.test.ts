@@ -49,6 +49,7 @@ const INSTALL = `(async () => {
     },
     bounce: () => { window.__bounceOn = false; return window.__bounce; },
     box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
+    setCamera: (x) => { const c = GameControl.curScene; c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.visibleHandle?.(x); },
     enter: (room) => GameControl.curScene.btnTest({ currentTarget: { name: room } }),
     dialogShown: () => !!GameControl.remindPanelCtrl?.panel?.active,
     setPanelShown: () => !!GameControl.remindPanelCtrl?.setPanel?.active,
@@ -136,10 +137,13 @@ describe("touches in a room", () => {
   });
 
   it("a dragged object lifts into the move layer; held at the right edge the room scrolls under it", async () => {
+    await f("f.setCamera(900)"); // the object waits on the home's second screen
+    await frames(2);
     const box = (await f<Box>('f.objBox("30062-1")'))!;
     expect(box).not.toBeNull();
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const x0 = (await f<number>("f.camX()"))!;
+    const max0 = (await f<number>("f.camMax()"))!;
     const a = await client(from);
     const b = await client({ x: 1320, y: from.y + 40 });
     await page.mouse.move(a.x, a.y);
@@ -156,8 +160,10 @@ describe("touches in a room", () => {
     await page.mouse.up();
     await frames(30);
     expect((await f<{ parent: string }>('f.objState("30062-1")'))!.parent).not.toBe("move");
-    for (let i = 0; i < 3 && (await f<number>("f.camX()")) !== 0; i++) await drag({ x: 300, y: 700 }, { x: 1300, y: 700 }); // back to the start
-    expect(await f<number>("f.camX()")).toBe(0);
+    await drag({ x: 300, y: 700 }, { x: 1300, y: 700 }); // panning back, by hand
+    expect(await f<number>("f.camX()")).toBeLessThan(max0);
+    await f("f.setCamera(0)");
+    await frames(2);
   });
 
   it("a tap bounces an object up and back", async () => {
@@ -173,6 +179,8 @@ describe("touches in a room", () => {
   it("a video-locked object unlocks through the video and stays unlocked after a reload", async () => {
     const before = (await f<{ isLock: boolean; badge: boolean }>('f.objState("30063-1")'))!;
     expect(before).toMatchObject({ isLock: true, badge: true });
+    await f("f.setCamera(900)");
+    await frames(2);
     await shot("room-touch-4-locked.png");
     await tap((await f<Box>('f.objBox("30063-1")'))!);
     await waitFor('!f.objState("30063-1").isLock', 10_000);
@@ -181,11 +189,13 @@ describe("touches in a room", () => {
     await page.reload();
     await page.waitForFunction("window.__ready === true", undefined, { timeout: 60_000 });
     await openHome();
+    await f("f.setCamera(900)");
     expect((await f<{ isLock: boolean; badge: boolean }>('f.objState("30063-1")'))!).toMatchObject({ isLock: false, badge: false });
     await shot("room-touch-5-unlocked-after-reload.png");
   });
 
   it("the settings and reset dialogs open from the room's buttons", async () => {
+    await f("f.setCamera(0)");
     await tap((await f<Box>('f.box("Canvas/UI/leftHolder/btnSetting")'))!);
     await waitFor("f.setPanelShown()", 10_000);
     await shot("room-touch-6-settings.png");

@@ -67,7 +67,7 @@ export function gameSceneFile(build: RoomBuild): Json {
           btn("btnSave", "ui/btnSave", 0, 0, "btnSave"),
           btn("btnSetting", "ui/btnSet", 0, -130, "btnSetting"),
           btn("btnReset", "ui/btnReset", 0, -260, "btnReset"),
-          btn("btnAirdrop", "ui/btnAirdrop", 120, -260, "btnAirdrop"),
+          btn("btnAirdrop", "ui/btnAirdrop", 120, 260, "btnAirdrop"),
         ],
       },
       {

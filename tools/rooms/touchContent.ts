@@ -24,8 +24,10 @@ export const touchContent: RoomModule = {
     const names = ["30062-1", "30063-1"];
     addToList(build, ROOM, names);
     const variable = variableOf(build);
+    // on the home's second screen, clear of the drop road's spots and the figures
+    const xs = [1450, 1850].map((x) => Math.min(x, room.width - 100));
     names.forEach((name, i) => {
-      variable[name] = { x: Math.round(room.width * (0.3 + 0.15 * i)), y: FRONT_TRACK_Y + 40 };
+      variable[name] = { x: xs[i]!, y: FRONT_TRACK_Y + 40 };
     });
   },
 };
