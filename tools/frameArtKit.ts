@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { deflateSync } from "node:zlib";
 import { encodePNG } from "../src/engine/render/imageCodec";
+import { encodeJPEG } from "./jpegEncoder";
 
 export type RGBA = readonly [number, number, number, number];
 /** Signed distance of a point to a shape: negative inside. Picture space: x right, y down. */
@@ -161,6 +162,13 @@ export class Picture {
       rows[i + 3] = a;
     }
     return Buffer.from(encodePNG(rows, this.width, this.height, { filter: "smallest", deflate: (raw) => deflateSync(raw, { level: 9 }) }));
+  }
+
+  /** The picture as a baseline JPEG (transparent parts over white). */
+  jpeg(quality = 90): Uint8Array {
+    const rows = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0; i < rows.length; i++) rows[i] = Math.round(i % 4 === 3 ? this.data[i] * 255 : this.data[i]);
+    return encodeJPEG(rows, this.width, this.height, quality);
   }
 
   save(file: string): void {

@@ -68,6 +68,8 @@ export interface RoomBuild {
   gameMsg: Record<string, unknown>;
   /** The renovation data "gameDiyMsg": piece records by renovation id. */
   diyMsg: Record<string, unknown>;
+  /** Renovation images ("diyBuildRes/" + name of the packaged resources and the remote folder), by name. */
+  diyImages: Record<string, Picture>;
   /** Prefabs of "prefabs/objects" of the game bundle, by name. */
   objectPrefabs: Record<string, Json>;
   /** Prefabs of "prefabs/objects" of the renovation bundle, by name. */
@@ -87,7 +89,7 @@ export interface RoomModule {
 }
 
 export function emptyBuild(): RoomBuild {
-  return { rooms: [], objects: {}, frames: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], game: [], root: [] }, gameBundle: { prefabs: {}, files: {}, art: {} }, texts: [] };
+  return { rooms: [], objects: {}, frames: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, diyImages: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], game: [], root: [] }, gameBundle: { prefabs: {}, files: {}, art: {} }, texts: [] };
 }
 
 /** The room of a name; throws for an unknown one (a typo in a module should stop the run). */

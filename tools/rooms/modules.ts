@@ -13,8 +13,9 @@ import { holders } from "./holders";
 import { objectPrefabs } from "./objectPrefabs";
 import { objectShowcase } from "./objectShowcase";
 import { rewardPanels } from "./rewardPanels";
+import { paintAreas } from "./paintAreas";
 import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
 import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, touchContent, actionContent, objectShowcase, rewardPanels, holders];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, objectShowcase, rewardPanels, holders];

@@ -16,8 +16,8 @@ const ROOMS: [name: string, type: number, bundle: string, screens: number, wall:
   ["gameHall1F", 9, "gameHall1F", 2, [255, 236, 150, 255], [150, 100, 170, 255], "GAME HALL 1F"],
   ["gameHall2F", 10, "gameHall2F1008", 1.5, [190, 236, 230, 255], [90, 140, 170, 255], "GAME HALL 2F"],
   ["gameHall3F", 11, "gameHall3F1008", 1, [255, 200, 190, 255], [120, 110, 160, 255], "GAME HALL 3F"],
-  ["1diyBuild1F", 13, "1diyBuild1F1015", 1.5, [240, 240, 236, 255], [200, 184, 160, 255], "DIY HOUSE 1F"],
-  ["1diyBuild2F", 14, "1diyBuild2F1015", 1.5, [236, 232, 246, 255], [190, 176, 196, 255], "DIY HOUSE 2F"],
+  ["1diyBuild1F", 13, "1diyBuild1F1015", 7.5, [240, 240, 236, 255], [200, 184, 160, 255], "DIY HOUSE 1F"],
+  ["1diyBuild2F", 14, "1diyBuild2F1015", 7.5, [236, 232, 246, 255], [190, 176, 196, 255], "DIY HOUSE 2F"],
   ["halloween1F", 16, "halloween1F", 2, [120, 96, 150, 255], [90, 70, 60, 255], "HALLOWEEN 1F"],
   ["halloween2F", 17, "halloween2F", 1.5, [250, 170, 90, 255], [110, 80, 70, 255], "HALLOWEEN 2F"],
 ];

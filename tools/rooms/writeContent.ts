@@ -14,6 +14,7 @@ import type { RoomBuild, RoomSpec } from "./build";
 import { FLOOR_BOTTOM, FLOOR_TOP } from "./roomFeatures";
 import { FEATURE_ART, GAME_ART, floorPicture, objectFolder, objectPicture, wallPicture } from "./roomArt";
 import { gamePrefabFiles, gameSceneFile } from "./gameScene";
+import { isJpegSkinImage } from "../../src/frame/scenes/skinNames";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const ASSETS = join(ROOT, "assets");
@@ -48,8 +49,13 @@ export function roomPrefab(room: RoomSpec): Json {
       height: SCREEN_H,
       children: [
         layer("bottom", [
-          { name: "image1", y: FLOOR_TOP, anchor: [0, 0], width: W, height: wallH, components: [sprite("art/wall")] },
-          { name: "image2", y: FLOOR_BOTTOM, anchor: [0, 0], width: W, height: FLOOR_TOP - FLOOR_BOTTOM, components: [sprite("art/floor")] },
+          // the renovation floors' walls and floors are paint areas with pictures of their own
+          ...(room.renovation
+            ? []
+            : [
+                { name: "image1", y: FLOOR_TOP, anchor: [0, 0], width: W, height: wallH, components: [sprite("art/wall")] },
+                { name: "image2", y: FLOOR_BOTTOM, anchor: [0, 0], width: W, height: FLOOR_TOP - FLOOR_BOTTOM, components: [sprite("art/floor")] },
+              ]),
           ...room.nodes.bottom,
         ]),
         layer("middle", room.nodes.middle),
@@ -83,8 +89,10 @@ export function writeContent(build: RoomBuild): void {
       asset(dir + "prefabs/" + name + ".prefab", json(p));
       files.push(p);
     }
-    png(dir + "art/wall", wallPicture(room));
-    png(dir + "art/floor", floorPicture(room));
+    if (!room.renovation) {
+      png(dir + "art/wall", wallPicture(room));
+      png(dir + "art/floor", floorPicture(room));
+    }
     for (const path of new Set(files.flatMap(artPaths))) {
       if (path === "art/wall" || path === "art/floor") continue;
       const paint = FEATURE_ART[path];
@@ -115,6 +123,13 @@ export function writeContent(build: RoomBuild): void {
     const bytes = objectPicture(path.slice(path.lastIndexOf("/") + 1), look).png();
     asset("resources/" + rel, bytes);
     writeBytes(join(REMOTE, rel), bytes);
+  }
+  // renovation images: packaged by name, online with ".jpg" for the skins' JPEG images
+  for (const [name, picture] of Object.entries(build.diyImages)) {
+    asset("resources/diyBuildRes/" + name + ".png", picture.png());
+    const id = name.split("_")[0];
+    if (isJpegSkinImage(id, name)) writeBytes(join(REMOTE, "diyBuildRes", name + ".jpg"), picture.jpeg());
+    else writeBytes(join(REMOTE, "diyBuildRes", name + ".png"), picture.png());
   }
   // the configuration, packaged and online
   const immutable: Record<string, unknown> = {};

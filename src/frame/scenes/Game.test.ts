@@ -5,6 +5,7 @@ import { Globals } from "../../tavisdk/common/Globals";
 import { EngineCommon } from "../../tavisdk/common/EngineCommon";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { ObjectBase } from "../../world/ObjectBase";
+import type { MaskCtrl } from "../../world/MaskCtrl";
 import { StandInAttribute } from "../../world/standIns/StandInAttribute";
 import { HoldBase } from "../../world/HoldBase";
 import { GameControl, RoomType, SceneName, roomBundleNames } from "../GameControl";
@@ -111,7 +112,7 @@ describe("building the room prefab", () => {
       [RoomType.home, true, 2668],
       [RoomType.clothingStore, false, 1334],
       [RoomType.school, false, 4002],
-      [RoomType["1diyBuild2F"], true, 2001],
+      [RoomType["1diyBuild2F"], true, 10005],
     ];
     for (const [type, day, width] of cases) {
       const t = room(type, { before: () => (GameControl.isDay = day) });
@@ -448,7 +449,12 @@ describe("the packaged rooms", () => {
       const label = RoomType[type]!;
       expect(g.bundleName, label).toBe((roomBundleNames as unknown as Record<number, string>)[type]);
       expect(g.roomNode!.children.slice(0, 5).map((n) => n.name), label).toEqual(["bottom", "middle", "top", "move", "brightness"]);
-      expect(["image1", "image2"].map((n) => !!g.roomNode!.getChildByName("bottom")!.getChildByName(n)), label).toEqual([true, true]);
+      if (g.isDiyScene) {
+        // the renovation floors' walls and floors are paint areas, each showing its skin
+        const areas = Object.values(g.wallGround ?? {}) as MaskCtrl[];
+        expect(areas.map((a) => a.node.name).sort(), label).toEqual(["ground0Mask", "ground1Mask", "ground2Mask", "wall0Mask", "wall1Mask", "wall2Mask"]);
+        for (const a of areas) expect(a.sceneNode.map((s) => s?.spriteFrame?.name ?? null), `${label} ${a.node.name}`).toEqual(a.indexArr.map((k) => (k === 0 || (k === 3 && !(g.diyObjMsg![a.id] as { isSeparate?: boolean }).isSeparate) ? a.id : `${a.id}_${k}`)));
+      } else expect(["image1", "image2"].map((n) => !!g.roomNode!.getChildByName("bottom")!.getChildByName(n)), label).toEqual([true, true]);
       const front = g.lastTrackMsg;
       expect(front.length, label).toBeGreaterThan(0);
       const made = [...g.middleHolder!.children, ...g.topHolder!.children];
