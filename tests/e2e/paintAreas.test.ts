@@ -29,11 +29,11 @@ const INSTALL = `(async () => {
     startBox: () => E.find("Canvas/btnStart")?.getBoundingBoxToWorld() ?? null,
     store: (k, v) => E.getCurrentEngine().storage.setItem(k, v),
     stored: (k) => E.getCurrentEngine().storage.getItem(k),
-    enter: (name) => room().loadScene(SceneName.game, RoomType[name]),
+    enter: (name) => { const r = room(); if (r.enterRoom) r.enterRoom(RoomType[name]); else r.loadScene(SceneName.game, RoomType[name]); },
     toMap: () => room().loadScene(SceneName.map),
     ready: () => room()?.loadResFlag === 1,
     cameraX: () => room()?.camera?.node?.x ?? 0,
-    setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; },
+    setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.visibleHandle(x); },
     /** Per area: its skin and the picture each of its scene sprites shows. */
     skins: () => Object.values(room()?.wallGround ?? {}).map((a) => a.node.name + ":" + a.id + ":" + a.sceneNode.map((s) => s?.spriteFrame?.name ?? "-").join(",")).sort(),
     shown: (name) => area(name)?.sceneNode.map((s) => s?.spriteFrame?.name ?? "-") ?? null,
@@ -50,7 +50,6 @@ const INSTALL = `(async () => {
       const p = o.node.worldPosition;
       return { state: o.state, parent: o.moveNode?.parent?.name ?? null, x: Math.round(p.x), y: Math.round(p.y), dropping: o.isDropping };
     },
-    tracksUnder: (x) => ((room()?.trackMsg?.left ?? []).concat(room()?.trackMsg?.right ?? [])).length,
   };
 })()`;
 
