@@ -379,6 +379,12 @@ describe("ads and cross-promotion on entry", () => {
       game().adHandle();
       expect(calls, `${hasAd} ${flag}`).toEqual(want);
     }
+    // without a facade the room creates one with the standard failure handler
+    AdInfo.adsManager = null;
+    AdInfo.videoFailCallBack = null;
+    Globals.isHasAd = true;
+    game().adHandle();
+    expect([AdInfo.adsManager !== null, typeof AdInfo.videoFailCallBack]).toEqual([true, "function"]);
   });
 });
 

@@ -6,7 +6,7 @@ import { HoldBase } from "../../world/HoldBase";
 import { ObjectBase } from "../../world/ObjectBase";
 import { NodeType } from "../../world/NodeType";
 import { State } from "../GameControl";
-import { RoomWalk, registerWalkHandler, walkHandlerNames, type WalkRoom } from "./gameSave";
+import { RoomWalk, clearAllItem, registerWalkHandler, walkHandlerNames, type WalkRoom } from "./gameSave";
 
 /** Every save the walk asks for, in order. */
 let saved: string[] = [];
@@ -293,5 +293,41 @@ describe("the room walk", () => {
     const p2 = obj("milk-2", floor, { kind: NodeType.product });
     walkOf([floor]);
     expect(p2.isRecChara).toBeUndefined();
+  });
+});
+
+describe("emptying a holder", () => {
+  it("drops every child from the last, at its own x and the anchor's (else the holder's) height; inactive ones first join the middle layer; a holder falls by its handle", () => {
+    for (const withAnchor of [false, true]) {
+      const middle = node("middle", t.canvas);
+      middle.setPosition(100, 0);
+      const box = node("box", middle);
+      box.setPosition(50, 80);
+      const h = node("holder", box);
+      h.setPosition(0, 10);
+      const anchor = withAnchor ? node("dropDot", middle) : null;
+      anchor?.setPosition(300, 20);
+      const heard: string[] = [];
+      const listen = (n: Node, label: string) =>
+        n.on("autoDropping", (word: string, parent: Node, p: { x: number; y: number }) => heard.push(`${label} ${word} ${parent.name} ${p.x},${p.y}`));
+      const a = node("a-1", h);
+      a.setPosition(5, 0);
+      listen(a, "a-1");
+      const hidden = node("b-1", h);
+      hidden.setPosition(-5, 0);
+      hidden.active = false;
+      listen(hidden, "b-1");
+      const { c: inner } = holder("bag-1", h);
+      inner.node.setPosition(20, 0);
+      const handle = node("moveCtrl", inner.node);
+      inner.moveCtrl = { node: handle } as unknown as HoldBase["moveCtrl"];
+      listen(handle, "bag-1 handle");
+      listen(inner.node, "bag-1 itself");
+      const room = { middleHolder: middle } as unknown as Parameters<typeof clearAllItem>[0];
+      clearAllItem(room, h, anchor);
+      const y = withAnchor ? 20 : 90;
+      expect(heard, `anchor ${withAnchor}`).toEqual([`bag-1 handle ground middle 70,${y}`, `b-1 ground middle 45,${y}`, `a-1 ground middle 55,${y}`]);
+      expect([hidden.parent?.name, [hidden.x, hidden.y], a.parent?.name]).toEqual(["middle", [45, 90], "holder"]);
+    }
   });
 });
