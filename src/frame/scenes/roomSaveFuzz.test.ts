@@ -1,6 +1,8 @@
 // Save-and-reload fuzz on the real room road: seeded touch drags and drops, saves at awkward moments,
 // leaving, switching rooms, re-entering and runs killed before the departure save; after every save
 // each instance name has exactly one place, and after every re-entry a save without input changes nothing.
+// Things are also given to figures (food to mouths, objects to hands, dress pieces, kids and babies to
+// arms; a kid and a baby live in the home): nothing eaten or worn away comes back.
 // FUZZ_SEEDS="1,2,3" picks the seeds, FUZZ_STEPS the length of a run.
 import { describe, expect, it } from "vitest";
 import "../../registrations";
@@ -138,6 +140,7 @@ function fuzz(seed: number): void {
     const changed = Object.keys({ ...before, ...after }).filter((k) => !same(k));
     if (changed.length) fail(`re-entering ${RoomType[room]}, a save without input changed ${changed.map((k) => `${k}: ${before[k]} -> ${after[k]}`).join("; ")}`);
     check("re-entry");
+    checkGone("re-entry");
   };
   const movables = () =>
     (game().roomNode!.getComponentsInChildren("ObjectBase") as unknown as { localName: string; isMovable: boolean; state?: number; node: Node; moveNode?: Node | null; isHoldMoveControl(): boolean }[]).filter(
@@ -165,10 +168,75 @@ function fuzz(seed: number): void {
     const what = o.localName || `the holder ${o.moveNode?.name ?? "?"} by its ${o.node.name}`;
     return `${what} to (${Math.round(to.x)}, ${Math.round(to.y)})`;
   };
+  /** Figures of the room and the nodes things are given to: mouths, hands, dress colliders. */
+  const figureTargets = (): { figure: string; node: Node }[] => {
+    const g = game();
+    const out: { figure: string; node: Node }[] = [];
+    for (const n of [...g.characterMsg, ...g.kidMsg, ...g.babyMsg]) {
+      if (!n?.isValid || !n.activeInHierarchy) continue;
+      const f = (n.getComponent("Character") ?? n.getComponent("Kid") ?? n.getComponent("Baby")) as unknown as Record<string, unknown> | null;
+      if (!f) continue;
+      for (const key of ["mouth", "handL", "handR", "headdress", "clothes", "faceDecor", "swaddle", "diaper", "sit"]) {
+        const v = f[key] as { node?: Node } | Node | null | undefined;
+        const target = v && "worldPosition" in v ? (v as Node) : ((v as { node?: Node } | null | undefined)?.node ?? null);
+        if (target?.isValid && target.activeInHierarchy) out.push({ figure: n.name, node: target });
+      }
+    }
+    return out;
+  };
+  /** Drags a random thing (a kid or baby now and then) onto a random figure's mouth, hand or dress collider. */
+  const giveToFigure = (): string | null => {
+    const targets = figureTargets();
+    const figures = new Set(targets.map((x) => x.figure));
+    const things = movables().filter((o) => !figures.has(o.localName) || o.node.typeName === "kid" || o.node.typeName === "baby");
+    if (targets.length === 0 || things.length === 0) return null;
+    const o = pick(things);
+    const child = o.node.typeName === "kid" || o.node.typeName === "baby";
+    // a kid or baby goes to an adult's hand (a hug)
+    const fit = targets.filter((x) => x.figure !== o.localName && (!child || (x.node.group === "hand" && !/^diy[67]$/.test(x.figure))));
+    const target = fit.length ? pick(fit) : null;
+    if (!target) return null;
+    const box = o.node.getBoundingBoxToWorld();
+    const from = screenOf({ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) });
+    const grip = { x: o.node.worldPosition.x - (box.x + box.width / 2), y: o.node.worldPosition.y - (box.y + Math.min(box.height / 2, 20)) };
+    const at = target.node.worldPosition;
+    const to = screenOf({ x: at.x - grip.x, y: at.y - grip.y });
+    const input = t.engine.input;
+    input.touchStart(1, from.x, from.y);
+    for (let i = 1; i <= 10; i++) {
+      input.touchMove(1, from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+      t.step();
+    }
+    input.touchEnd(1, to.x, to.y);
+    return `${o.localName} onto ${target.figure}'s ${target.node.name}`;
+  };
+  /** Names eaten or worn away: they never come back. */
+  const gone = new Set<string>();
+  const noteGone = () => {
+    for (const n of game().destroyObjMsg ?? []) gone.add(n);
+  };
+  const checkGone = (label: string) => {
+    const live = (game().roomNode?.getComponentsInChildren("ObjectBase") ?? []) as unknown as { localName: string; state?: number }[];
+    const back = live.filter((o) => gone.has(o.localName) && o.state !== 15).map((o) => o.localName);
+    const kept = [...gone].filter((n) => storage.getItem(n) !== null);
+    if (back.length || kept.length) fail(`after ${label}: eaten or worn away but back: ${[...back, ...kept.map((k) => k + " (record)")].join(", ")}`);
+  };
   const ring: number[] = [RoomType.home, RoomType.clothingStore, RoomType.greenHouse];
 
   boot();
   steps.push("enter home");
+  enter(RoomType.home);
+  // a kid and a baby of the roster, placed in the home as the roster would, then a fresh start
+  const npc = parse(storage.getItem("npc1")) as { x?: number; y?: number } | null;
+  const groundY = npc?.y ?? 0;
+  // (in the form a save writes them)
+  storage.setItem("diy6", JSON.stringify({ room: RoomType.home, parent: "ground", x: 700, y: groundY }));
+  storage.setItem("diy6D", JSON.stringify([40001, 100004]));
+  storage.setItem("diy7", JSON.stringify({ room: RoomType.home, parent: "ground", x: 900, y: groundY }));
+  storage.setItem("diy7D", JSON.stringify([100003]));
+  storage.setItem("home", JSON.stringify([...(parse(storage.getItem("home")) as string[]), "diy6", "diy7"]));
+  steps.push("a kid and a baby join the home; restart");
+  boot();
   enter(RoomType.home);
   const actions: [string, number, () => void][] = [
     ["drag and drop", 5, () => {
@@ -189,8 +257,14 @@ function fuzz(seed: number): void {
     }],
     ["save", 2, () => {
       steps.push("save");
+      noteGone();
       game().btnSave();
       check("a save");
+    }],
+    ["give to a figure", 6, () => {
+      steps.push("give " + giveToFigure());
+      t.run(2);
+      noteGone();
     }],
     ["hide", 1, () => {
       steps.push("app hidden");
