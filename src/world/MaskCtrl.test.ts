@@ -331,7 +331,8 @@ describe("MaskCtrl.placeHandle", () => {
     /** Polygon of a piece, in its space. */
     polygon?: Rect;
     contact?: number[][];
-    ray?: [index: number, ranges: number[][]];
+    /** Ranges of ray probe 1 and the subject's probe number (null: none). */
+    ray?: [index: number | null, ranges: number[][]];
     fromRay?: boolean;
     want: boolean;
     events: unknown[][];
@@ -349,6 +350,7 @@ describe("MaskCtrl.placeHandle", () => {
     { label: "too wide for every segment: nothing", kind: "object", at: [400, 240], w: 1200, want: false, events: [] },
     { label: "every segment forbidden (ray probe ranges)", kind: "object", at: [400, 240], ray: [1, [[0, 300]]], fromRay: true, want: false, events: [], logs: [NO_TRACK_LOG + "2"] },
     { label: "the ray's ranges do not count without a probe number", kind: "object", at: [400, 240], ray: [-1, [[0, 300]]], fromRay: true, want: true, events: [["cup-1", "autoDropping", "ground", "middle", [400, 142]]] },
+    { label: "nor without any probe number", kind: "object", at: [400, 240], ray: [null, [[0, 300]]], fromRay: true, want: true, events: [["cup-1", "autoDropping", "ground", "middle", [400, 142]]] },
     { label: "the contact probe's ranges do not count for a ray", kind: "object", at: [400, 240], contact: [[0, 300]], fromRay: true, want: true, events: [["cup-1", "autoDropping", "ground", "middle", [400, 142]]] },
     { label: "a piece inside stays at its own origin", kind: "piece", at: [400, 100], want: true, events: [["moveCtrl", "placeFinish", "ground", "middle", undefined]] },
     { label: "a piece with a placement kind lands in the wall layer", kind: "piece", at: [400, 240], fields: { pType: 3 }, want: true, events: [["moveCtrl", "autoDropping", "ground", "wallBomHolder", [400, 150]]] },
@@ -379,7 +381,8 @@ describe("MaskCtrl.placeHandle", () => {
     if (row.contact) t.probe.diyObjPosVar = row.contact;
     if (row.ray) {
       t.rays[1].diyObjPosVar = row.ray[1];
-      ctrl.rayIndex = row.ray[0];
+      if (row.ray[0] === null) delete ctrl.rayIndex;
+      else ctrl.rayIndex = row.ray[0];
     }
     const before = t.logs().length;
     expect(left.placeHandle(node, tag(left, row.tag ?? 0), row.fromRay ?? false)).toBe(row.want);
