@@ -1,6 +1,6 @@
 // The one entry game code imports.
 export * from "./core/math";
-export { Node, find, Z_MIN, Z_MAX, type ComponentRef } from "./core/Node";
+export { Node, find, Z_MIN, Z_MAX, NODE_DESTROYING, type ComponentRef } from "./core/Node";
 export { Component } from "./core/Component";
 export { Scene } from "./core/Scene";
 export { registerComponent, getComponentClass, type ComponentClass } from "./core/registry";

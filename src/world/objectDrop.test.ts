@@ -339,7 +339,7 @@ describe("falls", () => {
     expect(w.events.entries.map((e) => [e.event, ...e.args])).toEqual([["slid"], ["placeFinish", "slideShelf", lane]]);
   });
 
-  it("a parent destroyed mid-fall: nothing throws and no arrival is reported for the gone object", () => {
+  it("a parent destroyed mid-fall: the falling object is taken out first and falls to the floor instead", () => {
     const w = world();
     const box = new Node("box");
     w.middle.addChild(box);
@@ -348,8 +348,10 @@ describe("falls", () => {
     o.autoDropping("box", box, { x: 0, y: 0 });
     w.step(5);
     box.destroy();
+    expect([o.node.isValid, o.node.parent]).toEqual([true, w.middle]);
+    expect(w.room.callLines().filter((l) => l.includes("noCollideHandle("))).toHaveLength(1);
     w.step(60);
-    expect([o.node.isValid, w.events.entries]).toEqual([false, []]);
+    expect(o.node.isValid).toBe(true);
     // taken out of it meanwhile, the object survives its parent: the arrival counts as the floor
     const crate = new Node("crate");
     w.middle.addChild(crate);

@@ -1,6 +1,6 @@
 // The placement road of a released object: contact reactions, the fall, the flight, the arrival and
 // stacking. Each function is one operation of the object base.
-import { Tween, tween, Z_MAX, getCurrentEngine, type Collider, type Node, type Vec2 } from "../engine/index";
+import { NODE_DESTROYING, Tween, tween, Z_MAX, getCurrentEngine, type Collider, type Node, type Vec2 } from "../engine/index";
 import { EngineCommon } from "../tavisdk/common/EngineCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { MathModule } from "../tavisdk/module/MathModule";
@@ -256,12 +256,44 @@ function reparentInPlace(node: Node, parent: Node): void {
 }
 
 /** The fall into `parentNode` to `targetPosition` (in its space) at the room's drop speed. */
+/** The destroy watch of a falling object's target, while it falls. */
+const fallWatch = new WeakMap<ObjectBase, { parent: Node; fn: () => void }>();
+
+function unwatchFall(obj: ObjectBase): void {
+  const w = fallWatch.get(obj);
+  if (!w) return;
+  fallWatch.delete(obj);
+  w.parent.off(NODE_DESTROYING, w.fn);
+}
+
+/**
+ * A target destroyed while the object falls into it would take the object with it: the object is
+ * moved out first and falls to the floor of the room's middle layer instead.
+ */
+function watchFall(obj: ObjectBase, parentNode: Node): void {
+  unwatchFall(obj);
+  const fn = () => {
+    unwatchFall(obj);
+    const moveNode = obj.moveNode ?? obj.node;
+    const room = currentRoom();
+    const middle = room?.middleHolder;
+    if (!moveNode?.isValid || !middle?.isValid || middle.isChildOf(parentNode) || !moveNode.isChildOf(parentNode)) return;
+    Tween.stopAllByTarget(moveNode);
+    reparentInPlace(moveNode, middle);
+    if (room?.noCollideHandle) room.noCollideHandle(moveNode);
+    else arrival(obj, "ground", middle);
+  };
+  parentNode.on(NODE_DESTROYING, fn);
+  fallWatch.set(obj, { parent: parentNode, fn });
+}
+
 export function autoDropping(obj: ObjectBase, placeWord: string, parentNode: Node, targetPosition: Vec2): void {
   const moveNode = obj.moveNode ?? obj.node;
   if (!parentNode?.isValid || !moveNode?.isValid) return;
   obj.isDropping = true;
   obj.updateState(placeWord);
   reparentInPlace(moveNode, parentNode);
+  watchFall(obj, parentNode);
   moveNode.zIndex = Z_MAX;
   let target = { x: targetPosition?.x ?? 0, y: targetPosition?.y ?? 0 };
   const sx = Math.abs(obj.node.scaleX);
@@ -302,6 +334,7 @@ export function autoDropping(obj: ObjectBase, placeWord: string, parentNode: Nod
 }
 
 function arrival(obj: ObjectBase, placeWord: string, parentNode: Node): void {
+  unwatchFall(obj);
   let word = placeWord;
   let parent: Node | null = parentNode;
   if (!parentNode.isValid) {

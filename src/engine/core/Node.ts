@@ -765,6 +765,8 @@ export class Node {
    */
   destroy(): boolean {
     if (!this._valid) return false;
+    announceDestroy(this);
+    if (!this._valid) return false;
     const engine = this.engine ?? peekCurrentEngine();
     this._touchOwn();
     if (this._activeInHierarchy) deactivateSubtree(this);
@@ -780,6 +782,22 @@ export class Node {
 }
 
 const NO_LISTENERS: ReadonlyArray<Listener> = Object.freeze([]);
+
+/**
+ * Emitted on a node being destroyed and on every node below it that listens, before the subtree is
+ * taken down: a listener may still move its node (or a descendant) out of the subtree to keep it.
+ */
+export const NODE_DESTROYING = "destroying";
+
+function announceDestroy(root: Node): void {
+  const listening: Node[] = [];
+  const walk = (n: Node) => {
+    if (n.hasListeners(NODE_DESTROYING)) listening.push(n);
+    for (const c of n.children) if (c.isValid) walk(c);
+  };
+  walk(root);
+  for (const n of listening) n.emit(NODE_DESTROYING, root);
+}
 
 /**
  * The local angle that keeps `node` facing the same way under `newParent`: world angle minus the new

@@ -1,5 +1,5 @@
 import { describe, it, expect } from "vitest";
-import { Node } from "./Node";
+import { Node, NODE_DESTROYING } from "./Node";
 import { Component } from "./Component";
 import { createTestEngine } from "../testing/createTestEngine";
 
@@ -111,5 +111,27 @@ describe("node events", () => {
     engine.view.setVisibleSize(1624, 750);
     expect(log).toEqual(["show", "resize 1624"]);
     expect(engine.console.texts("error").filter((t) => t.includes("bad listener")).length).toBe(2);
+  });
+});
+
+describe("the destroying event", () => {
+  it("reaches the destroyed node and every listening node below it first, so one can still move out", () => {
+    const { canvas, step } = createTestEngine();
+    const a = new Node("a");
+    const b = new Node("b");
+    const c = new Node("c");
+    const keep = new Node("keep");
+    canvas.addChild(a);
+    a.addChild(b);
+    b.addChild(c);
+    a.addChild(keep);
+    const heard: string[] = [];
+    for (const n of [a, c, keep]) n.on(NODE_DESTROYING, (root: Node) => heard.push(`${n.name}<${root.name}`));
+    keep.on(NODE_DESTROYING, () => keep.setParent(canvas));
+    a.destroy();
+    step();
+    expect(heard).toEqual(["a<a", "c<a", "keep<a"]);
+    expect([a.isValid, c.isValid, keep.isValid, keep.parent]).toEqual([false, false, true, canvas]);
+    expect(keep.activeInHierarchy).toBe(true);
   });
 });
