@@ -332,6 +332,20 @@ describe("object taps", () => {
     }
   });
 
+  it("a reward over a stored list that was not a list writes a clean one", () => {
+    const { w, touch } = world();
+    StorageModule.setData("objLockMsg", "{not a list");
+    AdInfo.adsManager = { showVideo: (_p: string, cb: (ok: boolean) => void) => cb(true) } as unknown as AdsManager;
+    const o = item(w, "30001-1");
+    const badge = new Node("lock");
+    o.node.addChild(badge);
+    Object.assign(o, { isLock: true, lockNode: badge });
+    w.room.objLockMsg = []; // the room read the bad text as empty
+    touch.down(0, 20);
+    touch.up(0, 20);
+    expect(StorageModule.getJsonData("objLockMsg", null)).toEqual(["30001-1"]);
+  });
+
   it("a balloon pops: smoke above it, its name in the destroyed list, the node gone", () => {
     const { w, touch } = world();
     const smoke = new Node("smoke");
