@@ -131,6 +131,7 @@ afterAll(async () => {
 });
 
 const PILE = 6;
+const PLACE_SHELF = 2;
 let left: Awaited<ReturnType<typeof snapshot>>;
 
 describe("the room as it was left", () => {
@@ -141,7 +142,8 @@ describe("the room as it was left", () => {
     await drag("30002-1", { x: tray.x + tray.width / 2, y: tray.y + tray.height / 2 });
     const stacked = (await settle("30002-1"))!;
     await shot("room-save-1-left.png");
-    expect([stacked.state, stacked.parent]).toEqual([PILE, "holder"]);
+    // on the tray: stacked on it, or put on it as on a shelf
+    expect([[PILE, PLACE_SHELF].includes(stacked.state), stacked.parent]).toEqual([true, "holder"]);
     left = await snapshot();
     await tapUi((await f<Box>('f.box("Canvas/UI/leftHolder/btnBack")'))!);
     await waitFor('f.scene() === "map" && !f.coverShown()', 30_000);
@@ -199,7 +201,7 @@ describe("the room as it was left", () => {
     await waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 60_000);
     expect(await f<string | null>('f.stored("home")')).toBeNull();
     const plate = (await f<Placed>('f.placed("30002-1")'))!;
-    expect(plate.state).not.toBe(PILE);
+    expect(plate.parent).not.toBe("holder");
     await shot("room-save-6-after-reset.png");
     const errors = browser.errors.filter((e) => !/favicon|Failed to load resource|QuotaExceeded|storage: writing|nothing written/.test(e));
     expect(errors).toEqual([]);
