@@ -203,6 +203,17 @@ describe("save occasions", () => {
     expect(saves.filter((f) => f === 1)).toHaveLength(1);
   });
 
+  it("a delay holds the cover open that long before it closes and the room saves", () => {
+    const t = room(RoomType.home);
+    const g = game();
+    const spy = vi.spyOn(g, "saveHandle");
+    g.loadScene(SceneName.map, undefined, 2);
+    t.run(2.5);
+    expect(spy).not.toHaveBeenCalled();
+    t.run(0.6);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
   it("the poll waits behind the cover for the target's bundle and, for the PK scene, the outfits", () => {
     const t = room(RoomType.home, { before: (s) => s.source.hold("clothingStore1008") });
     game().btnSwitch();
