@@ -303,7 +303,8 @@ describe("wearing", () => {
       if (k.worn) {
         expect([piece.localName, piece.node.name, piece.kindName, GameControl.getIdMaxIndex(k.worn)], label).toEqual([`${k.worn}-D3`, `${k.worn}-D3`, k.kind, 3]);
         expect(falls, label).toEqual([{ from: expect.anything(), word: "ground", to: { x, y: 100 } }]);
-        expect(w.room.destroyObjMsg, label).toEqual([]);
+        // the piece's own name is gone: its records go at the next save
+        expect(w.room.destroyObjMsg, label).toEqual([`${k.id}-1`]);
       } else {
         expect(piece.node.isValid, label).toBe(false);
         expect(w.room.destroyObjMsg, label).toEqual([`${k.id}-1`]);

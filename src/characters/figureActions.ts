@@ -200,6 +200,9 @@ export function wearHandle(f: Figure, piece: Node): void {
   const old = f.curDressUp[category];
   const room = f.room();
   if (old) {
+    // the piece goes on as the part taken off, under a new name: its own name's records go at the next save
+    const gone = room?.destroyObjMsg;
+    if (Array.isArray(gone) && obj.localName && !gone.includes(obj.localName)) gone.push(obj.localName);
     obj.frameId = undefined;
     const k = GameControl.getIdMaxIndex(old) + 1;
     GameControl.setIdMaxIndex(old, k);

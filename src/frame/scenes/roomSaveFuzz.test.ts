@@ -148,14 +148,29 @@ function fuzz(seed: number): void {
     );
   const screenOf = (world: { x: number; y: number }) => ({ x: world.x - (game().camera?.node.x ?? 0), y: world.y });
   /** Presses an object, drags it to a screen point; `midway` runs halfway, `release` false keeps it held. */
-  const drag = (midway?: () => void): string | null => {
+  const drag = (midway?: () => void, ontoHolder = false): string | null => {
     const list = movables();
     if (list.length === 0) return null;
     const o = pick(list);
+    const { width, height } = t.engine.view.visibleSize;
+    let onto = "";
+    let target: { x: number; y: number } | null = null;
+    if (ontoHolder) {
+      // a holder's place area (a holder into a holder, a holder with its load onto another)
+      const own = o.moveNode ?? o.node;
+      const holders = (game().roomNode!.getComponentsInChildren("HoldBase") as unknown as { node: Node; placeArea?: Node | null; localName: string }[]).filter(
+        (h) => h.node.activeInHierarchy && h.node !== own && !h.node.isChildOf(own),
+      );
+      if (holders.length === 0) return null;
+      const h = pick(holders);
+      const area = (h.placeArea?.isValid ? h.placeArea : h.node).getBoundingBoxToWorld();
+      game().setCameraX(area.x + area.width / 2 - width / 2);
+      onto = ` onto ${h.localName}`;
+      target = screenOf({ x: area.x + area.width / 2, y: area.y + area.height / 2 + 10 });
+    }
     const box = o.node.getBoundingBoxToWorld();
     const from = screenOf({ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) });
-    const { width, height } = t.engine.view.visibleSize;
-    const to = { x: 40 + random() * (width - 80), y: 40 + random() * (height - 80) };
+    const to = target ?? { x: 40 + random() * (width - 80), y: 40 + random() * (height - 80) };
     const input = t.engine.input;
     input.touchStart(1, from.x, from.y);
     const n = 10;
@@ -166,7 +181,7 @@ function fuzz(seed: number): void {
     }
     input.touchEnd(1, to.x, to.y);
     const what = o.localName || `the holder ${o.moveNode?.name ?? "?"} by its ${o.node.name}`;
-    return `${what} to (${Math.round(to.x)}, ${Math.round(to.y)})`;
+    return `${what}${onto} to (${Math.round(to.x)}, ${Math.round(to.y)})`;
   };
   /** Figures of the room and the nodes things are given to: mouths, hands, dress colliders. */
   const figureTargets = (): { figure: string; node: Node }[] => {
@@ -241,6 +256,10 @@ function fuzz(seed: number): void {
   const actions: [string, number, () => void][] = [
     ["drag and drop", 5, () => {
       steps.push("drag " + drag());
+      t.run(2);
+    }],
+    ["drag onto a holder", 3, () => {
+      steps.push("drag " + drag(undefined, true));
       t.run(2);
     }],
     ["save mid-drag", 2, () => {
