@@ -155,19 +155,23 @@ export function eatHandle(f: Figure, object: ObjectBase, kind: string, hand: Nod
   const destroyed = f.room()?.destroyObjMsg;
   if (Array.isArray(destroyed) && !destroyed.includes(object.localName)) destroyed.push(object.localName);
   f.playAnimation("eat");
+  let effectNode: Node | null = null;
   f.scheduleOnce(() => {
     const effect = f.room()?.eatEffect as Prefab | null | undefined;
     const mouth = f.mouth;
     if (effect && mouth && mouth.isValid) {
-      const e = instantiate(effect);
-      mouth.addChild(e);
-      e.setPosition(0, -5);
+      effectNode = instantiate(effect);
+      mouth.addChild(effectNode);
+      effectNode.setPosition(0, -5);
     }
     if (move.isValid) tween(move).to(1, { scale: 0 }).start();
   }, 0.5);
   f.scheduleOnce(() => {
     if (Array.isArray(destroyed) && !destroyed.includes(object.localName)) destroyed.push(object.localName);
     if (move.isValid) move.destroy();
+    // the effect goes with the food
+    const fx = effectNode as Node | null;
+    if (fx && fx.isValid) fx.destroy();
   }, 1.5);
 }
 
