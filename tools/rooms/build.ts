@@ -74,8 +74,8 @@ export interface RoomBuild {
   objectPrefabs: Record<string, Json>;
   /** Prefabs of "prefabs/objects" of the renovation bundle, by name. */
   diyPrefabs: Record<string, Json>;
-  /** The room scene: nodes added under "Canvas", under the room controller's node "Canvas/game" and under the scene root. */
-  gameScene: { canvas: Json[]; game: Json[]; root: Json[] };
+  /** The room scene: nodes added under "Canvas", beside the room under "Canvas/maps" and under the scene root. */
+  gameScene: { canvas: Json[]; maps: Json[]; root: Json[] };
   /** Further files of the game bundle: prefabs under "prefabs/" by name, JSON files by path, pictures by path. */
   gameBundle: { prefabs: Record<string, Json>; files: Record<string, Json>; art: Record<string, () => Picture> };
   /** Rows added to the translation table when missing: key and its 14 languages. */
@@ -89,7 +89,7 @@ export interface RoomModule {
 }
 
 export function emptyBuild(): RoomBuild {
-  return { rooms: [], objects: {}, frames: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, diyImages: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], game: [], root: [] }, gameBundle: { prefabs: {}, files: {}, art: {} }, texts: [] };
+  return { rooms: [], objects: {}, frames: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, diyImages: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], maps: [], root: [] }, gameBundle: { prefabs: {}, files: {}, art: {} }, texts: [] };
 }
 
 /** The room of a name; throws for an unknown one (a typo in a module should stop the run). */

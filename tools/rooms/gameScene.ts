@@ -67,7 +67,8 @@ export function gameSceneFile(build: RoomBuild): Json {
           btn("btnSave", "ui/btnSave", 0, 0, "btnSave"),
           btn("btnSetting", "ui/btnSet", 0, -130, "btnSetting"),
           btn("btnReset", "ui/btnReset", 0, -260, "btnReset"),
-          btn("btnAirdrop", "ui/btnAirdrop", 120, 260, "btnAirdrop"),
+          // custom data 1: a dress on a rope (without it the button sends the crate away)
+          { ...btn("btnAirdrop", "ui/btnAirdrop", 120, 260, "btnAirdrop"), components: [pic("ui/btnAirdrop"), button(click("btnAirdrop", 1))] },
         ],
       },
       {
@@ -119,15 +120,16 @@ export function gameSceneFile(build: RoomBuild): Json {
     width: W,
     height: H,
     children: [
-      { name: "game", x: -W / 2, anchor: [0, 0.5], width: W, height: H, components: [{ type: "Game", props }], children: build.gameScene.game },
-      { name: "maps", x: -W / 2 },
+      { name: "game", x: -W / 2, anchor: [0, 0.5], width: W, height: H, components: [{ type: "Game", props }] },
+      { name: "maps", x: -W / 2, children: build.gameScene.maps },
       ui,
       photo,
+      // lets every touch through: closes the phone panel, carries the scanner probe; under the panels,
+      // so that a touch on an open panel stays with the panel
+      { name: "touchLayer", width: W, height: H, components: [{ type: "TouchCtrl" }] },
       { name: "middlePanel", width: W, height: H },
       { name: "topPanel", width: W, height: H },
       { name: "topHolder", width: W, height: H },
-      // lets every touch through: closes the phone panel, carries the scanner probe
-      { name: "touchLayer", width: W, height: H, components: [{ type: "TouchCtrl" }] },
       { name: "scanCollider", x: -W, y: -H, width: 5, height: 5, group: "scan", components: [{ type: "BoxCollider", props: { size: { width: 5, height: 5 } } }] },
       ...build.gameScene.canvas,
     ],

@@ -5,7 +5,7 @@
  * and the launcher shell "miniGamePanel", their pictures, the delivered rewards' object pictures and
  * the panels' texts.
  */
-import { C, Picture, circle, ellipse, framedPanel, pillButton, polygon, roundButton, roundRect, shade, type RGBA } from "../frameArtKit";
+import { C, Picture, circle, ellipse, framedPanel, minus, pillButton, polygon, roundButton, roundRect, shade, type RGBA } from "../frameArtKit";
 import { SCREEN_H, SCREEN_W } from "../frameLayout";
 import { button, frame, handler, label, sprite, translated, type Json } from "../prefabNodes";
 import type { RoomBuild, RoomModule } from "./build";
@@ -50,6 +50,8 @@ const cover = (): Json => node("cover", { width: W, height: H, opacity: 150, com
 
 /** Crate x offsets of the clips (the crate starts 1865 right of the camera's x, the centre is 667 right). */
 const HANG_X = -1198;
+/** Height of the crate while it hangs. */
+const HANG_Y = 40;
 const OUT_X = -2700;
 
 function crateClips(): Record<string, Json> {
@@ -62,7 +64,7 @@ function crateClips(): Record<string, Json> {
         paths: {
           box: {
             props: {
-              position: pos([[0, 0, 160], [1.6, HANG_X - 40, 140], [2, HANG_X, 150]]),
+              position: pos([[0, 0, HANG_Y + 10], [1.6, HANG_X - 40, HANG_Y - 10], [2, HANG_X, HANG_Y]]),
               angle: [{ frame: 0, value: -12 }, { frame: 1.2, value: 8 }, { frame: 1.7, value: -4 }, { frame: 2, value: 0 }],
             },
           },
@@ -76,7 +78,7 @@ function crateClips(): Record<string, Json> {
         paths: {
           box: {
             props: {
-              position: pos([[0, HANG_X, 150], [1.6, OUT_X, 420]]),
+              position: pos([[0, HANG_X, HANG_Y], [1.6, OUT_X, HANG_Y + 300]]),
               angle: [{ frame: 0, value: 0 }, { frame: 1.6, value: 10 }],
             },
           },
@@ -87,9 +89,11 @@ function crateClips(): Record<string, Json> {
 }
 
 function crateNode(): Json {
-  const base = "/Canvas/game/airdrop";
+  const base = "/Canvas/maps/airdrop";
   return {
     name: "airdrop",
+    // over the room, which joins "maps" later
+    zIndex: 1,
     components: [
       { type: "Animation", props: { clips: [{ $asset: "anim/airdrop-enter", type: "AnimationClip" }, { $asset: "anim/airdrop-out", type: "AnimationClip" }] } },
       {
@@ -105,8 +109,7 @@ function crateNode(): Json {
     children: [
       {
         name: "box",
-        x: 0,
-        y: 160,
+        y: HANG_Y + 10,
         children: [
           node("balloon", { y: 150, width: 200, height: 240, components: [sprite("panels/airdropBalloon")] }),
           node("rope1", { y: -5, anchor: [0.5, 0], width: 8, height: 40, components: [sprite("panels/rope")] }),
@@ -414,10 +417,7 @@ export const PANEL_ART: Record<string, () => Picture> = {
     return p;
   },
   "panels/selected": () => {
-    const p = new Picture(150, 190);
-    p.paint(roundRect(0, 0, 150, 190, 20), C.red);
-    p.paint(roundRect(6, 6, 138, 178, 16), [0, 0, 0, 0]);
-    return p;
+    return new Picture(150, 190).paint(minus(roundRect(0, 0, 150, 190, 20), roundRect(7, 7, 136, 176, 15)), C.red);
   },
   "panels/btnGet": () => pillButton(240, 84, C.green, "GET", 5),
   "panels/btnClose": () => roundButton(80, C.red, (p, s) => {
@@ -431,7 +431,7 @@ export const PANEL_ART: Record<string, () => Picture> = {
 export const rewardPanels: RoomModule = {
   name: "rewardPanels",
   apply(build: RoomBuild): void {
-    build.gameScene.game.push(crateNode());
+    build.gameScene.maps.push(crateNode());
     Object.assign(build.gameBundle.files, crateClips());
     build.gameBundle.prefabs.phonePanel = phonePanel();
     build.gameBundle.prefabs.signPanel = { root: signPanelNode("/") };
@@ -440,6 +440,8 @@ export const rewardPanels: RoomModule = {
     build.gameBundle.prefabs.miniGamePanel = { root: { name: "miniGamePanel", width: 660, height: 440 } };
     Object.assign(build.gameBundle.art, PANEL_ART);
     build.texts.push(...PANEL_TEXTS);
+    // a dress on a rope shows its hung frame
+    build.frames["handheld/10085_1"] ??= { width: 90, height: 100, color: C.purple, shape: "box", caption: "DRESS" };
     // the delivered rewards are objects of the room: frame 0 of each
     for (const id of SIGN_REWARDS) {
       const [width, height, color, shape, caption] = SIGN_LOOKS[id];

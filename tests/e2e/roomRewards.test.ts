@@ -1,0 +1,192 @@
+import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import path from "node:path";
+import fs from "node:fs";
+import type { Page } from "playwright-core";
+import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+
+// The room's rewards with a real mouse: the airdrop button's dress swings in on the crate and is
+// dragged off, the phone's pages, a sign-in claim arriving by crate, the daily gifts with their coin
+// flight, and the rating panel. Screenshots go to test-output/ for people to look at.
+
+const SHOTS = path.join(ROOT, "test-output");
+
+let server: Served;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let page: Page;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const INSTALL = `(async () => {
+  const { GameControl } = await import("/src/frame/GameControl.ts");
+  const { EngineCommon } = await import("/src/tavisdk/common/EngineCommon.ts");
+  const E = await import("/src/engine/index.ts");
+  const room = () => GameControl.curScene;
+  const crate = () => room()?.airDropCtrl ?? null;
+  const camX = () => room()?.camera?.node.x ?? 0;
+  const screenBox = (n, inRoom) => { if (!n) return null; const b = n.getBoundingBoxToWorld({ subtree: true }); return { x: b.x - (inRoom ? camX() : 0), y: b.y, width: b.width, height: b.height }; };
+  window.__rw = {
+    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
+    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
+    ready: () => room()?.loadResFlag === 1,
+    box: (p) => screenBox(E.find(p), false),
+    enter: (name) => room().btnTest({ currentTarget: { name } }),
+    crateState: () => crate()?.airdropEnter ?? null,
+    crateShown: () => !!crate()?.node.activeInHierarchy,
+    waiting: () => crate()?.holder?.children[0]?.name ?? null,
+    waitingBox: () => screenBox(crate()?.holder?.children[0] ?? null, true),
+    /** Where an object lies now: the path of names from "maps" down to it. */
+    pathOf: (name) => { let found = null; const walk = (n, p) => { if (found) return; if (n.name === name) { found = p + n.name; return; } for (const c of n.children) walk(c, p + n.name + "/"); }; walk(E.find("Canvas/maps"), ""); return found; },
+    phone: () => room()?.phonePanel ?? null,
+    phoneShown: () => !!room()?.phonePanel?.activeInHierarchy,
+    phonePage: () => (room()?.phonePanel?.getChildByName("holder")?.children ?? []).filter((c) => c.activeInHierarchy).map((c) => c.name).join(","),
+    phoneBox: (p) => screenBox(room()?.phonePanel?.getChildByPath?.(p) ?? p.split("/").reduce((n, k) => n?.getChildByName(k) ?? null, room()?.phonePanel), false),
+    cells: () => { const c = room()?.phonePanel?.getChildByName("holder")?.getChildByName("diySelectScrollView")?.getChildByName("view")?.getChildByName("content"); return c ? c.children.filter((x) => x.active).length : -1; },
+    coins: () => GameControl.coinNum,
+    coinText: () => room()?.coinLabel?.string ?? null,
+    /** Records the coin flights started and the most opaque coin seen, frame by frame. */
+    watchFlight: () => {
+      const r = GameControl.remindPanelCtrl; const w = (window.__flight = { calls: [], seen: 0 });
+      const orig = r.coinMoveFunc.bind(r);
+      r.coinMoveFunc = (target, done, from, cam) => { w.calls.push([target?.name, from?.name]); orig(target, done, from, cam); };
+      const tick = () => { for (const c of r.coinNode?.children ?? []) w.seen = Math.max(w.seen, c.activeInHierarchy ? c.opacity : 0); requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    },
+    flight: () => window.__flight,
+    panel: (p) => !!E.find(p)?.activeInHierarchy,
+    openRating: () => EngineCommon.loadPanel(GameControl.gameBundle, "evaluatePanel", room().topPanel),
+    toast: () => GameControl.remindPanelCtrl?.msgLabel?.node?.parent?.active ? GameControl.remindPanelCtrl.msgLabel.string : null,
+    stored: (k) => E.getCurrentEngine().storage.getItem(k),
+  };
+})()`;
+
+async function f<T>(expr: string): Promise<T> {
+  return page.evaluate(`((f) => ${expr})(window.__rw)`) as Promise<T>;
+}
+
+async function waitFor(expr: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__rw); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
+}
+
+async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), p);
+}
+
+async function frames(n = 2): Promise<void> {
+  for (let i = 0; i < n; i++) await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+}
+
+async function shot(file: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await frames();
+  await page.screenshot({ path: path.join(SHOTS, file) });
+}
+
+async function tap(box: Box | null): Promise<void> {
+  if (!box) throw new Error("nothing to tap");
+  const p = await client({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await page.mouse.click(p.x, p.y);
+  await frames(2);
+}
+
+async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 14): Promise<void> {
+  const a = await client(from);
+  const b = await client(to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+    await frames(1);
+  }
+  await page.mouse.up();
+  await frames(2);
+}
+
+const HANGING = 2;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchChromium();
+  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  await page.evaluate(INSTALL);
+  await waitFor('f.scene() === "mainMenu" && !f.coverShown()');
+  await tap(await f<Box>('f.box("Canvas/btnStart")'));
+  await waitFor('f.scene() === "map" && !f.coverShown()');
+  await f('f.enter("home")');
+  await waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 60_000);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe("rewards in a room", () => {
+  it("the airdrop button's dress swings in on the crate; dragged off, it stays and the crate leaves", async () => {
+    expect(await f("f.crateShown()")).toBe(false);
+    await tap(await f<Box>('f.box("Canvas/UI/leftHolder/btnAirdrop")'));
+    await waitFor(`f.crateState() === ${HANGING}`, 10_000);
+    const name = (await f<string>("f.waiting()"))!;
+    expect(name).toMatch(/^10085-\d+$/);
+    await shot("room-rewards-1-crate-hanging.png");
+    const box = (await f<Box>("f.waitingBox()"))!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await drag(from, { x: from.x - 250, y: 140 });
+    await waitFor("f.crateState() === 0 && !f.crateShown()", 10_000);
+    expect(await f<string | null>("f.waiting()")).toBeNull();
+    expect(await f<string>(`f.pathOf("${name}")`)).toMatch(/^maps\/home\//);
+    await shot("room-rewards-2-dress-dragged-off.png");
+  });
+
+  it("the phone opens on its character page; back leads to the home screen and its sign-in page", async () => {
+    await tap(await f<Box>('f.box("Canvas/UI/rightHolder/btnPhone")'));
+    await waitFor("f.phoneShown()", 10_000);
+    expect(await f<string>("f.phonePage()")).toBe("diySelectScrollView");
+    expect(await f<number>("f.cells()")).toBeGreaterThan(0);
+    await shot("room-rewards-3-phone-characters.png");
+    await tap(await f<Box>('f.phoneBox("backBtn")'));
+    await waitFor('f.phonePage() === ""');
+    await shot("room-rewards-4-phone-home.png");
+    await tap(await f<Box>('f.phoneBox("functionPanel/btnSign")'));
+    await waitFor('f.phonePage() === "signPanel"');
+    await shot("room-rewards-5-sign-in.png");
+  });
+
+  it("a sign-in claim arrives by crate", async () => {
+    await tap(await f<Box>('f.phoneBox("holder/signPanel/scrollView/view/content/day1")'));
+    await waitFor(`f.crateState() === ${HANGING}`, 10_000);
+    expect(await f<string>("f.waiting()")).toMatch(/^80056-\d+$/);
+    expect(JSON.parse((await f<string>('f.stored("SignInDateAry")'))!)[0]).toBe(1);
+    await shot("room-rewards-6-sign-in-delivered.png");
+    await tap(await f<Box>('f.phoneBox("backBtn")'));
+    await tap(await f<Box>('f.phoneBox("functionPanel/btnMiniGame")'));
+    await waitFor('f.phonePage() === "miniGamePanel"', 10_000);
+  });
+
+  it("daily gifts: a watched video sends coins flying to the counter, credited when they arrive", async () => {
+    await tap(await f<Box>('f.box("Canvas/UI/rightHolder/btnAddCoin")'));
+    await waitFor('f.panel("Canvas/topHolder/specialGift")', 10_000);
+    await shot("room-rewards-7-daily-gifts.png");
+    const coins = await f<number>("f.coins()");
+    await f("f.watchFlight()");
+    await tap(await f<Box>('f.box("Canvas/topHolder/specialGift/btnGet")'));
+    await shot("room-rewards-8-coin-flight.png");
+    await waitFor(`f.coins() === ${coins + 30}`, 5_000);
+    expect(await f<string>("f.coinText()")).toBe(String(coins + 30));
+    expect(await f<string>('f.stored("dailyGiftState")')).toBe("1");
+    const flight = await f<{ calls: string[][]; seen: number }>("f.flight()");
+    expect(flight.calls).toEqual([["label", "btnGet"]]);
+    expect(flight.seen).toBeGreaterThan(0);
+    await tap(await f<Box>('f.box("Canvas/topHolder/specialGift/panel/btnClose")'));
+    await waitFor('!f.panel("Canvas/topHolder/specialGift")');
+  });
+
+  it("the rating panel takes a choice of stars", async () => {
+    await f("f.openRating()");
+    await waitFor('f.panel("Canvas/topPanel/evaluatePanel")', 10_000);
+    await tap(await f<Box>('f.box("Canvas/topPanel/evaluatePanel/panel/stars/star2")'));
+    await shot("room-rewards-9-rating.png");
+    await waitFor('!f.panel("Canvas/topPanel/evaluatePanel")', 5_000);
+    expect(await f<string>('f.stored("evaluate")')).toBe("1");
+    const errors = browser.errors.filter((e) => !/favicon|Failed to load resource/.test(e));
+    expect(errors).toEqual([]);
+  });
+});
