@@ -49,6 +49,8 @@ const INSTALL = `(async () => {
     },
     bounce: () => { window.__bounceOn = false; return window.__bounce; },
     box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
+    /** Puts an object's move node at a world point (a clear spot for the test's touches). */
+    moveTo: (name, x, y) => { const c = comp(name); const m = c.moveNode ?? c.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
     setCamera: (x) => { const c = GameControl.curScene; c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.visibleHandle?.(x); },
     enter: (room) => GameControl.curScene.btnTest({ currentTarget: { name: room } }),
     dialogShown: () => !!GameControl.remindPanelCtrl?.panel?.active,
@@ -138,6 +140,7 @@ describe("touches in a room", () => {
 
   it("a dragged object lifts into the move layer; held at the right edge the room scrolls under it", async () => {
     await f("f.setCamera(900)"); // the object waits on the home's second screen
+    await f('f.moveTo("30062-1", 1500, 330)'); // a clear spot on the wall, away from other objects
     await frames(2);
     const box = (await f<Box>('f.objBox("30062-1")'))!;
     expect(box).not.toBeNull();
@@ -148,16 +151,22 @@ describe("touches in a room", () => {
     const b = await client({ x: 1320, y: from.y + 40 });
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
-    for (let i = 1; i <= 12; i++) {
-      await page.mouse.move(a.x + ((b.x - a.x) * i) / 12, a.y + ((b.y - a.y) * i) / 12);
-      await frames(1);
+    let held: { state: number; parent: string } | null = null;
+    let camHeld = 0;
+    try {
+      for (let i = 1; i <= 12; i++) {
+        await page.mouse.move(a.x + ((b.x - a.x) * i) / 12, a.y + ((b.y - a.y) * i) / 12);
+        await frames(1);
+      }
+      await frames(20);
+      held = await f<{ state: number; parent: string }>('f.objState("30062-1")');
+      camHeld = (await f<number>("f.camX()"))!;
+      await shot("room-touch-3-edge-scroll.png");
+    } finally {
+      await page.mouse.up();
     }
-    await frames(20);
-    const held = (await f<{ state: number; parent: string }>('f.objState("30062-1")'))!;
-    expect(held.parent).toBe("move");
-    expect((await f<number>("f.camX()"))!).toBeGreaterThan(x0);
-    await shot("room-touch-3-edge-scroll.png");
-    await page.mouse.up();
+    expect(held!.parent).toBe("move");
+    expect(camHeld).toBeGreaterThan(x0);
     await frames(30);
     expect((await f<{ parent: string }>('f.objState("30062-1")'))!.parent).not.toBe("move");
     await drag({ x: 300, y: 700 }, { x: 1300, y: 700 }); // panning back, by hand
