@@ -37,6 +37,8 @@ const INSTALL = `(async () => {
       const p = o.node.worldPosition;
       return { state: o.state, parent: o.moveNode?.parent?.name ?? null, x: Math.round(p.x), y: Math.round(p.y), dropping: o.isDropping };
     },
+    /** Puts a node of the room, found by name, at a world point (set-up: moving others out of the way). */
+    nodeTo: (name, x, y) => { let n = null; const walk = (m) => { if (!n && m.name === name) n = m; else m.children.forEach(walk); }; walk(room().middleHolder); if (!n) return false; const l = n.parent.toLocal({ x, y }); n.setPosition(l.x, l.y); return true; },
     /** Puts an object's move node at a world point (set-up: clear spots for the drags). */
     moveTo: (name, x, y) => { const o = obj(name); const m = o.moveNode; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
     trackYs: () => (room()?.trackMsg ?? []).map((t) => t.y),
@@ -102,6 +104,8 @@ beforeAll(async () => {
   await page.evaluate(() => (window as any).__drop.enterHome());
   await waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 60_000);
   await page.evaluate(() => (window as any).__drop.setCamera(0));
+  // the movable table that stands over the test's spots goes to the home's far end
+  await page.evaluate(() => (window as any).__drop.nodeTo("20011-1", 2250, 80));
   // clear spots on the floor, away from the bed, the shelf, the figure and the buttons
   for (const [name, x, y] of [["30022-1", 820, 80], ["30002-1", 200, 70], ["30008-2", 1000, 420]] as const) {
     await page.evaluate(([n, x, y]) => (window as any).__drop.moveTo(n, x, y), [name, x, y] as const);
@@ -118,10 +122,10 @@ const FLY = 37;
 
 describe("the drop road in the home, with real drags", () => {
   it("inside the floor's area an object stays where it is let go", async () => {
-    await drag("30022-1", { x: 900, y: 170 });
+    await drag("30022-1", { x: 805, y: 170 }); // between the tray and the shelf
     const p = (await settle("30022-1"))!;
     expect([p.state, p.parent]).toEqual([PLACE_GROUND, "middle"]);
-    expect(Math.abs(p.x - 900)).toBeLessThan(6);
+    expect(Math.abs(p.x - 805)).toBeLessThan(6);
     expect(Math.abs(p.y - 170)).toBeLessThan(6);
     await shot("drop-1-stays.png");
   });
