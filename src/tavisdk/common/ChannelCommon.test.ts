@@ -12,9 +12,10 @@ function setup(opts: { preview?: boolean; miniGame?: MiniGameName; channel?: str
 }
 
 /** Lets promise-based decodes finish and the timers they set run. */
-async function settle(t: { clock: { advanceWall(ms: number): void } }) {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
+/** Lets the image decodes answer: a few turns, or until `done` holds (decoding is asynchronous and slower on a busy machine). */
+async function settle(t: { clock: { advanceWall(ms: number): void } }, done?: () => boolean) {
+  for (let i = 0; i < 5 || (done && !done() && i < 400); i++) {
+    await new Promise((r) => setTimeout(r, i < 5 ? 0 : 5));
     t.clock.advanceWall(1);
   }
 }
@@ -82,7 +83,7 @@ describe("ChannelCommon photos", () => {
     const again = createTestEngine({ platform: new FakePlatform({ images: t.platform.images }) });
     const got: number[][] = [];
     ChannelCommon.loadImageFromLocal("photo3", (f) => got.push([f.texture!.width, f.texture!.height, ...f.texture!.getPixels()!.slice(0, 4)]));
-    await settle(again);
+    await settle(again, () => got.length > 0);
     expect(got).toEqual([[40, 30, ...pixels.slice(0, 4)]]);
   });
 
@@ -95,7 +96,7 @@ describe("ChannelCommon photos", () => {
     const sizes: number[] = [];
     ChannelCommon.base64ToImage(ChannelCommon.base64DataUrl, (f) => sizes.push(f.texture!.width));
     ChannelCommon.base64ToImage("data:image/png;base64,!!!", () => sizes.push(-1));
-    await settle(t);
+    await settle(t, () => sizes.length > 0 && t.engine.console.texts("error").length > 0);
     expect(sizes).toEqual([40]);
     expect(t.engine.console.texts("error")).toHaveLength(1);
   });
