@@ -47,7 +47,7 @@ function holderPrefab(p: HolderPrefab): Json {
     components: [{ type: "Sprite", props: image ? { spriteFrame: image } : {} }, { type: "ObjectBase", props: { nodeType: p.handleKind, isMovable: true } }],
   });
   const children: Json[] = [handle("moveCtrl", 0, p.image)];
-  if (p.handle1) children.push(handle("moveCtrl1", p.width / 2 + 30, p.image1));
+  if (p.handle1) children.push({ ...handle("moveCtrl1", p.width / 2 + 30, p.image1), width: 50, height: 90 });
   children.push({ name: "holder" });
   children.push({
     name: "placeArea",
@@ -112,7 +112,7 @@ type Look = [w: number, h: number, color: (typeof C)[keyof typeof C], caption: s
 /** Movable holders of the configuration: record and look. */
 const MOVABLE: Record<string, [Json, Look]> = {
   // the place collider from `box`
-  "20011": [{ type: "shelf", box: "0&60&240&120", track: ["0&118&230"], trackLimit: -1, placeNum: 0 }, [240, 120, C.brownLight, "TABLE"]],
+  "20011": [{ type: "shelf", box: "0&60&240&120", detectionBox: "0&170&240&100", track: ["0&118&240"], trackLimit: -1, placeNum: 0 }, [240, 120, C.brownLight, "TABLE"]],
   // from `surface`
   "20012": [{ type: "shelf", surface: ["-110&0", "110&0", "110&72", "-110&72"], track: ["0&70&210"], trackLimit: -1, placeNum: 0 }, [220, 70, C.brown, "BENCH"]],
   // neither: the handle outline `points0`
@@ -128,14 +128,14 @@ const MOVABLE: Record<string, [Json, Look]> = {
   "20016": [{ type: "shelf", box: "0&40&180&80", track: ["0&78&170"], trackLimit: -1, placeNum: 0, maxHeight: 70 }, [180, 80, C.green, "LOW SHELF"]],
 };
 
-/** Where the movable holders stand in the home (fraction of its width) and what they carry. */
-const HOME_MOVABLE: [name: string, at: number, contents: string[]][] = [
-  ["20011-1", 0.3, ["30004-4"]],
-  ["20012-1", 0.42, []],
-  ["20013-1", 0.52, []],
-  ["20014-1", 0.66, ["30001-5"]],
-  ["20015-1", 0.76, ["30003-3"]],
-  ["20016-1", 0.93, []],
+/** Where the movable holders stand in the home (the part the camera reaches past the first screen, front and back rows) and what they carry. */
+const HOME_MOVABLE: [name: string, x: number, y: number, contents: string[]][] = [
+  ["20011-1", 1600, FRONT_TRACK_Y + 40, ["30004-4"]],
+  ["20012-1", 1900, FRONT_TRACK_Y + 40, []],
+  ["20013-1", 2100, FRONT_TRACK_Y + 40, []],
+  ["20014-1", 2280, FRONT_TRACK_Y + 30, ["30001-5"]],
+  ["20015-1", 1650, FRONT_TRACK_Y + 130, ["30003-3"]],
+  ["20016-1", 2000, FRONT_TRACK_Y + 130, []],
 ];
 
 const frameOf = (path: string): Json => ({ $asset: path, type: "SpriteFrame" });
@@ -193,14 +193,18 @@ export const holders: RoomModule = {
     }
     // the tub's second handle
     build.frames["movable/20004-1"] = { width: 50, height: 70, color: C.greenDark, shape: "tall", caption: "GRIP" };
+    // a plank as wide as the table (within 5): it fills it
+    build.objects["30066"] = { id: "30066", record: {}, look: { width: 237, height: 24, color: C.brownLight, shape: "flat", caption: "PLANK" } };
+    addToList(build, "home", ["30066-1"]);
+    variableOf(build)["30066-1"] = { x: 1330, y: FRONT_TRACK_Y + 20 };
     build.frames["movable/20014-6"] = { width: 200, height: 30, color: C.orange, shape: "flat", caption: "FOLDED" };
 
     const variable = variableOf(build);
     const home = roomOf(build, "home");
     const homeDetail = (build.gameMsg.homeDetail ??= {}) as Record<string, string[]>;
     addToList(build, "home", HOME_MOVABLE.map(([n]) => n));
-    for (const [name, at, contents] of HOME_MOVABLE) {
-      variable[name] = { x: Math.round(home.width * at), y: FRONT_TRACK_Y + 60 };
+    for (const [name, x, y, contents] of HOME_MOVABLE) {
+      variable[name] = { x, y };
       if (contents.length) homeDetail[name] = contents;
       contents.forEach((c) => (variable[c] = {}));
     }
@@ -230,11 +234,12 @@ export const holders: RoomModule = {
     variable["30004-5"] = { x: -70, y: 40 };
     variable["30001-6"] = { x: 75, y: 40 };
     const floorY = FRONT_TRACK_Y + 40;
+    const backY = FRONT_TRACK_Y + 130;
     home.nodes.bottom.push(
       staticHolder({
         name: "sofa1",
-        x: Math.round(home.width * 0.12),
-        y: floorY,
+        x: 1250,
+        y: backY,
         width: 280,
         height: 110,
         art: "art/sofa",
@@ -242,13 +247,14 @@ export const holders: RoomModule = {
       }),
       staticHolder({
         name: "bed1",
-        x: Math.round(home.width * 0.86),
-        y: floorY + 120,
+        x: 2250,
+        y: backY,
         width: 300,
         height: 100,
         art: "art/bed",
         props: { holdType: HOLD.bed, liePosArr: [{ x: -70, y: 70 }, { x: 70, y: 70 }], lieDirectionArr: [1, -1] },
         markers: [[0, 96, 290]],
+        extra: [{ name: "detection", components: [box(0, 150, 300, 100)] }],
       }),
     );
 
