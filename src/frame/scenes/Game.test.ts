@@ -60,7 +60,7 @@ describe("loading the room", () => {
       expect(game().roomNode?.name).toBe(RoomType[type]);
       initMap.mockRestore();
     }
-  });
+  }, 30_000); // every order of the loads builds the room again: slow on a busy machine
 
   it("reads the configuration packaged, or from the file server on the online channels", () => {
     const cases: [string, string, number, string[]][] = [
