@@ -96,6 +96,7 @@ function fuzz(seed: number): void {
     throw new Error(`room save fuzz, seed ${seed} (FUZZ_SEEDS=${seed} replays it): ${what}\nsteps:\n  ${steps.join("\n  ")}`);
   };
   const check = (label: string) => {
+    commitGone(); // every check follows a save
     // an object taken out of play (state destroy, e.g. food in a mouth) whose going has not reached the
     // room's destroyed list yet keeps its record until that happens
     const leaving = new Set(
@@ -225,10 +226,18 @@ function fuzz(seed: number): void {
     input.touchEnd(1, to.x, to.y);
     return `${o.localName} onto ${target.figure}'s ${target.node.name}`;
   };
-  /** Names eaten or worn away: they never come back. */
+  /**
+   * Names eaten or worn away: once a save has written that, they never come back. Until then they are
+   * pending: a run killed before the next save brings them back, as the store last had them.
+   */
   const gone = new Set<string>();
+  const pendingGone = new Set<string>();
   const noteGone = () => {
-    for (const n of game().destroyObjMsg ?? []) gone.add(n);
+    for (const n of game().destroyObjMsg ?? []) pendingGone.add(n);
+  };
+  const commitGone = () => {
+    for (const n of pendingGone) gone.add(n);
+    pendingGone.clear();
   };
   const checkGone = (label: string) => {
     const live = (game().roomNode?.getComponentsInChildren("ObjectBase") ?? []) as unknown as { localName: string; state?: number }[];
@@ -317,6 +326,7 @@ function fuzz(seed: number): void {
     ["killed", 1, () => {
       const room = GameControl.roomType;
       steps.push("run killed before the departure save, restarted into " + RoomType[room]);
+      pendingGone.clear();
       if (random() < 0.5) drag();
       boot();
       enter(room);
