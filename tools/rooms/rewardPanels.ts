@@ -159,7 +159,7 @@ function signPanelNode(root: string): Json {
         type: "SignPanel",
         props: {
           dayHolder: { $node: root + "/scrollView/view/content" },
-          stripNode: { $node: root + "/strip" },
+          stripNode: { $node: root + "/scrollView/view/strip" },
           bottomFrame: frame("panels/dayDelivered"),
           labelFrame: frame("panels/labelDelivered"),
         },
@@ -167,7 +167,6 @@ function signPanelNode(root: string): Json {
     ],
     children: [
       node("title", { y: 170, width: 400, height: 50, color: "7A4A22", components: [label("签到", 34), translated("签到")] }),
-      node("strip", { y: -135, anchor: [0, 0.5], x: -300, width: content, height: 24, components: [sprite("panels/strip")] }),
       {
         name: "scrollView",
         y: -10,
@@ -180,7 +179,11 @@ function signPanelNode(root: string): Json {
             width: 600,
             height: 230,
             components: [{ type: "Mask", props: { type: "rect" } }],
-            children: [{ name: "content", x: -300, anchor: [0, 0.5], width: content, height: 220, children: Array.from({ length: 7 }, (_, k) => ({ ...dayCell(k), x: 75 + k * 160 })) }],
+            children: [
+              // under the days, clipped with them
+              node("strip", { y: -105, anchor: [0, 0.5], x: -300, width: content, height: 24, components: [sprite("panels/strip")] }),
+              { name: "content", x: -300, anchor: [0, 0.5], width: content, height: 220, children: Array.from({ length: 7 }, (_, k) => ({ ...dayCell(k), x: 75 + k * 160 })) },
+            ],
           },
         ],
       },
