@@ -1,0 +1,212 @@
+import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import path from "node:path";
+import fs from "node:fs";
+import type { Page } from "playwright-core";
+import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState, type Box } from "./pageState";
+
+// Holders in the browser, with real mouse drags through the drop road: objects onto the home's wall
+// shelf, its bed and a movable table, a plank as wide as the table filling it, the table carried with
+// its load; then the room is left and entered again, and the page is
+// reloaded: each object is where it was. Screenshots go to test-output/.
+
+const SHOTS = path.join(ROOT, "test-output");
+
+let server: Served;
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let page: Page;
+
+type Placed = { state: number; parent: string | null; owner: string | null; x: number; y: number; dropping: boolean } | null;
+
+const INSTALL = `(async () => {
+  const { GameControl, SceneName } = await import("/src/frame/GameControl.ts");
+  const E = await import("/src/engine/index.ts");
+  const room = () => GameControl.curScene;
+  const all = (kind) => room()?.middleHolder?.parent?.getComponentsInChildren(kind) ?? [];
+  const obj = (name) => all("ObjectBase").find((o) => o.node.name === name) ?? null;
+  const holder = (name) => all("HoldBase").find((h) => h.node.name === name) ?? null;
+  window.__holders = {
+    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
+    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
+    startBox: () => E.find("Canvas/btnStart")?.getBoundingBoxToWorld() ?? null,
+    enter: (type) => room().loadScene(SceneName.game, type),
+    roomType: () => GameControl.roomType,
+    ready: () => room()?.loadResFlag === 1,
+    save: () => room().saveHandle(),
+    back: () => room().btnBack(),
+    onMap: () => E.getCurrentEngine().director.getScene()?.name === "map",
+    // the room culls what is off screen when the view moves
+    setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.isBgMoving = true; },
+    cameraX: () => room()?.camera?.node?.x ?? 0,
+    /** The camera at the right end of the room. */
+    cameraRight: () => { const c = room(); c.camera.node.x = c.cameraMaxX; if (c.topCamera) c.topCamera.node.x = c.cameraMaxX; c.isBgMoving = true; return c.cameraMaxX; },
+    /** The touch box of an object, or of a movable holder's handle. */
+    box: (name) => { const o = obj(name) ?? holder(name)?.moveCtrl; return o ? o.node.getBoundingBoxToWorld() : null; },
+    placed: (name) => {
+      const o = obj(name) ?? holder(name)?.moveCtrl;
+      if (!o) return null;
+      const m = o.moveNode ?? o.node;
+      const p = m.worldPosition;
+      const parent = m.parent;
+      return { state: o.state, parent: parent?.name ?? null, owner: parent?.name === "holder" ? parent.parent?.name ?? null : null, x: Math.round(p.x), y: Math.round(p.y), dropping: o.isDropping };
+    },
+    held: (name) => holder(name)?.holder?.children.map((c) => c.name) ?? null,
+    fill: (name) => !!holder(name)?.isFillUp,
+    /** A holder's place area (world box) and its tracks' world heights. */
+    area: (name) => { const h = holder(name); return h ? h.placeArea.getBoundingBoxToWorld({ subtree: true }) : null; },
+    trackYs: (name) => { const h = holder(name); return h ? h.trackMsg.map((t) => Math.round(h.placeArea.toWorld({ x: t.x, y: t.y }).y)) : []; },
+    holderWorld: (name) => { const h = holder(name); if (!h) return null; const p = h.node.worldPosition; return { x: Math.round(p.x), y: Math.round(p.y) }; },
+    moveTo: (name, x, y) => { const o = obj(name) ?? holder(name)?.moveCtrl; const m = o.moveNode ?? o.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
+    stored: (key) => localStorage.getItem(Object.keys(localStorage).find((k) => k.endsWith(key) && k.slice(0, -key.length).endsWith(":")) ?? key),
+  };
+})()`;
+
+const { f, waitFor } = (() => {
+  let s: ReturnType<typeof pageState> | null = null;
+  const get = () => (s ??= pageState(page, "__holders"));
+  return {
+    f: <T>(expr: string) => get().f<T>(expr),
+    waitFor: (expr: string, timeout?: number) => get().waitFor(expr, timeout),
+  };
+})();
+
+async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const cam = await f<number>("f.cameraX()");
+  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), { x: p.x - cam, y: p.y });
+}
+
+/** Drags the named object (or holder, by its handle) by its middle so that its origin ends near `to`, and lets go. */
+async function drag(name: string, to: { x: number; y: number }, grip = { x: 0.5, y: 0.5 }): Promise<void> {
+  const b = (await f<Box>(`f.box(${JSON.stringify(name)})`))!;
+  expect(b, name).not.toBeNull();
+  const from = await client({ x: b.x + b.width * grip.x, y: b.y + b.height * grip.y });
+  const target = await client({ x: to.x, y: to.y + b.height / 2 });
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const lead = 32;
+  await page.mouse.move(from.x + lead, from.y);
+  const end = { x: target.x + lead, y: target.y };
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + lead + ((end.x - from.x - lead) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
+  await page.mouse.up();
+}
+
+async function settle(name: string): Promise<Placed> {
+  const n = JSON.stringify(name);
+  await waitFor(`f.placed(${n}) && !f.placed(${n}).dropping && f.placed(${n}).state !== 4`, 10_000);
+  return f<Placed>(`f.placed(${n})`);
+}
+
+async function shot(file: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.screenshot({ path: path.join(SHOTS, file) });
+}
+
+async function toMap(): Promise<void> {
+  await page.evaluate(INSTALL);
+  await waitFor('f.scene() === "mainMenu" && !f.coverShown()', 40_000);
+  const start = (await f<Box>("f.startBox()"))!;
+  const tap = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
+    x: start.x + start.width / 2,
+    y: start.y + start.height / 2,
+  });
+  await page.mouse.click(tap.x, tap.y);
+  await waitFor('f.onMap() && !f.coverShown()', 40_000);
+}
+
+async function enter(type: number): Promise<void> {
+  await page.evaluate((t) => (window as any).__holders.enter(t), type);
+  await waitFor(`f.scene() === "game" && f.roomType() === ${type} && f.ready() && !f.coverShown()`, 60_000);
+  await page.evaluate(() => (window as any).__holders.setCamera(0));
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+}
+
+const HOME = 0;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchChromium();
+  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  await toMap();
+  await enter(HOME);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const ON_SHELF = 2;
+
+/** Where the named things are: their placement, world position and owner. */
+async function where(names: string[]): Promise<Record<string, Placed>> {
+  const out: Record<string, Placed> = {};
+  for (const n of names) out[n] = await f<Placed>(`f.placed(${JSON.stringify(n)})`);
+  return out;
+}
+
+const close = (a: Placed, b: Placed) => !!a && !!b && a.owner === b.owner && a.parent === b.parent && Math.abs(a.x - b.x) <= 2 && Math.abs(a.y - b.y) <= 2;
+
+describe("holders in the browser, through real drags and the drop road", () => {
+  const moved = ["30001-1", "30012-1", "30066-1", "20011-1"];
+  let before: Record<string, Placed> = {};
+
+  it("objects land on the wall shelf's track and the bed's track", async () => {
+    await page.evaluate(() => (window as any).__holders.cameraRight());
+    // clear spots in the home's second screen to pick the objects up from
+    for (const [name, x, y] of [["30001-1", 1460, 10], ["30012-1", 2450, 10], ["30066-1", 2050, 10]] as const) {
+      await page.evaluate(([n, x, y]) => (window as any).__holders.moveTo(n, x, y), [name, x, y] as const);
+    }
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await shot("holders-1-home.png");
+    const shelfTrack = (await f<number[]>('f.trackYs("0shelf1")'))[0];
+    await drag("30001-1", { x: 1830, y: shelfTrack + 60 });
+    const ball = (await settle("30001-1"))!;
+    expect([ball.state, ball.owner, ball.y]).toEqual([ON_SHELF, "0shelf1", shelfTrack]);
+
+    const bedTrack = (await f<number[]>('f.trackYs("0bed1")'))[0];
+    await drag("30012-1", { x: 2200, y: bedTrack + 20 });
+    const lamp = (await settle("30012-1"))!;
+    expect([lamp.state, lamp.owner, lamp.y]).toEqual([ON_SHELF, "0bed1", bedTrack]);
+    await shot("holders-2-placed.png");
+  });
+
+  it("a plank as wide as the table fills it at x 0, and the table is carried with its load", async () => {
+    const table = (await f<{ x: number; y: number }>('f.holderWorld("20011-1")'))!;
+    const tableTrack = (await f<number[]>('f.trackYs("20011-1")'))[0];
+    await drag("30066-1", { x: table.x + 30, y: tableTrack + 70 });
+    const plank = (await settle("30066-1"))!;
+    await shot("holders-3-filled.png");
+    expect([plank.owner, plank.x, plank.y, await f<boolean>('f.fill("20011-1")')]).toEqual(["20011-1", table.x, tableTrack, true]);
+    expect(await f<string[]>('f.held("20011-1")')).toEqual(["30004-4", "30066-1"]);
+
+    // gripped by the table's lower corner, clear of what stands on it
+    await drag("20011-1", { x: table.x + 150, y: table.y - 20 }, { x: 0.08, y: 0.1 });
+    const carried = (await settle("20011-1"))!;
+    expect(carried.parent).toBe("middle");
+    expect(Math.abs(carried.x - (table.x + 150))).toBeLessThan(40);
+    const after = (await f<Placed>('f.placed("30066-1")'))!;
+    expect([after.owner, after.x - carried.x, after.y - carried.y]).toEqual(["20011-1", plank.x - table.x, plank.y - table.y]);
+    await shot("holders-4-carried.png");
+    before = await where(moved);
+  });
+
+  it("after leaving and entering the room again, and after a reload, each object is where it was", async () => {
+    await page.evaluate(() => (window as any).__holders.back());
+    await waitFor("f.onMap() && !f.coverShown()", 40_000);
+    await enter(HOME);
+    await page.evaluate(() => (window as any).__holders.cameraRight());
+    const again = await where(moved);
+    for (const n of moved) expect(close(again[n], before[n]), `${n}: ${JSON.stringify(again[n])} vs ${JSON.stringify(before[n])}`).toBe(true);
+    await shot("holders-5-reentered.png");
+
+    await page.evaluate(() => (window as any).__holders.save());
+    await page.reload();
+    await page.waitForFunction("window.__ready === true", undefined, { timeout: 60_000 });
+    await toMap();
+    await enter(HOME);
+    await page.evaluate(() => (window as any).__holders.cameraRight());
+    const reloaded = await where(moved);
+    for (const n of moved) expect(close(reloaded[n], before[n]), `${n} after reload: ${JSON.stringify(reloaded[n])} vs ${JSON.stringify(before[n])}`).toBe(true);
+    await shot("holders-6-reloaded.png");
+  });
+});
