@@ -49,6 +49,13 @@ const INSTALL = `(async () => {
     },
     bounce: () => { window.__bounceOn = false; return window.__bounce; },
     box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
+    /** A world x at screen height y where nothing but the room takes a touch within 70 px either side. */
+    clearSpotX: (y) => {
+      const input = E.getCurrentEngine().input; const cx = GameControl.curScene.camera.node.x;
+      const free = (x) => input.candidatesAt({ x, y }).every((n) => n.name === "touchLayer" || n.name === "game");
+      for (let x = 300; x <= 1100; x += 20) if ([-70, -35, 0, 35, 70].every((d) => free(x + d) && free(x + d) && input.candidatesAt({ x: x + d, y: y + 40 }).every((n) => n.name === "touchLayer" || n.name === "game"))) return x + cx;
+      return 600 + cx;
+    },
     /** Puts an object's move node at a world point (a clear spot for the test's touches). */
     moveTo: (name, x, y) => { const c = comp(name); const m = c.moveNode ?? c.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
     setCamera: (x) => { const c = GameControl.curScene; c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.visibleHandle?.(x); },
@@ -140,7 +147,8 @@ describe("touches in a room", () => {
 
   it("a dragged object lifts into the move layer; held at the right edge the room scrolls under it", async () => {
     await f("f.setCamera(900)"); // the object waits on the home's second screen
-    await f('f.moveTo("30062-1", 1500, 330)'); // a clear spot on the wall, away from other objects
+    await frames(2);
+    await f('f.moveTo("30062-1", f.clearSpotX(350), 330)'); // a clear spot on the wall, away from other objects
     await frames(2);
     const box = (await f<Box>('f.objBox("30062-1")'))!;
     expect(box).not.toBeNull();
@@ -191,6 +199,8 @@ describe("touches in a room", () => {
     await f("f.setCamera(900)");
     await frames(2);
     await shot("room-touch-4-locked.png");
+    await f('f.moveTo("30063-1", f.clearSpotX(350), 330)'); // a clear spot on the wall, away from other objects
+    await frames(2);
     await tap((await f<Box>('f.objBox("30063-1")'))!);
     await waitFor('!f.objState("30063-1").isLock', 10_000);
     expect((await f<{ badge: boolean }>('f.objState("30063-1")'))!.badge).toBe(false);
