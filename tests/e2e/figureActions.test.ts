@@ -46,6 +46,8 @@ const INSTALL = `(async () => {
     seed: (k, v) => E.getCurrentEngine().storage.setItem(k, v),
     place: (name, x) => new Promise((done) => room().generateOneObject(name, null, room().middleHolder, "ground", false, (n) => { n.x = x; done(true); })),
     drops: () => room().destroyObjMsg.slice(),
+    /** Moves a node of the room (found by name) to x in its parent's space: clears the test's spots. */
+    park: (name, x) => { const n = find(name); if (n) n.x = x; return !!n; },
     setY: (name, like) => { find(name).y = find(like).y; },
     save: () => room().saveHandle(),
   };
@@ -136,6 +138,10 @@ describe("figures in the home", () => {
   it("eat, hold and wear, and keep it all through leaving, re-entering and a reload", async () => {
     await toMap(false);
     await enterHome();
+    // the home's movable holders stand where the figures' things wait: they go to the far end first
+    for (const h of ["20011-1", "20012-1", "20013-1", "20014-1", "20015-1", "20016-1"]) await st().f(`f.park(${JSON.stringify(h)}, 2560)`);
+    await st().f("f.look(600)");
+    await frames(3);
     await shot("figures-home-before.png");
 
     // food onto npc1's mouth: eaten, gone after 1.5 s
