@@ -73,7 +73,7 @@ export function swing(i: number, frame: number): number {
 /** Unordered pair key of two scene indices. */
 const pairKey = (i: number, j: number, n: number) => (i < j ? i * n + j : j * n + i);
 
-/** An engine scene built from the spec, its pass run by `kind`. */
+/** An engine scene built from the scene description, its pass run by `kind`. */
 export function engineScene(n: number, kind: BroadPhaseKind | null, opts: { listeners?: boolean } = {}) {
   const { specs } = sceneSpec(n);
   const t = createTestEngine();
