@@ -44,7 +44,7 @@ function holderPrefab(p: HolderPrefab): Json {
     anchor: [0.5, 0],
     width: p.width,
     height: p.height,
-    components: [{ type: "Sprite", props: image ? { spriteFrame: image } : {} }, { type: "ObjectBase", props: { nodeType: p.handleKind, isMovable: true } }],
+    components: [{ type: "Sprite", props: image ? { spriteFrame: image } : {} }, { type: "ObjectItem", props: { nodeType: p.handleKind, isMovable: true } }],
   });
   const children: Json[] = [handle("moveCtrl", 0, p.image)];
   if (p.handle1) children.push({ ...handle("moveCtrl1", p.width / 2 + 30, p.image1), width: 50, height: 90 });
@@ -69,8 +69,8 @@ function holderPrefab(p: HolderPrefab): Json {
             isMovable: true,
             holder: ref("holder"),
             placeArea: ref("placeArea"),
-            moveCtrl: ref("moveCtrl", "ObjectBase"),
-            ...(p.handle1 ? { moveCtrl1: ref("moveCtrl1", "ObjectBase") } : {}),
+            moveCtrl: ref("moveCtrl", "ObjectItem"),
+            ...(p.handle1 ? { moveCtrl1: ref("moveCtrl1", "ObjectItem") } : {}),
             trackLimit: -1,
             placeNum: 0,
             ...(p.props ?? {}),

@@ -11,7 +11,6 @@ import { StandInAttribute } from "./StandInAttribute";
 
 /** Class name → kind name, for the object kinds still standing in. */
 export const OBJECT_STAND_INS: Readonly<Record<string, string>> = Object.freeze({
-  ObjectItem: "item",
   ObjectProduct: "product",
   Cup: "cup",
   ObjectMulti: "multi",

@@ -34,6 +34,8 @@ export interface HolderSpec {
   /** A drag handle "moveCtrl" (and "moveCtrl1") of this size with a polygon outline. */
   handle?: [number, number];
   handle1?: boolean;
+  /** Component of the handles (default "ObjectItem", the shared item prefab's). */
+  handleKind?: string;
   /** A "dropDot" child at this position. */
   dropDot?: [number, number];
 }
@@ -104,7 +106,7 @@ export function makeHolder<T extends HoldBase = HoldBase>(w: ObjectWorld, spec: 
     const poly = h.addComponent(PolygonCollider)!;
     poly.points = [{ x: -hw / 2, y: 0 }, { x: hw / 2, y: 0 }, { x: hw / 2, y: hh }, { x: -hw / 2, y: hh }];
     node.addChild(h);
-    const comp = h.addComponent("ObjectBase") as unknown as ObjectBase;
+    const comp = h.addComponent(spec.handleKind ?? "ObjectItem") as unknown as ObjectBase;
     comp.nodeType = NodeType.shelf;
     comp.isMovable = true;
     handles.push(comp);
