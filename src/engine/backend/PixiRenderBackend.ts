@@ -1,5 +1,7 @@
 // PixiRenderBackend: draws the engine's scene with pixi.js
-import { Container, Matrix, Rectangle, Texture, autoDetectRenderer, type Renderer } from "pixi.js";
+import { CanvasRenderer, Container, Matrix, Rectangle, Texture, WebGLRenderer, type Renderer } from "pixi.js";
+// the browser extensions (text, filters, pointer glue) in the main chunk, so the renderer waits on no fetch
+import "pixi.js/browser";
 import type { Engine } from "../Engine";
 import type { Scene } from "../core/Scene";
 import type { Node } from "../core/Node";
@@ -125,20 +127,27 @@ export class PixiRenderBackend implements RenderBackend {
       background: opts.background ?? 0x000000,
       preserveDrawingBuffer: true,
     };
+    // The renderer classes are made directly: no probe context before the real one, no chunk to fetch.
     let renderer: Renderer | null = null;
     if (opts.preference !== "canvas") {
+      const gl = new WebGLRenderer();
       try {
-        renderer = await autoDetectRenderer({ ...base, preference: "webgl" });
-        if (renderer.name !== "webgl") {
-          renderer.destroy();
-          renderer = null;
-        }
+        await gl.init({ ...base, skipExtensionImports: true });
+        renderer = gl;
       } catch (e) {
         (opts.warn ?? console.warn)(`WebGL is not available (${(e as Error)?.message ?? e}); drawing with Canvas 2D`);
-        renderer = null;
+        try {
+          gl.destroy();
+        } catch {
+          // a renderer that never started has nothing to release
+        }
       }
     }
-    if (!renderer) renderer = await autoDetectRenderer({ ...base, preference: "canvas" as never });
+    if (!renderer) {
+      const canvas = new CanvasRenderer();
+      await canvas.init({ ...base, skipExtensionImports: true });
+      renderer = canvas as unknown as Renderer;
+    }
     return new PixiRenderBackend(renderer, opts);
   }
 
