@@ -8,6 +8,8 @@
  *       a skin per skin record of the catalogue named by its id, and the body kind's animations
  *   assets/resources/parts/<image>.png    every image name of every catalogue record
  *   assets/resources/partsIcon/<id>.png   one list icon per dress part
+ *   assets/resources/objects/handheld/parts/<id>.png and <id>_1.png (and their online copies under
+ *       remote/objects/): the part lying loose in a room, and hung or held, made of its slot images
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -572,5 +574,64 @@ function partImages(): void {
   console.log(`assets/resources/parts: ${n} images; assets/resources/partsIcon: icons`);
 }
 
+// ----------------------------------------------------------------------------- loose parts
+
+/** The part as one picture: its slot images laid out as the part lies on a floor. */
+function looseImage(r: PartRecord): Picture {
+  const cat = Math.floor(r.id / 10000);
+  const pics = r.itemCount.map((name, k) => (name && k < SLOTS[cat].length ? partImage(r.id, k) : null));
+  const [a, b, c] = pics;
+  if (cat === 1 && a) {
+    // the body with its sleeves at either side
+    const sw = Math.max(b?.width ?? 0, c?.width ?? 0);
+    const p = new Picture(a.width + 2 * sw, Math.max(a.height, b?.height ?? 0, c?.height ?? 0));
+    if (b) p.blit(b, 0, 4);
+    if (c) p.blit(c, sw + a.width, 4);
+    return p.blit(a, sw, 0);
+  }
+  if (cat === 8 && a) {
+    // the pair side by side
+    const p = new Picture(a.width + (b?.width ?? 0) + 4, Math.max(a.height, b?.height ?? 0));
+    p.blit(a, 0, 0);
+    if (b) p.blit(b, a.width + 4, 0);
+    return p;
+  }
+  const layers = (cat === 4 ? [b, a, c] : pics).filter((x): x is Picture => !!x);
+  if (layers.length === 0) return new Picture(4, 4);
+  const w = Math.max(...layers.map((x) => x.width));
+  const h = Math.max(...layers.map((x) => x.height));
+  const p = new Picture(w, h);
+  for (const x of layers) p.blit(x, Math.round((w - x.width) / 2), 0);
+  return p;
+}
+
+/** The loose part hung or held: the same picture under a small hanger. */
+function hungImage(lying: Picture): Picture {
+  const top = 14;
+  const p = new Picture(Math.max(lying.width, 24), lying.height + top);
+  const cx = p.width / 2;
+  p.paint(polygon([[cx - 10, top], [cx, 4], [cx + 10, top], [cx + 8, top], [cx, 6.5], [cx - 8, top]]), LINE);
+  p.paint(ellipse(cx, 3, 2.5, 2.5), LINE);
+  return p.blit(lying, Math.round((p.width - lying.width) / 2), top);
+}
+
+function looseImages(): void {
+  let n = 0;
+  for (const r of catalogue) {
+    const cat = Math.floor(r.id / 10000);
+    if (!SLOTS[cat]) continue;
+    const lying = looseImage(r);
+    for (const [suffix, pic] of [["", lying], ["_1", hungImage(lying)]] as const) {
+      const bytes = pic.png();
+      const rel = `objects/handheld/parts/${r.id}${suffix}.png`;
+      out("assets/resources/" + rel, bytes);
+      out("remote/" + rel, bytes);
+      n++;
+    }
+  }
+  console.log(`assets/resources/objects/handheld/parts: ${n} images`);
+}
+
 for (const b of [ADULT, KID, BABY]) skeleton(b);
 partImages();
+looseImages();

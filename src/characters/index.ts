@@ -2,9 +2,13 @@
 import "./Character";
 import "./Kid";
 import "./Baby";
+import "./ObjectCloth";
+import "./ObjectDressUp";
 
 export { Character, type ContactBox } from "./Character";
 export { Kid } from "./Kid";
 export { Baby } from "./Baby";
+export { ObjectCloth } from "./ObjectCloth";
+export { ObjectDressUp } from "./ObjectDressUp";
 export type { HandsRecord, CharacterRecord } from "./characterRecords";
 export { outfitKey, handsKey } from "./saveKeys";

@@ -7,6 +7,7 @@ import { Globals } from "../tavisdk/common/Globals";
 import { NodeType } from "./NodeType";
 import type { ObjectBase } from "./ObjectBase";
 import { objectWorld } from "./testing/objectFixture";
+import "../characters/index";
 
 describe("object set-up: naming", () => {
   it("names movable, multi, prefixed static and renovation objects", () => {

@@ -5,6 +5,7 @@ import { NodeType } from "./NodeType";
 import type { ObjectBase } from "./ObjectBase";
 import { createDropRoom, EventLog, type DropRoom } from "./testing/dropFixture";
 import "./index";
+import "../characters/index";
 
 // ------------------------------------------------------------------ target doubles (they record; a test sets their answers)
 

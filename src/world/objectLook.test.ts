@@ -4,11 +4,12 @@ import { GameControl, State } from "../frame/GameControl";
 import { AttributeBase } from "./AttributeBase";
 import type { ObjectBase } from "./ObjectBase";
 import { objectWorld, type ObjectWorld } from "./testing/objectFixture";
+import "../characters/index";
 
 /** A cloth (frames "0,1,1") of two frames, 40×60 and 50×70, set up and loaded (images are listed before the first load). */
 function loadedCloth(w: ObjectWorld, word = "ground"): ObjectBase {
-  w.image("handheld/10001", 40, 60);
-  w.image("handheld/10001_1", 50, 70);
+  w.image("handheld/parts/10001", 40, 60);
+  w.image("handheld/parts/10001_1", 50, 70);
   const o = w.make("ObjectCloth");
   o.init("10001-1", word);
   w.settle();
@@ -172,8 +173,8 @@ describe("positioning once the frames are in", () => {
     w.image("movable/9001", 40, 60);
     w.image("movable/3001", 40, 60);
     w.image("handheld/30003", 40, 60);
-    w.image("handheld/10001", 40, 60);
-    w.image("handheld/10001_1", 40, 60);
+    w.image("handheld/parts/10001", 40, 60);
+    w.image("handheld/parts/10001_1", 40, 60);
     const hook = new Node("hook");
     w.room.middleHolder!.addChild(hook);
     const place = (kind: string, name: string, word: string, opts: { height?: number; props?: Record<string, unknown>; type?: string } = {}) => {
@@ -206,7 +207,7 @@ describe("positioning once the frames are in", () => {
     }).toEqual({
       lamp: [0, -60], // the lamp's node takes its image's height: a full node height below the hook
       item: [0, -30],
-      cloth: [0, -60],
+      cloth: [0, -90], // hung at its lifted scale 1.5: its full drawn height below the hook
       held: [7, -8],
       heldPlain: [0, -30],
       strung: [3, 4],

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Node } from "../engine/index";
 import { StorageModule } from "../tavisdk/module/StorageModule";
 import { objectWorld, type ObjectWorld } from "./testing/objectFixture";
+import "../characters/index";
 
 /** A saved room: objects read their stored records. */
 function savedRoom(init: Parameters<typeof objectWorld>[0] = {}): ObjectWorld {

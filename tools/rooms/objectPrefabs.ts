@@ -64,6 +64,15 @@ export const objectPrefabs: RoomModule = {
     for (const [name, component] of Object.entries(OBJECT_PREFABS)) build.objectPrefabs[name] = objectPrefab(name, component);
     // the vessel with a second drag handle
     (build.objectPrefabs.vessel2.root as Json).children = [{ name: "moveCtrl1", x: 60, width: 40, height: 40 }];
+    // a cloth takes one piled object on its "holder" and is offered as a pile target by its collider
+    const cloth = build.objectPrefabs.cloth.root as Json;
+    cloth.group = "cloth";
+    cloth.children = [{ name: "holder" }];
+    cloth.components = [
+      { type: "Sprite", props: { sizeMode: "custom" } },
+      { type: "ObjectCloth", props: { holder: { $node: "holder" } } },
+      { type: "BoxCollider", props: { offset: { x: 0, y: 50 }, size: { width: 100, height: 100 } } },
+    ];
     for (const [name, component] of Object.entries(DIY_PREFABS)) build.diyPrefabs[name] = objectPrefab(name, component);
   },
 };

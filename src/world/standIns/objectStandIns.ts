@@ -28,8 +28,6 @@ export const OBJECT_STAND_INS: Readonly<Record<string, string>> = Object.freeze(
   ObjectPointer: "pointer",
   ObjectWithdraw: "withdraw",
   ObjectRocket: "rocket",
-  ObjectCloth: "cloth",
-  ObjectDressUp: "dressUp",
 });
 
 /** Holder kinds still standing in (class name → kind name): the holder base of their kind. */
