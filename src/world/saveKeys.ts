@@ -14,3 +14,9 @@ export const holderListKey = (localName: string): string => localName + "H";
 
 /** A box's list of the names on its lid: its instance name followed by "Lid". */
 export const lidListKey = (localName: string): string => localName + "Lid";
+
+/** A restocking shelf's used stock numbers: its instance name followed by "N". */
+export const autoGenDexKey = (localName: string): string => localName + "N";
+
+/** A restocking shelf's current batch: its instance name followed by "B". */
+export const curBatchKey = (localName: string): string => localName + "B";

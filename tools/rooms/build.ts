@@ -76,8 +76,8 @@ export interface RoomBuild {
   diyPrefabs: Record<string, Json>;
   /** The room scene: nodes added under "Canvas", beside the room under "Canvas/maps" and under the scene root. */
   gameScene: { canvas: Json[]; maps: Json[]; root: Json[] };
-  /** Further files of the game bundle: prefabs under "prefabs/" by name, JSON files by path, pictures by path. */
-  gameBundle: { prefabs: Record<string, Json>; files: Record<string, Json>; art: Record<string, () => Picture> };
+  /** Further files of the game bundle: prefabs under "prefabs/" by name, JSON files, pictures and text files (atlases) by path. */
+  gameBundle: { prefabs: Record<string, Json>; files: Record<string, Json>; art: Record<string, () => Picture>; textFiles: Record<string, string> };
   /** Rows added to the translation table when missing: key and its 14 languages. */
   texts: [string, string[]][];
 }
@@ -89,7 +89,7 @@ export interface RoomModule {
 }
 
 export function emptyBuild(): RoomBuild {
-  return { rooms: [], objects: {}, frames: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, diyImages: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], maps: [], root: [] }, gameBundle: { prefabs: {}, files: {}, art: {} }, texts: [] };
+  return { rooms: [], objects: {}, frames: {}, gameMsg: { variable: {}, sceneAddMsg: {}, noDelMsg: {} }, diyMsg: {}, diyImages: {}, objectPrefabs: {}, diyPrefabs: {}, gameScene: { canvas: [], maps: [], root: [] }, gameBundle: { prefabs: {}, files: {}, art: {}, textFiles: {} }, texts: [] };
 }
 
 /** The room of a name; throws for an unknown one (a typo in a module should stop the run). */

@@ -16,6 +16,7 @@ import { rewardPanels } from "./rewardPanels";
 import { paintAreas } from "./paintAreas";
 import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
+import { shelves } from "./shelves";
 import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, objectShowcase, rewardPanels, holders];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, objectShowcase, rewardPanels, holders, shelves];

@@ -108,6 +108,7 @@ export function writeContent(build: RoomBuild): void {
   for (const [name, p] of Object.entries(build.gameBundle.prefabs)) asset(`game1008/prefabs/${name}.prefab`, json(p));
   for (const [path, data] of Object.entries(build.gameBundle.files)) asset("game1008/" + path, json(data));
   for (const [path, paint] of Object.entries(build.gameBundle.art)) png("game1008/" + path, paint());
+  for (const [path, text] of Object.entries(build.gameBundle.textFiles)) asset("game1008/" + path, text);
   addTexts(build.texts);
   for (const [name, p] of Object.entries(build.diyPrefabs)) asset(`diyBuild1008/prefabs/objects/${name}.prefab`, json(p));
   // frame 0 of every configured object, packaged and online
