@@ -6,7 +6,6 @@
  *   assets/resources/clearFrame.png, assets/resources/cover/*.png      loading cover
  *   assets/mainMenu/title/*.png                                       title scene
  *   assets/map/art/*.png, assets/map/ui/*.png, assets/map/lock/*.png  town map, its buttons, the lock
- *   assets/objects1008/skins/<skin>.png + .atlas                      flat figure skins (shell)
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -483,50 +482,6 @@ function mapArt(): void {
   out("map/lock/shade.png", swatch([0, 0, 0, 255]));
 }
 
-// ================================================================================ figure skins
-
-/**
- * The skin atlases of the flat character figure ("skins/" + skin id in "objects1008"): the eight body
- * pieces "body", "head", "ear", "arm-L", "leg-L", "arm-R", "leg-R", "tail" in one picture each.
- */
-function skinArt(): void {
-  const skins: [string, RGBA][] = [["70001", [236, 178, 110, 255]], ["70002", [170, 170, 180, 255]]];
-  const pieces: [string, number, number, (p: Picture, c: RGBA) => void][] = [
-    ["body", 80, 90, (p, c) => p.paint(ellipse(40, 45, 38, 43), c)],
-    ["head", 96, 84, (p, c) => {
-      p.paint(ellipse(48, 44, 46, 38), c);
-      p.paint(circle(32, 42, 5), C.ink);
-      p.paint(circle(64, 42, 5), C.ink);
-      p.paint(polygon([[44, 54], [52, 54], [48, 60]]), C.pink);
-    }],
-    ["ear", 96, 40, (p, c) => {
-      p.paint(polygon([[4, 38], [18, 2], [36, 34]]), c);
-      p.paint(polygon([[92, 38], [78, 2], [60, 34]]), c);
-    }],
-    ["arm-L", 26, 56, (p, c) => p.paint(roundRect(2, 2, 22, 52, 11), c)],
-    ["arm-R", 26, 56, (p, c) => p.paint(roundRect(2, 2, 22, 52, 11), c)],
-    ["leg-L", 30, 50, (p, c) => p.paint(roundRect(2, 2, 26, 46, 12), c)],
-    ["leg-R", 30, 50, (p, c) => p.paint(roundRect(2, 2, 26, 46, 12), c)],
-    ["tail", 70, 24, (p, c) => p.paint(roundRect(2, 4, 66, 16, 8), c)],
-  ];
-  for (const [id, colour] of skins) {
-    const sheet = new Picture(512, 96);
-    const lines = [`# Skin pieces of the flat figure; written by tools/genFrameArt.ts`, `texture: ${id}.png`];
-    let x = 0;
-    for (const [name, w, h, draw] of pieces) {
-      const piece = new Picture(w, h);
-      draw(piece, colour);
-      sheet.blit(piece, x, 0);
-      lines.push(`${name} ${x} 0 ${w} ${h}`);
-      x += w + 2;
-    }
-    out(`objects1008/skins/${id}.png`, sheet);
-    mkdirSync(join(ASSETS, "objects1008/skins"), { recursive: true });
-    writeFileSync(join(ASSETS, `objects1008/skins/${id}.atlas`), lines.join("\n") + "\n");
-  }
-}
-
 coverArt();
 titleArt();
 mapArt();
-skinArt();

@@ -7,6 +7,7 @@ import { idMembers, type IdMembers } from "./GameControlIds";
 import { objectResMembers, type ObjectResMembers } from "./GameControlObjectRes";
 import { recordMembers, type RecordMembers } from "./GameControlRecords";
 import { resetMembers, type ResetMembers } from "./GameControlReset";
+import { rosterMembers, type RosterMembers } from "./GameControlRoster";
 import { stateMembers, type StateMembers } from "./GameControlState";
 import { startupMembers, type StartupMembers } from "./GameControlStartup";
 
@@ -25,7 +26,8 @@ export type GameControlType = EnumMembers &
   ObjectResMembers &
   RecordMembers &
   ResetMembers &
-  DressMembers;
+  DressMembers &
+  RosterMembers;
 
 /** The hub's parts, each in a file of its own, reading the assembled hub at call time. */
 const hub = (): GameControlType => GameControl;
@@ -40,6 +42,7 @@ const parts = [
   recordMembers(hub),
   resetMembers(hub),
   dressMembers(hub),
+  rosterMembers(hub),
 ];
 
 /**

@@ -13,7 +13,6 @@ import "./rewards/PhonePanel";
 import "./rewards/SafeBoxPanel";
 import "./rewards/SignPanel";
 import "./standIns/Bird";
-import "./standIns/DiySelect";
 import "./standIns/Elevator";
 import "./standIns/Room";
 import "./standIns/TimeSwitch";

@@ -20,6 +20,11 @@ export function holderListKey(name: string): string {
   return name + "H";
 }
 
+/** A character's outfit (a JSON list of part ids): its instance name followed by "D". */
+export function outfitListKey(name: string): string {
+  return name + "D";
+}
+
 /** Names of what lies on a box's lid. */
 export function lidListKey(name: string): string {
   return name + "Lid";
@@ -65,8 +70,10 @@ export function idCounterKey(id: string | number): string {
 /** Instance names of objects unlocked through their rewarded video (a JSON list; the world objects write it). */
 export const OBJ_LOCK_KEY = "objLockMsg";
 
-/** The order of the player-made characters (JSON list of their numbers; the roster writes it). */
+/** The order of the player-made characters (JSON list of their slot numbers; nothing in the game writes it). */
 export const DIY_ORDER_KEY = "diyOrder";
+/** The unlocked character slots (JSON list by slot number, 1 = unlocked; the roster writes it). */
+export const DIY_UNLOCK_KEY = "diyUnlock";
 /** The sign-in: the day the page was first opened, the signed days and the delivered days (JSON lists of 1s). */
 export const SIGN_FIRST_DATE_KEY = "signFirstDate";
 export const SIGN_IN_DATES_KEY = "SignInDateAry";

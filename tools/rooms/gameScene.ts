@@ -8,6 +8,7 @@
 import { SCREEN_H, SCREEN_W } from "../frameLayout";
 import { button, frame, handler, label, sprite, widget, type Json } from "../prefabNodes";
 import type { RoomBuild } from "./build";
+import { FIGURES, figurePrefab } from "../flatFigure";
 
 const W = SCREEN_W;
 const H = SCREEN_H;
@@ -169,7 +170,8 @@ export function gamePrefabFiles(): Record<string, Json> {
       ],
     },
   };
-  for (const name of PORTRAITS) out["portraits/" + name] = { root: { name, width: 120, height: 120, components: [sprite("portraits/" + name)] } };
+  // the flat figures of the phone's character cells, the same files as the roster's
+  for (const fig of FIGURES) out["portraits/" + fig.name] = figurePrefab(fig);
   // a hand-held special prefab outside the object folder (records with `isHandHeld` load it from here)
   out.handToy = { root: { name: "handToy", anchor: [0.5, 0], width: 60, height: 60, components: [sprite("handToy"), { type: "ObjectItem" }] } };
   return out;

@@ -207,8 +207,12 @@ function phonePanel(): Json {
     name: "cell",
     width: 140,
     height: 160,
-    components: [sprite("panels/diyCell"), { type: "DiySelect" }],
-    children: [node("label", { y: -60, width: 140, height: 30, color: "7A4A22", components: [label("", 20)] })],
+    components: [sprite("panels/diyCell"), { type: "DiySelect", props: { holder: { $node: "holder" }, addNode: { $node: "addNode" }, recall: { $node: "recall" } } }],
+    children: [
+      node("holder", { y: -72, scaleX: 0.3, scaleY: 0.3, active: false }),
+      node("addNode", { width: 90, height: 90, active: false, components: [sprite("panels/diyAdd")] }),
+      node("recall", { x: 46, y: 56, width: 44, height: 44, active: false, components: [sprite("panels/diyRecall")] }),
+    ],
   };
   return {
     root: {
@@ -396,6 +400,11 @@ export const PANEL_ART: Record<string, () => Picture> = {
   "panels/btnMiniGame": icon(C.green, (p, s) => p.paint(polygon([[s * 0.38, s * 0.3], [s * 0.7, s * 0.5], [s * 0.38, s * 0.7]]), C.white)),
   "panels/btnBackSmall": () => roundButton(80, C.blue, (p, s) => p.paint(polygon([[s * 0.6, s * 0.28], [s * 0.32, s * 0.5], [s * 0.6, s * 0.72]]), C.white)),
   "panels/diyCell": () => new Picture(140, 160).paint(roundRect(0, 0, 140, 160, 16), C.cream),
+  "panels/diyAdd": () => roundButton(90, C.green, (p, s) => {
+    p.paint(roundRect(s * 0.44, s * 0.24, s * 0.12, s * 0.52, 4), C.white);
+    p.paint(roundRect(s * 0.24, s * 0.44, s * 0.52, s * 0.12, 4), C.white);
+  }),
+  "panels/diyRecall": () => roundButton(44, C.orange, (p, s) => p.paint(polygon([[s * 0.62, s * 0.26], [s * 0.3, s * 0.5], [s * 0.62, s * 0.74]]), C.white)),
   "panels/dayWait": dayPicture(shade(C.cream, 0.9)),
   "panels/dayClaim": dayPicture(C.yellow),
   "panels/dayMakeUp": dayPicture(C.blue),

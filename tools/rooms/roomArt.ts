@@ -113,7 +113,7 @@ export function objectPicture(id: string, look: ObjectLook): Picture {
   return p;
 }
 
-/** The room scene's buttons and pictures ("ui/…", "effects/…", "portraits/…" of the game bundle). */
+/** The room scene's buttons and pictures ("ui/…", "effects/…", of the game bundle). */
 export const GAME_ART: Record<string, () => Picture> = {
   "ui/btnPhone": () => roundButton(104, C.teal, (p, s) => p.paint(roundRect(s * 0.34, s * 0.2, s * 0.32, s * 0.6, 6), C.white)),
   "ui/btnPhone1": () => roundButton(104, C.purple, (p, s) => p.paint(roundRect(s * 0.34, s * 0.2, s * 0.32, s * 0.6, 6), C.white)),
@@ -133,9 +133,6 @@ export const GAME_ART: Record<string, () => Picture> = {
   "ui/photoFrame": () => new Picture(420, 300).rect(0, 0, 420, 300, C.white),
   "effects/smoke": () => new Picture(120, 120).paint(circle(60, 60, 56), [230, 230, 230, 200]),
   "effects/spark": () => new Picture(80, 80).paint(circle(40, 40, 36), C.yellowLit),
-  "portraits/diyCat": () => roundButton(120, C.teal, (p, s) => p.paint(circle(s / 2, s * 0.4, s * 0.2), C.white)),
-  "portraits/diyKid": () => roundButton(120, C.pink, (p, s) => p.paint(circle(s / 2, s * 0.45, s * 0.16), C.white)),
-  "portraits/diyBaby": () => roundButton(120, C.yellow, (p, s) => p.paint(circle(s / 2, s * 0.5, s * 0.12), C.white)),
   "handToy": () => objectPicture("handToy", { width: 60, height: 60, color: C.pinkDark, shape: "ball", caption: "TOY" }),
 };
 

@@ -9,7 +9,7 @@ import { GameControl, RoomType } from "../GameControl";
 import type { Game } from "../scenes/Game";
 import { btnAddCoin, btnPhone } from "../scenes/gameCamera";
 import { createStartupEngine, type StartupEngine } from "../scenes/testing/startupFixture";
-import { DiySelect } from "../standIns/DiySelect";
+import { DiySelect } from "../../characters/DiySelect";
 import { PhonePanel, type DiyEntry } from "./PhonePanel";
 import { PhonePage } from "./PhonePage";
 
@@ -77,14 +77,15 @@ describe("the character list", () => {
       ],
       true,
     ]);
-    expect(GameControl.diyOrder).toEqual([3, 1, 2, 0]);
+    // the stored order first, the other slots after it
+    expect(GameControl.diyOrder).toEqual([3, 1, 2, 0, ...Array.from({ length: 16 }, (_, i) => i + 4)]);
     t.run(0.1);
     // cell 0 is the lead cell, entry k in cell k + 1
     const cells = content(p).children.filter((c) => c.active).map((c) => c.getComponent(DiySelect)!);
-    expect(cells.map((c) => [c.index, c.entry?.diyIndex ?? null])).toEqual([
-      [0, null],
-      [1, 3],
-      [2, 1],
+    expect(cells.map((c) => [c.index, c.node.name])).toEqual([
+      [-1, "add"],
+      [3, "diy3"],
+      [1, "diy1"],
     ]);
   });
 

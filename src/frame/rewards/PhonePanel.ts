@@ -9,7 +9,6 @@ import { ObjModule } from "../../tavisdk/module/ObjModule";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { GameControl } from "../GameControl";
-import { DIY_ORDER_KEY } from "../saveKeys";
 import { PHONE_PAGES, PhonePage } from "./PhonePage";
 
 /** One cell of the character list: the character "diy" + `diyIndex` and its outfit. */
@@ -29,18 +28,6 @@ interface PhoneRoom {
 function liveOutfit(node: Node): number[] | null {
   const c = (node.getComponent("Character") ?? node.getComponent("AttributeBase")) as unknown as { curDressUp?: unknown } | null;
   return Array.isArray(c?.curDressUp) ? ObjModule.simplifiedArr(c!.curDressUp as number[]) : null;
-}
-
-/** The order of the player-made characters: "diyOrder", else 0 to `maxDiyNum` - 1. */
-function readOrder(): number[] {
-  const fallback = Array.from({ length: GameControl.maxDiyNum }, (_, i) => i);
-  const v = StorageModule.getJsonData<unknown>(DIY_ORDER_KEY, null);
-  if (v === null) return fallback;
-  if (!Array.isArray(v)) {
-    LogCommon.warn(`PhonePanel: "${DIY_ORDER_KEY}" is not a list (${JSON.stringify(v)}); the default order is used`);
-    return fallback;
-  }
-  return v.map(Number).filter((n) => Number.isInteger(n) && n >= 0);
 }
 
 /**
@@ -132,8 +119,7 @@ export class PhonePanel extends Component {
 
   /** (Re)fills the character list from "diyOrder", a lead cell first. */
   loadData(): void {
-    const order = readOrder();
-    GameControl.diyOrder = order;
+    const order = GameControl.readDiyOrder();
     const room = (GameControl.curScene ?? {}) as PhoneRoom;
     const live = [...(room.characterMsg ?? []), ...(room.kidMsg ?? []), ...(room.babyMsg ?? [])];
     const entries: DiyEntry[] = [];
@@ -152,7 +138,7 @@ export class PhonePanel extends Component {
     content?.emit("loadData", entries, true);
   }
 
-  /** Marks a character's cell as placed in the room or not. */
+  /** Marks a character's cell as placed in the world or not. */
   setItemState(name: string, state: unknown): void {
     this.listContent()?.emit("setItemState", name, state);
   }

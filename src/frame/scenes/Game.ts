@@ -41,6 +41,7 @@ import type {
 } from "../services/RoomServices";
 import { initMap, isLoaded, loadRes } from "./gameBuild";
 import { generateOneObject, type Settle } from "./gameFactory";
+import { generateOneCharacter, isCharacterInScene } from "./gameRoster";
 import * as leave from "./gameLeave";
 import * as save from "./gameSave";
 import { AUTO_SAVE_INTERVAL, hasAutoSave } from "./gameSave";
@@ -449,6 +450,16 @@ export class Game extends Component implements RoomScene {
       return;
     }
     EngineCommon.loadPanel(GameControl.mapBundle, DIY_PANEL_NAME, getCurrentEngine().director.getScene(), () => StatisticsModule.eventStatistics("btnDiy2"));
+  }
+
+  /** True when a live figure of that name is in the room, or the store holds its record (it is in the world elsewhere). */
+  isCharacterInScene(name: string): boolean {
+    return isCharacterInScene(this, name);
+  }
+
+  /** Places player-made character `slot` (kind 1 adult, 2 kid, 3 baby) at x; it lands by the ray probe or falls. */
+  generateOneCharacter(slot: number, x: number, kind: number): void {
+    generateOneCharacter(this, slot, x, kind);
   }
 
   characterHandle(show = false): void {

@@ -123,13 +123,13 @@ export class ScrollView extends Component {
   }
 
   private onUpdateAllNode(): void {
-    for (const c of this.cells) if (c.index >= 0) this.callItem(c, "updateNode");
+    for (const c of this.cells) if (c.index >= 0 && c.node.isValid) this.callItem(c, "updateNode");
   }
 
   private onSetItemState(name: unknown, state: unknown): void {
     const key = String(name);
     this.states.set(key, state);
-    for (const c of this.cells) if (c.index >= 0 && c.node.name === key) this.callItem(c, "setItemState", state);
+    for (const c of this.cells) if (c.index >= 0 && c.node.isValid && c.node.name === key) this.callItem(c, "setItemState", state);
   }
 
   // ------------------------------------------------------------------ layout
@@ -259,6 +259,8 @@ export class ScrollView extends Component {
 
   /** Gives the cells in view a node each, reusing nodes whose cells left the view. */
   private refresh(rebuilt: boolean): void {
+    // a cell node destroyed by its owner (a deleted entry) is forgotten, never reused
+    if (this.cells.some((c) => !c.node.isValid)) this.cells = this.cells.filter((c) => c.node.isValid);
     this.rememberView();
     const L = this.layoutInfo;
     if (!L || this.count === 0) {
