@@ -76,6 +76,34 @@ function leaveList(list: Node[] | undefined, node: Node): void {
   if (list && i >= 0) list.splice(i, 1);
 }
 
+/** A character's stored object record, as far as the removal reads it. */
+type StoredFigure = { parent?: unknown; room?: unknown };
+
+/**
+ * Takes a character out of the list its stored record says it stands in: the room's loose-object
+ * list, a holder's list, or (a kid or baby) the hug entry of a character's hands record.
+ */
+function leaveStoredParent(name: string, rec: StoredFigure, child: boolean): void {
+  const parent = typeof rec.parent === "string" && rec.parent !== "" ? rec.parent : null;
+  if (!parent) {
+    LogCommon.log(NO_PARENT_LOG + name);
+    return;
+  }
+  const key = parent === "ground" ? (RoomType[Number(rec.room)] ?? String(rec.room)) : holderListKey(parent);
+  const held = StorageModule.getJsonData<unknown>(key, null);
+  if (child && held && typeof held === "object" && !Array.isArray(held) && (held as Hands).m !== undefined) {
+    const hands = held as Hands;
+    if (hands.m === name) {
+      delete hands.m;
+      storeHands(key, hands);
+    } else LogCommon.log(`${name} ${NOT_IN_PARENT_LOG} ${parent} ${JSON.stringify(held)}`);
+  } else if (Array.isArray(held) && held.includes(name)) {
+    const rest = held.filter((n) => n !== name);
+    if (rest.length > 0) StorageModule.setJsonData(key, rest);
+    else StorageModule.removeKey(key);
+  } else LogCommon.log(`${name} ${NOT_IN_PARENT_LOG} ${parent} ${JSON.stringify(held)}`);
+}
+
 export interface RosterMembers {
   /**
    * The display order of the character slots: the stored "diyOrder" in its order for entries that are
@@ -176,6 +204,10 @@ export function rosterMembers(hub: () => GameControlType): RosterMembers {
         // a hugged child goes with its adult's node: out of the lists now, not when the node dies
         const arms = fig?.hugHolder?.getChildByName("holder");
         const hugged = arms && arms.isValid ? [...arms.children] : [];
+        // the stored lists stop naming it now, so a run that ends before the next room save finds it
+        // recalled there too (a record it has only once the room was saved with it)
+        const stored = removeAll ? null : (readObject(name) as StoredFigure | null);
+        if (stored) leaveStoredParent(name, stored, child);
         if (fig) {
           fig.state = State.destroy;
           if (removeAll) fig.removeData();
@@ -195,25 +227,9 @@ export function rosterMembers(hub: () => GameControlType): RosterMembers {
         if (removeAll) room.saveHandle?.();
       }
       if (!live) {
-        const rec = readObject(name) as { parent?: unknown; room?: unknown } | null;
+        const rec = readObject(name) as StoredFigure | null;
         if (rec) {
-          const parent = typeof rec.parent === "string" && rec.parent !== "" ? rec.parent : null;
-          if (!parent) LogCommon.log(NO_PARENT_LOG + name);
-          else {
-            const key = parent === "ground" ? (RoomType[Number(rec.room)] ?? String(rec.room)) : holderListKey(parent);
-            const held = StorageModule.getJsonData<unknown>(key, null);
-            if (child && held && typeof held === "object" && !Array.isArray(held) && (held as Hands).m !== undefined) {
-              const hands = held as Hands;
-              if (hands.m === name) {
-                delete hands.m;
-                storeHands(key, hands);
-              } else LogCommon.log(`${name} ${NOT_IN_PARENT_LOG} ${parent} ${JSON.stringify(held)}`);
-            } else if (Array.isArray(held) && held.includes(name)) {
-              const rest = held.filter((n) => n !== name);
-              if (rest.length > 0) StorageModule.setJsonData(key, rest);
-              else StorageModule.removeKey(key);
-            } else LogCommon.log(`${name} ${NOT_IN_PARENT_LOG} ${parent} ${JSON.stringify(held)}`);
-          }
+          leaveStoredParent(name, rec, child);
           StorageModule.removeKey(name);
           if (!child && !removeAll) {
             const hkey = holderListKey(name);

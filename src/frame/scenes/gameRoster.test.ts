@@ -71,6 +71,8 @@ describe("placing and recalling a player-made character", () => {
     expect([g.curAnimObj ?? null, bar.callLines().at(-1)]).toEqual([null, "Bar.hideExpression()"]);
     expect([json("diy4"), json("diy2"), json("diy4H"), json("diy4D"), json("diy2D")]).toEqual([null, null, { R: "30004-9" }, [10001, 70001, 100001], [70002, 100004]]);
     expect(g.isCharacterInScene("diy4")).toBe(false);
+    // the stored ground list no longer names it, before any room save
+    expect(json("home")).not.toContain("diy4");
     t.run(0.2);
     g.saveHandle();
     expect(json("home")).not.toContain("diy4");

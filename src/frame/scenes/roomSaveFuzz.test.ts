@@ -3,6 +3,8 @@
 // each instance name has exactly one place, and after every re-entry a save without input changes nothing.
 // Things are also given to figures (food to mouths, objects to hands, dress pieces, kids and babies to
 // arms; a kid and a baby live in the home): nothing eaten or worn away comes back.
+// Player-made characters are placed from the phone, recalled and deleted, in this room and from another:
+// after a save a recalled one has no object record and a deleted one no key at all.
 // FUZZ_SEEDS="1,2,3" picks the seeds, FUZZ_STEPS the length of a run.
 import { describe, expect, it } from "vitest";
 import "../../registrations";
@@ -97,6 +99,9 @@ function fuzz(seed: number): void {
   };
   const check = (label: string) => {
     commitGone(); // every check follows a save
+    const outOfWorld = [...recalled].filter((n) => storage.getItem(n) !== null).map((n) => `${n} was recalled but has a record`);
+    const notGone = [...deleted].flatMap((n) => [n, n + "D", n + "H"]).filter((k) => storage.getItem(k) !== null).map((k) => `${k} is left of a deleted character`);
+    if (outOfWorld.length || notGone.length) fail(`after ${label}: ${[...outOfWorld, ...notGone].join("; ")}`);
     // an object taken out of play (state destroy, e.g. food in a mouth) whose going has not reached the
     // room's destroyed list yet keeps its record until that happens
     const leaving = new Set(
@@ -246,6 +251,39 @@ function fuzz(seed: number): void {
     if (back.length || kept.length) fail(`after ${label}: eaten or worn away but back: ${[...back, ...kept.map((k) => k + " (record)")].join(", ")}`);
   };
   const ring: number[] = [RoomType.home, RoomType.clothingStore, RoomType.greenHouse];
+  /** Player-made characters the phone works on, with their outfits; recalled and deleted ones since their last placing. */
+  const PHONE_SLOTS: Record<string, number[]> = { diy2: [70001, 100001], diy3: [70002, 100004], diy4: [70001, 100003], diy5: [70002, 100005] };
+  const recalled = new Set<string>();
+  const deleted = new Set<string>();
+  const kindOf = (outfit: number[]) => (outfit.includes(100004) ? 2 : outfit.includes(100003) ? 3 : 1);
+  /** The phone: a character not in the world is placed; one in the world (here or elsewhere) is recalled or deleted. */
+  const usePhone = (): string => {
+    const name = pick(Object.keys(PHONE_SLOTS));
+    const slot = Number(name.slice(3));
+    const kind = kindOf(PHONE_SLOTS[name]!);
+    const g = game();
+    if (!g.isCharacterInScene(name)) {
+      if (storage.getItem(name + "D") === null) storage.setItem(name + "D", JSON.stringify(PHONE_SLOTS[name]));
+      recalled.delete(name);
+      deleted.delete(name);
+      g.generateOneCharacter(slot, Math.floor((g.camera?.node.x ?? 0) + t.engine.view.visibleSize.width / 2), kind);
+      return `place ${name}`;
+    }
+    const here = [...g.characterMsg, ...g.kidMsg, ...g.babyMsg].some((n) => n.isValid && n.name === name);
+    // a hugged child goes with its adult: it is out of the world too
+    const hugged = (parse(storage.getItem(name + "H")) as { m?: string } | null)?.m;
+    if (random() < 0.3) {
+      GameControl.deleteCharacter(name, kind, true);
+      deleted.add(name);
+      recalled.delete(name);
+      return `delete ${name} (${here ? "here" : "elsewhere"})`;
+    }
+    GameControl.deleteCharacter(name, kind);
+    recalled.add(name);
+    if (!here && hugged) recalled.add(hugged);
+    return `recall ${name} (${here ? "here" : "elsewhere"})`;
+  };
+  for (const [name, outfit] of Object.entries(PHONE_SLOTS)) storage.setItem(name + "D", JSON.stringify(outfit));
 
   boot();
   steps.push("enter home");
@@ -293,6 +331,10 @@ function fuzz(seed: number): void {
       steps.push("give " + giveToFigure());
       t.run(2);
       noteGone();
+    }],
+    ["phone", 4, () => {
+      steps.push("phone: " + usePhone());
+      t.run(2);
     }],
     ["hide", 1, () => {
       steps.push("app hidden");
