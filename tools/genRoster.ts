@@ -37,6 +37,7 @@ const out = (rel: string, p: Picture) => {
 
 function rosterArt(): void {
   out("map/roster/shade.png", new Picture(8, 8).rect(0, 0, 8, 8, [0, 0, 0, 255]));
+  out("map/roster/paper.png", new Picture(8, 8).rect(0, 0, 8, 8, C.cream));
   const cell = new Picture(220, 280);
   cell.paint(roundRect(0, 4, 220, 276, 22), shade(C.cream, 0.8));
   cell.paint(roundRect(0, 0, 220, 272, 22), C.cream);
@@ -207,7 +208,7 @@ function dressUpScene(): Json {
         height: H,
         components: [{ type: "DressUp" }],
         children: [
-          { name: "bg", width: W, height: H, color: "FBE9D0", components: [sprite("roster/shade", "map")] },
+          { name: "bg", width: W, height: H, components: [sprite("roster/paper", "map")] },
           { name: "btnBack", x: -W / 2 + 90, y: H / 2 - 80, width: 116, height: 116, components: [sprite("ui/btnBack", "map"), button(handler("/Canvas", "DressUp", "btnBack")), widget({ left: 32, top: 22 })] },
           { name: "label", width: 900, height: 60, color: "7A4A22", components: [label("", 36)] },
         ],
