@@ -13,10 +13,11 @@
  *   remote/wx/config.json, remote/overseas/apk/config-google.json, remote/apk/tap/configtap-1106.json
  * Later content work replaces the catalogue and configuration with the exported ones.
  */
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { PartRecord } from "../src/frame/dress/PartRecord";
+import { addTexts, type Row } from "./localizationRows";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const ASSETS = join(ROOT, "assets");
@@ -185,7 +186,6 @@ function diyDec(): Record<string, unknown>[] {
 
 // ----------------------------------------------------------------------------- texts
 
-type Row = [string, string[]];
 /** Texts of the start-up, the title, the map and the lock, in the 14 languages of the table. */
 const TEXTS: Row[] = [
   ["开始游戏", ["开始游戏", "Start", "開始遊戲", "Jugar", "ابدأ اللعب", "Jogar", "Играть", "Jouer", "Spielen", "スタート", "게임 시작", "Başla", "เริ่มเกม", "Mulai"]],
@@ -200,19 +200,6 @@ const TEXTS: Row[] = [
   ],
 ];
 
-function addTexts(): void {
-  const file = join(ASSETS, "resources/data/Localization.json");
-  const text = readFileSync(file, "utf8");
-  const table = JSON.parse(text) as Record<string, string[]>;
-  const missing = TEXTS.filter(([key]) => !(key in table));
-  if (missing.length === 0) return;
-  // one row a line, as the table is written; new rows go before the closing brace
-  const body = text.replace(/\s*}\s*$/, "");
-  const rows = missing.map(([key, cols]) => `${JSON.stringify(key)}: [${cols.map((c) => JSON.stringify(c)).join(", ")}]`);
-  writeFileSync(file, body + ",\n" + rows.join(",\n") + "\n}\n");
-  console.log(`assets/resources/data/Localization.json: ${missing.length} rows added`);
-}
-
 // ----------------------------------------------------------------------------- shells
 
 function remoteConfigs(): void {
@@ -225,6 +212,6 @@ function remoteConfigs(): void {
 write("assets/resources/data/part.json", json(partCatalogue()));
 write("assets/resources/data/gameConfig.json", json(gameConfig()));
 write("assets/resources/data/diyDec.json", json(diyDec()));
-addTexts();
+addTexts(ASSETS, TEXTS);
 write("assets/minigame/minigame.json", json({ bundle: "minigame", note: "shared mini-game content arrives with the mini-games" }));
 remoteConfigs();

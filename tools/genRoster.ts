@@ -16,6 +16,7 @@ import { fileURLToPath } from "node:url";
 import { C, Picture, circle, ellipse, polygon, roundButton, roundRect, shade, type RGBA } from "./frameArtKit";
 import { FIGURES, figurePrefab } from "./flatFigure";
 import { SCREEN_H, SCREEN_W } from "./frameLayout";
+import { addTexts, type Row } from "./localizationRows";
 import { button, handler, label, sprite, textNode, widget, type Json } from "./prefabNodes";
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
@@ -219,21 +220,9 @@ function dressUpScene(): Json {
 
 // ================================================================================ texts
 
-const TEXTS: [string, string[]][] = [
+const TEXTS: Row[] = [
   ["我的角色", ["我的角色", "My characters", "我的角色", "Mis personajes", "شخصياتي", "Meus personagens", "Мои персонажи", "Mes personnages", "Meine Figuren", "マイキャラ", "내 캐릭터", "Karakterlerim", "ตัวละครของฉัน", "Karakterku"]],
 ];
-
-function addTexts(): void {
-  const file = join(ASSETS, "resources/data/Localization.json");
-  const text = readFileSync(file, "utf8");
-  const table = JSON.parse(text) as Record<string, string[]>;
-  const missing = TEXTS.filter(([key]) => !(key in table));
-  if (missing.length === 0) return;
-  const body = text.replace(/\s*}\s*$/, "");
-  const rows = missing.map(([key, cols]) => `${JSON.stringify(key)}: [${cols.map((c) => JSON.stringify(c)).join(", ")}]`);
-  writeFileSync(file, body + ",\n" + rows.join(",\n") + "\n}\n");
-  console.log(`assets/resources/data/Localization.json: ${missing.length} rows added`);
-}
 
 mkdirSync(join(ASSETS, "objects1008/skins"), { recursive: true });
 mkdirSync(join(ASSETS, "objects1008/kid"), { recursive: true });
@@ -242,4 +231,4 @@ skinArt();
 for (const fig of FIGURES) write(`map/prefabs/figures/${fig.name}.prefab`, figurePrefab(fig));
 write("map/prefabs/diyPanel.prefab", diyPanel());
 write("dressUp/scenes/dressUp.scene", dressUpScene());
-addTexts();
+addTexts(ASSETS, TEXTS);

@@ -117,9 +117,12 @@ describe("the phone's character cells", () => {
   it("the add cell opens the roster; each slot shows its figure and recall mark; a tap places, the next recalls", () => {
     const { t, g } = home(() => {
       StorageModule.setJsonData("diy3D", [70001, 100003]);
-      // diy1 stands in the clothing store
+      // diy1 stands in the clothing store hugging diy5, a kid
       StorageModule.setJsonData("diy1", { room: RoomType.clothingStore, parent: "ground" });
       StorageModule.setJsonData("clothingStore", ["diy1"]);
+      StorageModule.setJsonData("diy1H", { m: "diy5" });
+      StorageModule.setJsonData("diy5", { room: RoomType.clothingStore, parent: "diy1" });
+      StorageModule.setJsonData("diy5D", [70002, 100004]);
     });
     g.btnPhone();
     t.run(0.3);
@@ -131,6 +134,7 @@ describe("the phone's character cells", () => {
       ["diy0", 0, false, true],
       ["diy1", 1, false, true],
       ["diy3", 3, false, false],
+      ["diy5", 5, false, true],
     ]);
     const figure = (c: DiySelect) => c.holder!.children[0]!.getComponent(CatDressUp)!;
     expect([figure(by("diy0")).node.name, figure(by("diy3")).node.name, by("diy3").bodyType]).toEqual(["diyCat", "diyBaby", 3]);
@@ -149,9 +153,10 @@ describe("the phone's character cells", () => {
     by("diy3").clickHandle();
     expect([by("diy3").recall!.active, live(g, "diy3")]).toEqual([false, null]);
 
-    // recalling diy1 from afar: off the clothing store's list
+    // recalling diy1 from afar: off the clothing store's list; the kid it hugged leaves the world with it
     by("diy1").clickHandle();
     expect([by("diy1").recall!.active, json("diy1"), json("clothingStore")]).toEqual([false, null, null]);
+    expect([by("diy5").recall!.active, json("diy5"), json("diy1H"), json("diy5D")]).toEqual([false, null, null, [70002, 100004]]);
 
     // the list's state forwarding and the refresh from a live character
     (g.phonePanel!.getComponent("PhonePanel") as unknown as { setItemState(n: string, s: boolean): void }).setItemState("diy3", true);
