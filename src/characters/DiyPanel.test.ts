@@ -113,12 +113,17 @@ describe("tapping a roster cell", () => {
   });
 
   it("create and edit switch to the dress-up scene with the slot; its back button returns and the roster opens again", () => {
-    const cases: [slot: number, isNew: boolean, stat: string][] = [
-      [2, true, "diyAdd"],
-      [1, false, "diyEdit"],
+    const cases: [slot: number, isNew: boolean, stat: string, from: "map" | "game"][] = [
+      [2, true, "diyAdd", "map"],
+      [1, false, "diyEdit", "map"],
+      [2, true, "diyAdd", "game"],
     ];
-    for (const [slot, isNew, stat] of cases) {
+    for (const [slot, isNew, stat, from] of cases) {
       const t = onMap();
+      if (from === "game") {
+        t.enterRoom(RoomType.home);
+        t.runUntilRoomReady();
+      }
       const stats = vi.spyOn(StatisticsModule, "eventStatistics");
       const p = openRoster(t);
       const c = cellOf(p, slot);
@@ -132,8 +137,9 @@ describe("tapping a roster cell", () => {
       expect(Globals.sceneIndex).toBe(SceneName.dressUp);
       expect(p.node.active).toBe(false);
       t.tap("Canvas/btnBack");
-      t.runUntilScene("map", 10);
+      t.runUntilScene(from, 10);
       t.run(1);
+      if (from === "game") t.runUntilRoomReady();
       expect(p.node.activeInHierarchy).toBe(true);
       expect(GameControl.diyPanelCtrl).toBe(p);
     }

@@ -113,6 +113,45 @@ describe("placing and recalling a player-made character", () => {
   });
 });
 
+describe("placing by the front floor line", () => {
+  it("a character made at or below the line falls to the nearest floor; above it the ray probe places it", () => {
+    for (const below of [true, false]) {
+      const { g } = home();
+      vi.spyOn(g, "isOutOfRange").mockReturnValue(below);
+      const fall = vi.spyOn(g, "noCollideHandle");
+      const ray = g.getRay()!;
+      const cast = vi.spyOn(ray, "rayCast");
+      vi.spyOn(g, "getRay").mockReturnValue(ray);
+      g.generateOneCharacter(4, 640, 1);
+      const placed = live(g, "diy4")!;
+      expect([fall.mock.calls.length, cast.mock.calls.length], `below ${below}`).toEqual(below ? [1, 0] : [0, 1]);
+      if (below) expect(fall).toHaveBeenCalledWith(placed.node);
+      else expect(cast).toHaveBeenCalledWith(placed, true);
+    }
+  });
+
+  it("a live baby: recalled out of its hug it frees the adult, deleted from the floor every key of it goes with a room save", () => {
+    const { t, g } = home(() => {
+      StorageModule.setJsonData("diy4H", { m: "diy3" });
+      StorageModule.setJsonData("diy3D", [70001, 100003, 110027]);
+    });
+    g.generateOneCharacter(4, 700, 1);
+    t.run(2);
+    expect([live(g, "diy4")!.hugFlag, live(g, "diy3")!.state]).toEqual([2, State.hugged]);
+    g.saveHandle();
+    GameControl.deleteCharacter("diy3", 3);
+    expect([live(g, "diy4")!.hugFlag, g.babyMsg.some((n) => n.name === "diy3"), json("diy4H"), json("diy3D")]).toEqual([0, false, null, [70001, 100003, 110027]]);
+    g.generateOneCharacter(3, 900, 3);
+    t.run(2);
+    expect(live(g, "diy3")!.state).toBe(State.stand);
+    g.saveHandle();
+    expect(json("home")).toContain("diy3");
+    GameControl.deleteCharacter("diy3", 3, true);
+    expect([json("diy3"), json("diy3D"), live(g, "diy3")]).toEqual([null, null, null]);
+    expect(json("home")).not.toContain("diy3");
+  });
+});
+
 describe("the phone's character cells", () => {
   it("the add cell opens the roster; each slot shows its figure and recall mark; a tap places, the next recalls", () => {
     const { t, g } = home(() => {
