@@ -158,6 +158,23 @@ describe("ScrollView events", () => {
     expect(live()).toEqual([]);
   });
 
+  it("a cell node its owner destroyed is never reused: the next fill makes a new one", () => {
+    const { content, live, step } = list();
+    content.emit("loadData", entries(3), false);
+    const gone = live()[1]!.node;
+    gone.destroy();
+    content.emit("loadData", entries(3), false);
+    content.emit("updateAllNode");
+    content.emit("setItemState", "diy1", true);
+    step();
+    expect(live().map((c) => [c.index, c.node.isValid])).toEqual([
+      [0, true],
+      [1, true],
+      [2, true],
+    ]);
+    expect(live()[1]!.states).toEqual([true]);
+  });
+
   it("updateAllNode reaches every live cell once", () => {
     const { content, live } = list();
     content.emit("loadData", entries(50), false);
