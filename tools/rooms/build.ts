@@ -36,6 +36,8 @@ export interface RoomSpec {
   nodes: Record<RoomLayer, Json[]>;
   /** Further prefabs of the room's own bundle ("prefabs/" + name). */
   prefabs: Record<string, Json>;
+  /** Further pictures of the room's own bundle, by path without ".png". */
+  pictures?: Record<string, () => Picture>;
 }
 
 /** How an object's frame 0 is drawn. */

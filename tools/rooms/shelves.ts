@@ -1,10 +1,15 @@
 /**
  * Shelves: the school's activity spots (one per spot kind, each with a skeleton of its own that
- * plays "Idle"), written as skeleton files of the game bundle ("objects/spine/spot_<kind>").
+ * plays "Idle", written as skeleton files of the game bundle "objects/spine/spot_<kind>"); the doll
+ * store's two restocking wall shelves (a one-link stock: a crate; a two-link stock: a tray carrying a
+ * candy); and on the game hall's first floor a stove holding a cookable food, a shelf with a baffle,
+ * a stage only characters stand on (facing left), a slide with its motion-path clip, and a locked
+ * movable incubator (prefab "incubator", eggs only) with an egg beside it.
  */
-import { C, Picture, circle, ellipse, line, roundRect, shade, type RGBA } from "../frameArtKit";
+import { C, Picture, circle, ellipse, line, roundButton, roundRect, shade, type RGBA } from "../frameArtKit";
 import type { Json } from "../prefabNodes";
-import { roomOf, type RoomBuild, type RoomModule } from "./build";
+import { addToList, roomOf, variableOf, type RoomBuild, type RoomModule } from "./build";
+import { objectPicture } from "./roomArt";
 import { FRONT_TRACK_Y } from "./roomFeatures";
 
 const box = (x: number, y: number, w: number, h: number): Json => ({ type: "BoxCollider", props: { offset: { x, y }, size: { width: w, height: h } } });
@@ -140,17 +145,240 @@ function spotNode(s: Spot): Json {
   };
 }
 
+// ----------------------------------------------------------------------------- shelves of the rooms
+
+/** Game-bundle pictures of the shelves ("shelves/…"). */
+const ART: Record<string, () => Picture> = {
+  "shelves/wallShelf": () => objectPicture("wallShelf", { width: 260, height: 30, color: C.brownLight, shape: "flat", caption: "RESTOCK" }),
+  "shelves/stove": () => objectPicture("stove", { width: 200, height: 90, color: C.redDark, shape: "box", caption: "STOVE" }),
+  "shelves/baffle": () => {
+    const p = new Picture(200, 80);
+    p.paint(roundRect(0, 60, 200, 20, 4), C.brown).paint(roundRect(0, 0, 14, 80, 4), C.brown).paint(roundRect(186, 0, 14, 80, 4), C.brown);
+    p.text("BAFFLE", 100, 40, 3, C.brownLight);
+    return p;
+  },
+  "shelves/stage": () => objectPicture("stage", { width: 240, height: 40, color: C.purple, shape: "flat", caption: "STAGE" }),
+  "shelves/slide": () => {
+    const p = new Picture(300, 240);
+    p.paint(roundRect(10, 20, 24, 220, 6), C.blueDark).paint(roundRect(70, 20, 24, 220, 6), C.blueDark);
+    for (let y = 50; y < 240; y += 40) p.paint(roundRect(20, y, 66, 8, 3), C.blue);
+    p.paint(line(60, 40, 290, 230, 22), C.teal);
+    p.text("SLIDE", 190, 110, 4, C.blueDark);
+    return p;
+  },
+  "shelves/lock": () => roundButton(64, C.yellow, (q, s) => {
+    q.paint(roundRect(s * 0.3, s * 0.45, s * 0.4, s * 0.32, 4), C.ink);
+    q.paint(line(s * 0.38, s * 0.45, s * 0.38, s * 0.3, 3), C.ink).paint(line(s * 0.62, s * 0.45, s * 0.62, s * 0.3, 3), C.ink);
+  }),
+  "shelves/speedUp": () => roundButton(56, C.green, (q, s) => {
+    for (const dx of [0, s * 0.22]) q.paint(line(s * 0.3 + dx, s * 0.3, s * 0.48 + dx, s * 0.5, 4), C.white).paint(line(s * 0.48 + dx, s * 0.5, s * 0.3 + dx, s * 0.7, 4), C.white);
+  }),
+  "shelves/incubatorStand": () => objectPicture("incubatorStand", { width: 160, height: 40, color: C.blueDark, shape: "flat", caption: "INCUBATOR" }),
+  "shelves/light": () => new Picture(40, 40).paint(circle(20, 20, 18), C.yellowLit).paint(circle(20, 20, 9), C.white),
+  "shelves/timer": () => new Picture(150, 40).paint(roundRect(0, 0, 150, 40, 18), [40, 40, 60, 220]),
+};
+
+const frameOf = (path: string): Json => ({ $asset: path, type: "SpriteFrame", bundle: "game1008" });
+const sprite = (path: string): Json => ({ type: "Sprite", props: { spriteFrame: frameOf(path), sizeMode: "custom" } });
+
+interface StaticShelf {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  art: string;
+  component?: string;
+  props?: Json;
+  /** Further components (before the shelf's) and children. */
+  components?: Json[];
+  children?: Json[];
+}
+
+/** A static shelf of a room: its holder on its top surface, one track across it. */
+function staticShelf(s: StaticShelf): Json {
+  return {
+    name: s.name,
+    x: s.x,
+    y: s.y,
+    anchor: [0.5, 0],
+    width: s.width,
+    height: s.height,
+    components: [
+      sprite(s.art),
+      ...(s.components ?? []),
+      { type: s.component ?? "Shelf", props: { holder: ref("holder"), placeArea: ref("placeArea"), trackLimit: -1, placeNum: 0, ...(s.props ?? {}) } },
+    ],
+    children: [
+      { name: "holder", y: s.height },
+      { name: "placeArea", components: [box(0, s.height / 2, s.width, s.height + 20)], children: [{ name: "track0", y: s.height, width: s.width - 10, height: 4 }] },
+      ...(s.children ?? []),
+    ],
+  };
+}
+
+/** Ids of the shelves' objects. */
+export const STOCK_CRATE = "20101";
+export const STOCK_TRAY = "20102";
+export const STOCK_CANDY = "30101";
+export const INCUBATOR = "20103";
+/** The doll store's restocking shelves (scene node names). */
+export const RESTOCK_ONE = "autoShelf1";
+export const RESTOCK_TWO = "autoShelf2";
+
+/** The slide's ride: from the top of its ladder down the chute (holder space). */
+const SLIDE_CLIP: Json = {
+  duration: 1,
+  wrapMode: "normal",
+  curveData: {
+    paths: {
+      rider: {
+        props: {
+          position: [
+            { frame: 0, value: [-70, 230], motionPath: [[40, 140, 0, 180, 90, 100]] },
+            { frame: 1, value: [150, 20] },
+          ],
+        },
+      },
+    },
+  },
+};
+
+/** The incubator prefab: handle (its stand), back, holder, front, light, timer with its label, speed-up button, lock. */
+const INCUBATOR_PREFAB: Json = {
+  root: {
+    name: "incubator",
+    anchor: [0.5, 0],
+    width: 160,
+    height: 150,
+    components: [
+      {
+        type: "IncubatorShelf",
+        props: {
+          holdType: 11,
+          isMovable: true,
+          isSpecial: true,
+          holder: ref("holder"),
+          placeArea: ref("placeArea"),
+          moveCtrl: ref("moveCtrl", "ObjectBase"),
+          backSprite: ref("back", "Sprite"),
+          frontSprite: ref("front", "Sprite"),
+          lightNode: ref("light"),
+          timeLabel: ref("timer/label", "Label"),
+          acceBtn: ref("speedUp"),
+          lockNode: ref("lock"),
+          trackLimit: 0,
+          placeNum: 1,
+        },
+      },
+    ],
+    children: [
+      { name: "moveCtrl", anchor: [0.5, 0], width: 160, height: 40, components: [sprite("shelves/incubatorStand"), { type: "ObjectItem", props: { nodeType: 7, isMovable: true } }] },
+      { name: "back", y: 40, anchor: [0.5, 0], width: 140, height: 110, components: [{ type: "Sprite", props: { sizeMode: "custom" } }] },
+      { name: "holder", y: 44 },
+      { name: "front", y: 40, anchor: [0.5, 0], width: 140, height: 110, components: [{ type: "Sprite", props: { sizeMode: "custom" } }] },
+      { name: "light", x: 55, y: 130, width: 40, height: 40, active: false, components: [sprite("shelves/light")] },
+      { name: "timer", y: 175, width: 150, height: 40, active: false, components: [sprite("shelves/timer")], children: [{ name: "label", width: 150, height: 40, components: [{ type: "Label", props: { string: "00:00", fontSize: 26, lineHeight: 30 } }] }] },
+      { name: "speedUp", x: 105, y: 175, width: 56, height: 56, active: false, components: [sprite("shelves/speedUp")] },
+      { name: "lock", y: 80, width: 64, height: 64, components: [sprite("shelves/lock")] },
+      { name: "placeArea", components: [box(0, 95, 140, 110)] },
+    ],
+  },
+};
+
+/** Objects of the shelves: record and look. */
+const OBJECTS: Record<string, [Json, [number, number, RGBA, "ball" | "box" | "tall" | "flat", string]]> = {
+  [STOCK_CRATE]: [
+    { type: "shelf", isGenObj: true, produceName: "4" + RESTOCK_ONE, box: "0&30&90&60", track: ["0&60&84"], holderY: 0, trackLimit: -1, placeNum: 0 },
+    [90, 60, C.orange, "box", "STOCK"],
+  ],
+  [STOCK_TRAY]: [
+    { type: "shelf", isGenObj: true, produceName: "4" + RESTOCK_TWO, box: "0&12&120&24", track: ["0&22&110"], holderY: 22, trackLimit: -1, placeNum: 0 },
+    [120, 22, C.brownLight, "flat", "TRAY"],
+  ],
+  [STOCK_CANDY]: [{ type: "item" }, [50, 50, C.pink, "ball", "CANDY"]],
+  [INCUBATOR]: [{ type: "incubator", prefab: "incubator", limitLayType: "egg" }, [160, 40, C.blueDark, "flat", "INCUBATOR"]],
+};
+
+function activitySpots(build: RoomBuild): void {
+  const school = roomOf(build, "school");
+  for (const s of SPOTS) {
+    const name = "spot_" + s.kind;
+    const { json, atlas } = spotSkeleton(s);
+    build.gameBundle.files[`objects/spine/${name}.json`] = json;
+    build.gameBundle.textFiles[`objects/spine/${name}.atlas`] = atlas;
+    build.gameBundle.art[`objects/spine/${name}`] = () => spotPicture(s);
+    school.nodes.bottom.push(spotNode(s));
+  }
+}
+
+function restocking(build: RoomBuild): void {
+  const store = roomOf(build, "dollStore");
+  const detail = (build.gameMsg.dollStoreDetail ??= {}) as Record<string, string[]>;
+  const variable = variableOf(build);
+  for (const [name, x] of [[RESTOCK_ONE, 330], [RESTOCK_TWO, 900]] as const) {
+    store.nodes.bottom.push(staticShelf({ name, x, y: 40, width: 260, height: 30, art: "shelves/wallShelf", props: { isAutoGen: true } }));
+  }
+  detail[RESTOCK_ONE] = [STOCK_CRATE + "-1"];
+  detail[RESTOCK_TWO] = [STOCK_TRAY + "-1"];
+  detail[STOCK_TRAY + "-1"] = [STOCK_CANDY + "-2"];
+  for (const n of [STOCK_CRATE + "-1", STOCK_TRAY + "-1", STOCK_CANDY + "-2"]) variable[n] = {};
+}
+
+function gameHallShelves(build: RoomBuild): void {
+  const hall = roomOf(build, "gameHall1F");
+  const detail = (build.gameMsg.gameHall1FDetail ??= {}) as Record<string, string[]>;
+  const variable = variableOf(build);
+  const back = FRONT_TRACK_Y + 150;
+  hall.nodes.bottom.push(
+    staticShelf({ name: "stove1", x: 250, y: back, width: 200, height: 90, art: "shelves/stove" }),
+    staticShelf({ name: "baffle1", x: 600, y: back, width: 200, height: 80, art: "shelves/baffle", props: { isBaffle: true } }),
+    staticShelf({ name: "stage1", x: 1450, y: back, width: 240, height: 40, art: "shelves/stage", props: { isOnlyCharacter: true, standFlag: 2, fixedDir: -1 } }),
+    {
+      ...staticShelf({
+        name: "slide1",
+        x: 1850,
+        y: back,
+        width: 300,
+        height: 240,
+        art: "shelves/slide",
+        component: "SlideShelf",
+        props: { holdType: 12 },
+        components: [
+          { type: "Animation", props: { clips: [{ $asset: "anim/slideRide", type: "AnimationClip", bundle: "game1008" }] } },
+          { type: "GenMapPath" },
+        ],
+      }),
+      // the holder at the slide's foot: the ride's path is in its space; the place area is the ladder's top
+      children: [{ name: "holder" }, { name: "placeArea", components: [box(-70, 250, 100, 60)], children: [{ name: "track0", x: -70, y: 230, width: 90, height: 4 }] }],
+    },
+  );
+  detail.stove1 = ["30047-2"];
+  variable["30047-2"] = {};
+  addToList(build, "gameHall1F", [INCUBATOR + "-1", "30010-2"]);
+  variable[INCUBATOR + "-1"] = { x: 2250, y: FRONT_TRACK_Y + 40 };
+  variable["30010-2"] = { x: 2450, y: FRONT_TRACK_Y + 40 };
+  build.gameBundle.files["anim/slideRide.anim"] = SLIDE_CLIP;
+  build.objectPrefabs.incubator = INCUBATOR_PREFAB;
+  // the incubator's front and back, from the room's own bundle
+  (hall.pictures ??= {})["movable/" + INCUBATOR] = () => {
+    const p = new Picture(140, 110);
+    p.paint(roundRect(0, 0, 140, 110, 40), [200, 236, 250, 110]).paint(roundRect(0, 90, 140, 20, 6), C.blueDark);
+    return p;
+  };
+  hall.pictures["movable/" + INCUBATOR + "_1"] = () => new Picture(140, 110).paint(roundRect(0, 0, 140, 110, 40), [120, 160, 200, 255]);
+}
+
 export const shelves: RoomModule = {
   name: "shelves",
   apply(build: RoomBuild): void {
-    const school = roomOf(build, "school");
-    for (const s of SPOTS) {
-      const name = "spot_" + s.kind;
-      const { json, atlas } = spotSkeleton(s);
-      build.gameBundle.files[`objects/spine/${name}.json`] = json;
-      build.gameBundle.textFiles[`objects/spine/${name}.atlas`] = atlas;
-      build.gameBundle.art[`objects/spine/${name}`] = () => spotPicture(s);
-      school.nodes.bottom.push(spotNode(s));
+    for (const [id, [record, [width, height, color, shape, caption]]] of Object.entries(OBJECTS)) {
+      if (build.objects[id]) throw new Error(`shelves: id ${id} is taken`);
+      build.objects[id] = { id, record, look: { width, height, color, shape, caption } };
     }
+    Object.assign(build.gameBundle.art, ART);
+    activitySpots(build);
+    restocking(build);
+    gameHallShelves(build);
   },
 };

@@ -93,6 +93,7 @@ export function writeContent(build: RoomBuild): void {
       png(dir + "art/wall", wallPicture(room));
       png(dir + "art/floor", floorPicture(room));
     }
+    for (const [path, paint] of Object.entries(room.pictures ?? {})) png(dir + path, paint());
     for (const path of new Set(files.flatMap(artPaths))) {
       if (path === "art/wall" || path === "art/floor") continue;
       const paint = FEATURE_ART[path];

@@ -19,9 +19,9 @@ describe("object stand-ins", () => {
     createTestEngine();
     StorageModule.setJsonData("30001-2", { x: 40.7, y: -12.2 });
     const cases: { kind: string; key: string; type?: string; defaults: boolean; applySavedPos?: boolean; pos: [number, number]; typeName: string; frame: string }[] = [
-      { kind: "ObjectEgg", key: "30001-1", defaults: true, pos: [120, 5], typeName: "egg", frame: "movable/30001" },
-      { kind: "ObjectEgg", key: "30001-2", defaults: false, pos: [40, -13], typeName: "egg", frame: "movable/30001" },
-      { kind: "ObjectEgg", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "egg", frame: "movable/30001" },
+      { kind: "ObjectPet", key: "30001-1", defaults: true, pos: [120, 5], typeName: "pet", frame: "movable/30001" },
+      { kind: "ObjectPet", key: "30001-2", defaults: false, pos: [40, -13], typeName: "pet", frame: "movable/30001" },
+      { kind: "ObjectPet", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "pet", frame: "movable/30001" },
       { kind: "ObjectPet", key: "20001-1", type: "pet", defaults: true, pos: [0, 0], typeName: "pet", frame: "handheld/shelfPic" },
       { kind: "ObjectPet", key: "pet4", defaults: false, pos: [0, 0], typeName: "pet", frame: "movable/pet4" },
     ];
