@@ -64,16 +64,20 @@ describe("the roster's cells", () => {
   });
 
   it("shows the room's live outfit over the stored one; a figure stays for the same body kind and is replaced for another", () => {
-    const t = onMap();
+    const t = onMap("apk", true, () => StorageModule.setJsonData("diy3D", [70002, 100004]));
     t.enterRoom(RoomType.home);
     t.runUntilRoomReady();
     const g = GameControl.curScene as unknown as Game;
-    g.generateOneCharacter(0, 600, 1);
+    // diy0 lives in the home from the start; diy3, a kid, is placed
+    g.generateOneCharacter(3, 600, 2);
     t.run(0.5);
     const live = g.characterMsg.find((n) => n.name === "diy0")!.getComponent("Character") as unknown as { curDressUp: number[] };
     live.curDressUp[4] = 40133;
+    const kid = g.kidMsg.find((n) => n.name === "diy3")!.getComponent("Kid") as unknown as { curDressUp: number[] };
+    kid.curDressUp[2] = 20003;
     const p = openRoster(t);
-    expect(cellOf(p, 0).curDressUp[4]).toBe(40133);
+    expect([cellOf(p, 0).curDressUp[4], cellOf(p, 3).curDressUp[2], cellOf(p, 3).bodyType]).toEqual([40133, 20003, 2]);
+    expect(StorageModule.getJsonData("diy3D", null)).toEqual([70002, 100004]);
     const before = figureOf(cellOf(p, 1));
     // same kind: kept; refresh on the same scene sends only what changed
     StorageModule.setJsonData("diy1D", [70001, 100002, 10001]);
