@@ -10,12 +10,12 @@ class HolderDouble extends Component {
   moveCtrl: { state: number } | null = { state: State.placeGround };
   moveCtrl1: { state: number } | null = null;
   holder: Node | null = null;
-  isFill = false;
+  isHasLiquid = false;
   liquidSprite: { node: Node } | null = null;
   fills = 0;
   fillLiquid() {
     this.fills++;
-    this.isFill = true;
+    this.isHasLiquid = true;
   }
 }
 registerComponent(HolderDouble, "HoldBase");

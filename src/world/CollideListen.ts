@@ -14,7 +14,7 @@ interface NetOrBucket {
   moveCtrl1?: MoveCtrlLike | null;
   isMultiCtrl?: boolean;
   liquidSprite?: { node: { color: unknown } } | null;
-  isFill?: boolean;
+  isHasLiquid?: boolean;
   fillLiquid?(): void;
 }
 
@@ -38,7 +38,7 @@ export class CollideListen extends Component {
       if (n.typeName === "fly") n.emit("autoDropping", "net", holder.holder ?? null, { x: 0, y: 0 });
       return;
     }
-    if (kind === BUCKET && n.group === "liquid" && !holder.isFill) {
+    if (kind === BUCKET && n.group === "liquid" && !holder.isHasLiquid) {
       if (holder.liquidSprite) holder.liquidSprite.node.color = n.color;
       holder.fillLiquid?.();
     }

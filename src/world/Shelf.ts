@@ -71,8 +71,9 @@ export class Shelf extends HoldBase {
     if (fn && this.node) this.node.off("checkAutoGen", fn);
   }
 
-  /** The base's records, then a restocking shelf's used numbers ("N") and batch ("B"). */
+  /** The base's records, then a restocking shelf's used numbers ("N") and batch ("B"); a box's lid stores nothing of its own (its box keeps the lid's list). */
   override saveHandle(): void {
+    if (this.isLid) return;
     super.saveHandle();
     if (this.isAutoGen && this.genObjName) stock.saveAutoGen(this);
   }

@@ -124,7 +124,10 @@ export function getData(h: HoldBase): void {
 
 // -------------------------------------------------------------------------------- set-up
 
-function num(v: unknown): number | null {
+const num = recordNumber;
+
+/** A record number (a number or a numeric text), or null. */
+export function recordNumber(v: unknown): number | null {
   if (typeof v === "number" && Number.isFinite(v)) return v;
   if (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v))) return Number(v);
   return null;
@@ -144,7 +147,8 @@ function recordShape(rec: Readonly<ImmutableRecord> | null, boxField: string, po
   return null;
 }
 
-function parseTrackList(list: unknown, owner: string, field: string): Track[] {
+/** A record list of "x&y&w" tracks; entries that are not tracks are warned and skipped. */
+export function parseTrackList(list: unknown, owner: string, field: string): Track[] {
   if (!Array.isArray(list)) {
     if (list !== undefined) LogCommon.warn(`${owner}: ${field} is not a list of tracks; ignored`);
     return [];
@@ -158,7 +162,8 @@ function parseTrackList(list: unknown, owner: string, field: string): Track[] {
   return out;
 }
 
-const markerTrack = (c: Node): Track => ({ x: Math.floor(c.x), y: Math.floor(c.y), w: Math.floor(c.width) });
+/** The track a marker node under a place area stands for. */
+export const markerTrack = (c: Node): Track => ({ x: Math.floor(c.x), y: Math.floor(c.y), w: Math.floor(c.width) });
 
 export function init(
   h: HoldBase,
@@ -481,7 +486,8 @@ function keepListOrder(holder: Node, node: Node, list: readonly string[]): void 
   if (firstAfter >= 0) node.setSiblingIndex(firstAfter);
 }
 
-export function initHolder(h: HoldBase): void {
+/** Creates the contents; `onArrive` hears each content node once it is set up. */
+export function initHolder(h: HoldBase, onArrive?: (node: Node) => void): void {
   const holder = h.holder;
   if (!holder || !holder.isValid) return;
   const room = objectRoom();
@@ -501,7 +507,10 @@ export function initHolder(h: HoldBase): void {
       const make = (room as { generateOneDiyObj?: (name: string, parent: Node, isDiyCharaHold: boolean) => void }).generateOneDiyObj;
       make?.(name, holder, h.isDiyCharaHold);
     } else {
-      room?.generateOneObject?.(name, null, holder, word, h.isDiyCharaHold, (node) => keepListOrder(holder, node, h.holdMsg));
+      room?.generateOneObject?.(name, null, holder, word, h.isDiyCharaHold, (node) => {
+        keepListOrder(holder, node, h.holdMsg);
+        onArrive?.(node);
+      });
     }
   }
   if (h.isUpdateLevel()) GameControl.updateLevel(holder);

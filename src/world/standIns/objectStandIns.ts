@@ -34,11 +34,8 @@ export const OBJECT_STAND_INS: Readonly<Record<string, string>> = Object.freeze(
 
 /** Holder kinds still standing in (class name → kind name): the holder base of their kind. */
 export const HOLDER_STAND_INS: Readonly<Record<string, string>> = Object.freeze({
-  Vessel: "vessel",
-  Bag: "bag",
   Tent: "tent",
   SleepBag: "sleepBag",
-  Bucket: "bucket",
 });
 
 /** Figures, pets and eggs still standing in (class name → kind name). */
@@ -109,15 +106,9 @@ for (const [name, kind] of Object.entries(HOLDER_STAND_INS)) {
         liePosArr: Vec2[] = [];
         lieDirectionArr: number[] = [];
       }
-    : kind === "bucket"
-      ? class extends HoldBase {
-          override holdType = value;
-          /** Buckets are set up only by the room's object factory. */
-          override start(): void {}
-        }
-      : class extends HoldBase {
-          override holdType = value;
-        };
+    : class extends HoldBase {
+        override holdType = value;
+      };
   holderStandInClasses[name] = registerComponent(cls, name);
 }
 
