@@ -6,8 +6,8 @@ import { EngineCommon } from "../tavisdk/common/EngineCommon";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import type { Bag } from "./Bag";
 import type { HoldBase } from "./HoldBase";
-import { addShapeCollider, type Shape } from "./holdGeometry";
-import { markerTrack, parseTrackList, recordNumber as num } from "./holdSetup";
+import { addShapeCollider } from "./holdGeometry";
+import { markerTrack, readRecordTracks, recordNumber as num, recordShape, type TrackFields } from "./holdSetup";
 import type { ObjectBase } from "./ObjectBase";
 import { objectRoom } from "./objectRoom";
 import { configIdOf, parseBox, parsePolygon, readRecordFlag, type ImmutableRecord } from "./objectRecords";
@@ -45,7 +45,9 @@ export function specialHandle(h: Bag): void {
     loadInto(h, h.backImage, folder + h.frameId + "-1");
   }
 
-  const c1 = h.moveCtrl1 && h.moveCtrl1.isValid ? h.moveCtrl1 : null;
+  // A shared prefab's second handle stays off on a bag that has only one.
+  if (!h.isMultiCtrl && h.moveCtrl1?.isValid) h.moveCtrl1.node.active = false;
+  const c1 = h.isMultiCtrl && h.moveCtrl1 && h.moveCtrl1.isValid ? h.moveCtrl1 : null;
   if (rec && rec.move1Msg !== undefined && c1) {
     const m = parseBox(rec.move1Msg, owner, "move1Msg");
     if (m) {
@@ -53,7 +55,7 @@ export function specialHandle(h: Bag): void {
       c1.node.setContentSize(m.width, m.height);
     }
   }
-  if (h.isMultiCtrl && c1) h.node.width = c1.node.width;
+  if (c1) h.node.width = c1.node.width;
 
   // lid images: 0 closed, 1 open
   const lids: [Sprite | null, string, string, string, string][] = [
@@ -109,18 +111,8 @@ export function setOutline(ctrl: ObjectBase, points: readonly { x: number; y: nu
   ctrl.isPolygon = true;
 }
 
-function recordShape(rec: Readonly<ImmutableRecord> | null, boxField: string, polyField: string, owner: string): Shape | null {
-  if (!rec) return null;
-  if (rec[boxField] !== undefined) {
-    const box = parseBox(rec[boxField], owner, boxField);
-    if (box) return { box };
-  }
-  if (rec[polyField] !== undefined) {
-    const points = parsePolygon(rec[polyField], owner, polyField);
-    if (points) return { points };
-  }
-  return null;
-}
+/** The lid's fields of a box record. */
+const LID_TRACK_FIELDS: TrackFields = { holderX: "lidHoldX", holderY: "lidHoldY", trackLimit: "lidtTrackLimit", placeNum: "lidPlaceNum", track: "lidTrack" };
 
 export function initLid(h: Bag): void {
   if (!h.isBox()) return;
@@ -167,17 +159,7 @@ export function initLid(h: Bag): void {
 
   // tracks
   if (rec && !rec.prefab) {
-    if (lid.holder) {
-      const hy = num(rec.lidHoldY);
-      const hx = num(rec.lidHoldX);
-      if (hy !== null) lid.holder.y = hy;
-      if (hx !== null) lid.holder.x = hx;
-    }
-    const tl = num(rec.lidtTrackLimit);
-    if (tl !== null) lid.trackLimit = tl;
-    const pn = num(rec.lidPlaceNum);
-    if (pn !== null && pn !== 0) lid.placeNum = pn;
-    lid.trackMsg = parseTrackList(rec.lidTrack, owner, "lidTrack");
+    readRecordTracks(lid, rec, owner, LID_TRACK_FIELDS);
   } else if (area) {
     lid.trackMsg = area.children.map(markerTrack);
     if (!EngineCommon.isCollideDebug()) for (const c of area.children.slice()) c.destroy();

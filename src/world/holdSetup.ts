@@ -134,7 +134,7 @@ export function recordNumber(v: unknown): number | null {
 }
 
 /** A record box or polygon field as a shape, or null when absent or malformed (warned). */
-function recordShape(rec: Readonly<ImmutableRecord> | null, boxField: string, polyField: string, owner: string): Shape | null {
+export function recordShape(rec: Readonly<ImmutableRecord> | null, boxField: string, polyField: string, owner: string): Shape | null {
   if (!rec) return null;
   if (rec[boxField] !== undefined) {
     const box = parseBox(rec[boxField], owner, boxField);
@@ -322,20 +322,35 @@ function setUpPlaceArea(h: HoldBase, rec: Readonly<ImmutableRecord> | null, owne
   return true;
 }
 
+/** Names of the record fields that place a holder's `holder` node and give its limits and tracks. */
+export interface TrackFields {
+  holderX: string;
+  holderY: string;
+  trackLimit: string;
+  placeNum: string;
+  track: string;
+}
+const HOLDER_TRACK_FIELDS: TrackFields = { holderX: "holderX", holderY: "holderY", trackLimit: "trackLimit", placeNum: "placeNum", track: "track" };
+
+/** Applies a record's `holder` position, trackLimit (when present), placeNum (when not 0) and tracks to a holder. */
+export function readRecordTracks(h: HoldBase, rec: Readonly<ImmutableRecord>, owner: string, f: TrackFields): void {
+  if (h.holder) {
+    const hy = num(rec[f.holderY]);
+    const hx = num(rec[f.holderX]);
+    if (hy !== null) h.holder.y = hy;
+    if (hx !== null) h.holder.x = hx;
+  }
+  const tl = num(rec[f.trackLimit]);
+  if (tl !== null) h.trackLimit = tl;
+  const pn = num(rec[f.placeNum]);
+  if (pn !== null && pn !== 0) h.placeNum = pn;
+  h.trackMsg = parseTrackList(rec[f.track], owner, f.track);
+}
+
 function setUpTracks(h: HoldBase, rec: Readonly<ImmutableRecord> | null, owner: string, set1: FoldSet | null, set2: FoldSet | null): void {
   const area = h.placeArea as Node;
   if (rec && !rec.prefab) {
-    if (h.holder) {
-      const hy = num(rec.holderY);
-      const hx = num(rec.holderX);
-      if (hy !== null) h.holder.y = hy;
-      if (hx !== null) h.holder.x = hx;
-    }
-    const tl = num(rec.trackLimit);
-    if (tl !== null) h.trackLimit = tl;
-    const pn = num(rec.placeNum);
-    if (pn !== null && pn !== 0) h.placeNum = pn;
-    h.trackMsg = parseTrackList(rec.track, owner, "track");
+    readRecordTracks(h, rec, owner, HOLDER_TRACK_FIELDS);
     if (set1) set1.tracks = h.trackMsg.slice();
     if (set2 && rec.track1 !== undefined) set2.tracks = parseTrackList(rec.track1, owner, "track1");
     if (h.holdType === holdType.mat) {

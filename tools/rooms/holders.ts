@@ -12,14 +12,14 @@ import { addToList, roomOf, variableOf, type RoomBuild, type RoomModule } from "
 import { FRONT_TRACK_Y } from "./roomFeatures";
 
 /** Holder kinds by name (the holder component's `holdType`). */
-const HOLD = { vessel: 0, shelf: 1, mat: 2, bed: 3, sofa: 4, box: 5, bag: 6, net: 7, tent: 8, sleepBag: 9, bucket: 10 } as const;
+export const HOLD = { vessel: 0, shelf: 1, mat: 2, bed: 3, sofa: 4, box: 5, bag: 6, net: 7, tent: 8, sleepBag: 9, bucket: 10 } as const;
 /** Object kinds of the drag handles (the handle's `nodeType`). */
-const HANDLE = { vessel: 6, shelf: 7, mat: 10, sofa: 14, box: 22, bag: 23, tent: 35, sleepBag: 36, bucket: 44 } as const;
+export const HANDLE = { vessel: 6, shelf: 7, mat: 10, sofa: 14, box: 22, bag: 23, tent: 35, sleepBag: 36, bucket: 44 } as const;
 
 const box = (x: number, y: number, w: number, h: number): Json => ({ type: "BoxCollider", props: { offset: { x, y }, size: { width: w, height: h } } });
 const ref = (path: string, component?: string): Json => ({ $node: path, ...(component ? { component } : {}) });
 
-interface HolderPrefab {
+export interface HolderPrefab {
   name: string;
   component: string;
   hold: number;
@@ -37,7 +37,7 @@ interface HolderPrefab {
 }
 
 /** A movable holder prefab: holder node, handle "moveCtrl" (and "moveCtrl1"), "holder", place area. */
-function holderPrefab(p: HolderPrefab): Json {
+export function holderPrefab(p: HolderPrefab): Json {
   const handle = (name: string, x: number, image?: Json): Json => ({
     name,
     x,

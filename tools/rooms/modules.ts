@@ -4,6 +4,7 @@
  * tools/rooms/ and one entry here.
  */
 import { actionContent } from "./actionContent";
+import { bags } from "./bags";
 import type { RoomModule } from "./build";
 import { characters } from "./characters";
 import { defaultObjects } from "./defaultObjects";
@@ -19,4 +20,4 @@ import { roomList } from "./roomList";
 import { shelves } from "./shelves";
 import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, objectShowcase, rewardPanels, holders, shelves];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, objectShowcase, rewardPanels, holders, shelves, bags];
