@@ -35,6 +35,13 @@ const INSTALL = `(async () => {
     waiting: () => crate()?.holder?.children[0]?.name ?? null,
     waitingBox: () => screenBox(crate()?.holder?.children[0] ?? null, true),
     /** Where an object lies now: the path of names from "maps" down to it. */
+    /** A screen x (design pixels) at least 160 px from every character on screen, for a drop that nobody wears. */
+    clearOfFigures: () => {
+      const boxes = (room()?.characterMsg ?? []).map((n) => screenBox(n, true));
+      const clear = (x) => boxes.every((b) => x < b.x - 160 || x > b.x + b.width + 160);
+      for (let x = 250; x <= 1100; x += 25) if (clear(x)) return x;
+      return 250;
+    },
     pathOf: (name) => { let found = null; const walk = (n, p) => { if (found) return; if (n.name === name) { found = p + n.name; return; } for (const c of n.children) walk(c, p + n.name + "/"); }; walk(E.find("Canvas/maps"), ""); return found; },
     phone: () => room()?.phonePanel ?? null,
     phoneShown: () => !!room()?.phonePanel?.activeInHierarchy,
@@ -129,7 +136,8 @@ describe("rewards in a room", () => {
     await shot("room-rewards-1-crate-hanging.png");
     const box = (await f<Box>("f.waitingBox()"))!;
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await drag(from, { x: from.x - 250, y: 140 });
+    // dropped on the floor away from the room's characters (a dress dropped on one is put on)
+    await drag(from, { x: await f<number>("f.clearOfFigures()"), y: 140 });
     await waitFor("f.crateState() === 0 && !f.crateShown()", 10_000);
     expect(await f<string | null>("f.waiting()")).toBeNull();
     expect(await f<string>(`f.pathOf("${name}")`)).toMatch(/^maps\/home\//);
