@@ -126,8 +126,8 @@ describe("kid and baby scales", () => {
     const held = holderOf(kid.handR);
     expect(held.scaleX * kid.node.scaleX).toBeCloseTo(1);
     expect(held.scaleY * kid.node.scaleY).toBeCloseTo(1);
-    // the kid's held object was made without the roster-carry flag
-    expect(w.room.calls.filter((c) => c.method === "generateOneObject").map((c) => c.args.slice(0, 5))).toEqual([["30004-1", null, held, "hand", false]]);
+    // a kid is always player-made: its held object carries the roster-carry flag, as an adult's does
+    expect(w.room.calls.filter((c) => c.method === "generateOneObject").map((c) => c.args.slice(0, 5))).toEqual([["30004-1", null, held, "hand", true]]);
   });
 });
 

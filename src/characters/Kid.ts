@@ -66,9 +66,10 @@ export class Kid extends ChildFigure {
     this.holdData = rec.R ? { R: rec.R } : {};
   }
 
+  /** What the hand holds, made with the roster-carry flag: it reads its own records even in a room on its defaults. */
   protected override specialHands(): void {
     const name = this.holdData.R;
-    if (name) makeHeld(this, name, holderOf(this.handR), false, () => {});
+    if (name) makeHeld(this, name, holderOf(this.handR), true, () => {});
   }
 
   /** A kid's held object keeps its own size, as an adult's does. */
