@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { Node, type Vec2 } from "../engine/index";
 import { GameControl, State } from "../frame/GameControl";
 import { StorageModule } from "../tavisdk/module/StorageModule";
-import { NodeType, ObjectBase } from "../world/index";
+import { NodeType, ObjectBase, holdType } from "../world/index";
+import { makeHolder } from "../world/testing/holderFixture";
+import type { ObjectWorld } from "../world/testing/objectFixture";
 import type { Character } from "./Character";
 import type { Kid } from "./Kid";
 import type { Baby } from "./Baby";
@@ -266,6 +268,52 @@ describe("hugging", () => {
       c.hugHolder!.emit("freeHandle");
       expect([c.handL!.active, c.handR!.active, c.mouth!.active, c.hugFlag], label).toEqual([true, true, true, 0]);
       expect(c.sk!.getCurrent(0)!.animation.name, label).toBe(k.sitting ? "sitIdle" : "Idle");
+    }
+  });
+
+  it("a hugging adult is refused by beds, tents and sleeping bags, and sits on mats and sofas with the child kept", async () => {
+    // each holder kind as the room builds it, two slots; the adult is dropped over the place area
+    // through the contact rules and through the downward probe (placeHandle from the ray)
+    const kinds = [
+      { kind: "Shelf", holdType: "bed", lie: true, sits: false },
+      { kind: "Tent", holdType: "tent", lie: true, sits: false },
+      { kind: "SleepBag", holdType: "sleepBag", lie: true, sits: false },
+      { kind: "Shelf", holdType: "mat", lie: false, sits: true },
+      { kind: "Shelf", holdType: "sofa", lie: false, sits: true },
+    ] as const;
+    for (const k of kinds) {
+      for (const road of ["contact", "ray"] as const) {
+        const { w, c } = await adultWorld();
+        StorageModule.setJsonData("diy7D", [100004]);
+        const kid = w.makeFigure<Kid>("kid", "diy7", "move", w.room.moveHolder);
+        kid.updateState("hand");
+        c.handR!.emit("hugHandle", kid);
+        const slots = [{ x: -40, y: 0 }, { x: 40, y: 0 }];
+        const h = makeHolder(w as unknown as ObjectWorld, {
+          kind: k.kind,
+          name: `20002-${k.holdType}`,
+          x: 600,
+          y: 100,
+          props: { holdType: holdType[k.holdType], trackLimit: 0, placeNum: 0, ...(k.lie ? { liePosArr: slots, lieDirectionArr: [1, 1] } : { sitPosArr: k.holdType === "mat" ? [slots[0]] : slots, sitDirectionArr: [1, -1] }) },
+        });
+        w.step(1);
+        // lifted and carried over the holder
+        c.setState("move");
+        c.node.setParent(w.room.moveHolder);
+        const p = w.room.moveHolder!.toLocal({ x: 560, y: 160 });
+        c.node.setPosition(p.x, p.y);
+        const label = `${k.holdType} by ${road}`;
+        const asked = h.isCanPlace(c);
+        if (road === "contact") c.colliderHandle(h.placeCollider!);
+        else if (asked) h.node.emit("placeHandle", c.node, h.placeCollider, true);
+        if (k.sits) {
+          expect([c.state, c.node.parent, h.occupyFlag.filter(Boolean).length], label).toEqual([State.sit, h.holder, 1]);
+        } else {
+          expect([c.state, c.node.parent, h.occupyFlag.some(Boolean)], label).toEqual([State.drag, w.room.moveHolder, false]);
+        }
+        // the hug goes on either way
+        expect([c.hugFlag, kid.node.parent, kid.state], label).toEqual([1, holderOf(c.hugHolder), State.hugged]);
+      }
     }
   });
 

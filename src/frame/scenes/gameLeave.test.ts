@@ -5,7 +5,7 @@ import { AdInfo } from "../../tavisdk/ad/AdInfo";
 import { GameCommon } from "../../tavisdk/common/GameCommon";
 import { Globals } from "../../tavisdk/common/Globals";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
-import { GameControl, RoomType, SceneName } from "../GameControl";
+import { GameControl, RoomType, SceneName, State } from "../GameControl";
 import { RemindType, type RemindPanelCtrl } from "../RemindPanelCtrl";
 import type { Game } from "./Game";
 import { SAVE_FULL_TOAST } from "./gameSave";
@@ -283,6 +283,36 @@ describe("save occasions", () => {
       game().btnBack();
       expect(calls, c.label).toEqual(c.calls);
       vi.restoreAllMocks();
+    }
+  });
+});
+
+describe("food in a mouth when the room is left", () => {
+  it("is gone after re-entry, with its record, whether the departure save comes before or after it is eaten up", () => {
+    // the save on leaving runs about 1 s after the tap; the food lives 1.5 s in the mouth
+    for (const leaveAfter of [0.2, 1.2]) {
+      const t = room(RoomType.home);
+      game().saveHandle();
+      const all = () => game().roomNode!.getComponentsInChildren("ObjectBase") as unknown as { localName: string; node: { isValid: boolean }; colliderHandle(c: unknown): void }[];
+      const food = all().find((o) => o.localName === "30002-5")!;
+      const npc = game().roomNode!.getComponentsInChildren("Character").find((c) => c.node.name === "npc1") as unknown as { mouth: { getComponent(n: string): unknown } };
+      expect(StorageModule.getData("30002-5", null), "the food has a record before").not.toBeNull();
+      (food as unknown as { setState(s: string): void }).setState("move");
+      food.colliderHandle(npc.mouth.getComponent("BoxCollider"));
+      expect((food as unknown as { state: number }).state, "in the mouth").toBe(State.destroy);
+      t.run(leaveAfter);
+      const label = `left ${leaveAfter} s after`;
+      expect(food.node.isValid, label).toBe(true);
+      game().btnBack();
+      t.runUntilScene("map");
+      t.run(4.5);
+      expect(StorageModule.getData("30002-5", null), label).toBeNull();
+      t.enterRoom(RoomType.home);
+      t.runUntilRoomReady();
+      t.run(2);
+      expect(all().filter((o) => o.localName === "30002-5"), label).toEqual([]);
+      game().saveHandle();
+      expect([StorageModule.getData("30002-5", null), ground().includes("30002-5"), JSON.stringify(StorageModule.getJsonData("npc1H", null))], label).toEqual([null, false, expect.not.stringContaining("30002-5")]);
     }
   });
 });
