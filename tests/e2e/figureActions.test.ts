@@ -7,8 +7,9 @@ import { pageState, type Box } from "./pageState";
 
 // Figures in the home with a real mouse: food dragged onto a mouth is eaten and gone, a drink goes
 // into the left hand, a doll into the right, a crown onto the head (the old hat drops as a loose
-// piece); then leaving and re-entering, and a reload, find it all as it was. Screenshots go to
-// test-output/.
+// piece); a kid of the roster dropped on a hand is hugged (the adult lets go of what it held), the
+// hugging adult sits on a mat, the one holding sits on the sofa, a baby is laid in the bed; then
+// leaving and re-entering, and a reload, find it all as it was. Screenshots go to test-output/.
 
 const SHOTS = path.join(ROOT, "test-output");
 
@@ -50,6 +51,27 @@ const INSTALL = `(async () => {
     park: (name, x) => { const n = find(name); if (n) n.x = x; return !!n; },
     setY: (name, like) => { find(name).y = find(like).y; },
     save: () => room().saveHandle(),
+    camX: () => room()?.camera?.node?.x ?? null,
+    /** Screen position of a figure's or object's origin (its moving node's). */
+    origin: (name) => { const n = find(name); if (!n) return null; const o = n.getComponent("ObjectBase"); const m = o?.moveNode ?? n; const p = m.worldPosition; return { x: p.x - room().camera.node.x, y: p.y }; },
+    /** Screen box of the collider a holder is found by: its detection area, else its place area. */
+    area: (name) => { const h = find(name)?.getComponent("HoldBase"); const c = h?.detectionCollider ?? h?.placeCollider; return c ? screen(c.world.aabb) : null; },
+    /** True once the named thing is gone or neither dragged nor falling. */
+    settled: (name) => { const n = find(name); const o = n?.getComponent("ObjectBase"); return !n || !o || (o.state !== 4 && !o.isDropping); },
+    probeBusy: () => !!room()?.colliderCtrl?.isPending,
+    /**
+     * A point of the named thing's box (fractions, y up, lower and middle points first) where a touch
+     * reaches it before any other object: crowded spots hide parts of a figure behind other things.
+     */
+    grip: (name) => {
+      const n = find(name); if (!n) return null;
+      const b = screen(n.getBoundingBoxToWorld());
+      const input = E.getCurrentEngine().input;
+      const top = (x, y) => input.candidatesAt({ x, y }).find((c) => c.name !== "touchLayer" && c.name !== "game") ?? null;
+      for (const fy of [0.5, 0.35, 0.2, 0.65, 0.1, 0.8])
+        for (const fx of [0.5, 0.35, 0.65, 0.2, 0.8]) if (top(b.x + b.width * fx, b.y + b.height * fy) === n) return { x: fx, y: fy };
+      return null;
+    },
   };
 })()`;
 
@@ -71,14 +93,28 @@ async function client(p: { x: number; y: number }): Promise<{ x: number; y: numb
 
 const mid = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
-/** Presses the object's middle and drags it so that its middle comes over the target's middle. */
-async function dragOnto(object: string, target: Box): Promise<void> {
-  const box = (await st().f<Box | null>(`f.objBox(${JSON.stringify(object)})`))!;
-  expect(box, object).not.toBeNull();
-  const from = mid(box);
-  const to = { x: from.x + (mid(target).x - from.x), y: from.y + (mid(target).y - from.y) };
-  const a = await client(from);
-  const b = await client(to);
+/** Where a touch reaches the named thing first (fractions of its box); fails when nothing of it is free. */
+async function gripOf(name: string): Promise<{ x: number; y: number }> {
+  const g = await st().f<{ x: number; y: number } | null>(`f.grip(${JSON.stringify(name)})`);
+  expect(g, `${name} is covered by other things`).not.toBeNull();
+  return g!;
+}
+
+/**
+ * Presses the named thing where a touch reaches it and drags it until its tracked point, the middle
+ * of its box or its origin (a figure's feet), is at `to` (screen, design pixels), then lets go and
+ * waits until it is placed.
+ */
+async function drag(name: string, to: { x: number; y: number }, track: "middle" | "origin"): Promise<void> {
+  const n = JSON.stringify(name);
+  const point = async () => (track === "middle" ? mid((await st().f<Box>(`f.objBox(${n})`))!) : (await st().f<{ x: number; y: number }>(`f.origin(${n})`))!);
+  const box = (await st().f<Box | null>(`f.objBox(${n})`))!;
+  expect(box, name).not.toBeNull();
+  const grip = await gripOf(name);
+  const press = { x: box.x + box.width * grip.x, y: box.y + box.height * grip.y };
+  const o = await point();
+  const a = await client(press);
+  const b = await client({ x: to.x + press.x - o.x, y: to.y + press.y - o.y });
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   for (let i = 1; i <= 14; i++) {
@@ -86,19 +122,30 @@ async function dragOnto(object: string, target: Box): Promise<void> {
     await frames(1);
   }
   await frames(2);
-  // the carried object hangs off the finger by its grip: correct the finger until it is over the target
+  // a carried thing hangs off the finger by its grip (a lifted figure grows a little): correct the
+  // finger until the tracked point is at `to`
   let at = b;
   for (let k = 0; k < 3; k++) {
-    const now = await st().f<Box | null>(`f.objBox(${JSON.stringify(object)})`);
-    if (!now) break;
-    const c1 = await client(mid(now));
-    const c2 = await client(mid(target));
+    if (!(await st().f<boolean>(`f.exists(${n})`))) break;
+    const c1 = await client(await point());
+    const c2 = await client(to);
     at = { x: at.x + (c2.x - c1.x), y: at.y + (c2.y - c1.y) };
     await page.mouse.move(at.x, at.y);
     await frames(2);
   }
   await page.mouse.up();
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 900)));
+  await settle(name);
+}
+
+/** Drags an object so that its middle comes over the target's middle. */
+const dragOnto = (object: string, target: Box) => drag(object, mid(target), "middle");
+/** Drags a figure or object so that its origin ends at `to`. */
+const dragOrigin = (name: string, to: { x: number; y: number }) => drag(name, to, "origin");
+
+/** Waits until the named thing has been placed (or is gone) and the contact probe is idle. */
+async function settle(name: string): Promise<void> {
+  await st().waitFor(`f.settled(${JSON.stringify(name)}) && !f.probeBusy()`, 30_000);
+  await frames(2);
 }
 
 async function part(fig: string, name: string): Promise<Box> {
@@ -108,85 +155,182 @@ async function part(fig: string, name: string): Promise<Box> {
 async function toMap(reload: boolean): Promise<void> {
   if (reload) {
     await page.reload();
-    await page.waitForFunction("window.__ready === true", undefined, { timeout: 60_000 });
+    await page.waitForFunction("window.__ready === true", undefined, { timeout: 150_000 });
   }
   await page.evaluate(INSTALL);
-  await st().waitFor('f.scene() === "mainMenu" && !f.coverShown()', 40_000);
+  await st().waitFor('f.scene() === "mainMenu" && !f.coverShown()', 120_000);
   await st().click(await st().f<Box>('f.box("Canvas/btnStart")'));
-  await st().waitFor("f.onMap() && !f.coverShown()", 40_000);
+  await st().waitFor("f.onMap() && !f.coverShown()", 120_000);
 }
 
 async function enterHome(): Promise<void> {
   await st().f("f.enter(0)");
-  await st().waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 60_000);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-  await st().f("f.look(600)");
-  await frames(3);
+  await st().waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 120_000);
+  await look(600);
+}
+
+/** Moves the room's view to x and waits until it stays there. */
+async function look(x: number): Promise<void> {
+  for (let k = 0; k < 20; k++) {
+    await st().f(`f.look(${x})`);
+    await frames(2);
+    if ((await st().f<number>("f.camX()")) === x) break;
+  }
+  expect(await st().f<number>("f.camX()")).toBe(x);
+  await frames(2);
+}
+
+async function leaveAndEnter(): Promise<void> {
+  await st().f("f.back()");
+  await st().f("f.back()");
+  await st().waitFor("f.onMap() && !f.coverShown()", 120_000);
+  await enterHome();
 }
 
 beforeAll(async () => {
   server = await startDevServer();
   browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 }, 150_000);
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
 
+const HELD = { L: ["30070-1"], R: ["30071-1"] };
+const SIT = 12;
+const SLEEPING = 13;
+const HUGGED = 40;
+
+/** Where every figure of the check is and what it holds, for the checks after leaving and reloading. */
+async function figures() {
+  return {
+    npc1: await st().f("f.fig('npc1')"),
+    npc1Held: await st().f("f.held('npc1')"),
+    npc3: await st().f("f.fig('npc3')"),
+    npc3Held: await st().f("f.held('npc3')"),
+    kid: await st().f("f.fig('diy6')"),
+    baby: await st().f("f.fig('diy7')"),
+  };
+}
+
 describe("figures in the home", () => {
-  it("eat, hold and wear, and keep it all through leaving, re-entering and a reload", async () => {
+  let kept: Awaited<ReturnType<typeof figures>>;
+
+  it("a kid and a baby of the roster join the home", async () => {
     await toMap(false);
     await enterHome();
+    // kids and babies are player-made: their records go in as the roster writes them, between two visits
+    await st().f("f.save()");
+    const npc = JSON.parse((await st().f<string>("f.stored('npc1')"))!) as { y: number };
+    await st().f("f.back()");
+    await st().f("f.back()");
+    await st().waitFor("f.onMap() && !f.coverShown()", 120_000);
+    const seed = (k: string, v: unknown) => st().f(`f.seed(${JSON.stringify(k)}, ${JSON.stringify(JSON.stringify(v))})`);
+    await seed("diy6", { room: 0, parent: "ground", x: 1300, y: npc.y });
+    await seed("diy6D", [40001, 100004]);
+    await seed("diy7", { room: 0, parent: "ground", x: 2150, y: npc.y });
+    await seed("diy7D", [100003]);
+    const home = JSON.parse((await st().f<string>("f.stored('home')"))!) as string[];
+    await seed("home", [...home, "diy6", "diy7"]);
+    await enterHome();
+    expect(await st().f("f.fig('diy6')")).toMatchObject({ state: 11, parent: "home" });
+    expect(await st().f("f.fig('diy7')")).toMatchObject({ state: 11, parent: "home" });
+  }, 300_000);
+
+  it("eat, hold and wear", async () => {
     // the home's movable holders stand where the figures' things wait: they go to the far end first
     for (const h of ["20011-1", "20012-1", "20013-1", "20014-1", "20015-1", "20016-1"]) await st().f(`f.park(${JSON.stringify(h)}, 2560)`);
-    await st().f("f.look(600)");
-    await frames(3);
+    await look(600);
     await shot("figures-home-before.png");
 
     // food onto npc1's mouth: eaten, gone after 1.5 s
     await dragOnto("30002-5", await part("npc1", "mouth"));
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 1200)));
-    expect(await st().f("f.exists('30002-5')")).toBe(false);
     expect(await st().f("f.drops()")).toContain("30002-5");
+    await st().waitFor("!f.exists('30002-5')", 30_000);
     // a drink into the left hand, the doll into the right
     await dragOnto("30070-1", await part("npc1", "mouth"));
     await dragOnto("30071-1", await part("npc1", "handR"));
-    expect(await st().f("f.held('npc1')")).toMatchObject({ L: ["30070-1"], R: ["30071-1"] });
+    expect(await st().f("f.held('npc1')")).toMatchObject(HELD);
     await shot("figures-home-held.png");
     // the crown onto its head: the hat it wore drops as a loose piece
     // (the crown brought clear of the room's buttons; aimed at the top of the head collider, clear of the face's)
-    await st().f("f.look(850)");
-    await frames(3);
+    await look(850);
     const head = await part("npc1", "headdress");
     await dragOnto("40150-1", { ...head, y: head.y + head.height * 0.6 });
-
     expect(await st().f("f.fig('npc1')")).toMatchObject({ head: 40150 });
     expect(await st().f("f.exists('40150-1')")).toBe(false);
     expect(await st().f("f.exists('40001-D1')")).toBe(true);
     await shot("figures-home-worn.png");
+  }, 300_000);
+
+  it("a kid dropped on an adult's hand: the adult lets go of both hands and hugs it", async () => {
+    // the player-made adult of the home stands over npc3: it goes to the far left first
+    await st().f("f.park('diy0', 150)");
+    await look(1000);
+    expect(await st().f("f.held('npc3')")).toMatchObject({ L: ["30002-4"], R: ["30071-2"], hug: [], flag: 0 });
+    // the kid's feet onto the hand, as a finger would bring it
+    const at = await part("npc3", "handR");
+    await dragOrigin("diy6", { x: at.x + at.width / 2, y: at.y });
+    expect(await st().f("f.held('npc3')")).toMatchObject({ L: [], R: [], hug: ["diy6"], flag: 1 });
+    expect(await st().f("f.fig('diy6')")).toMatchObject({ state: HUGGED });
+    // what it held lies on the floor
+    for (const n of ["30002-4", "30071-2"]) {
+      await settle(n);
+      expect(await st().f(`f.fig(${JSON.stringify(n)})`), n).toMatchObject({ parent: "home" });
+    }
+    await shot("figures-home-hug.png");
+  }, 300_000);
+
+  it("seats: the hugging adult on a mat, the one holding on a sofa, the baby laid in a bed", async () => {
+    const onto = async (figure: string, holder: string) => {
+      const area = (await st().f<Box>(`f.area(${JSON.stringify(holder)})`))!;
+      expect(area, holder).not.toBeNull();
+      await dragOrigin(figure, { x: area.x + area.width / 2, y: area.y + area.height / 2 });
+    };
+    await look(1300);
+    await onto("npc3", "20002-3");
+    expect(await st().f("f.fig('npc3')")).toMatchObject({ state: SIT, parent: "20002-3" });
+    expect(await st().f("f.held('npc3')")).toMatchObject({ hug: ["diy6"], flag: 1 });
+    await onto("diy7", "0bed1");
+    expect(await st().f("f.fig('diy7')")).toMatchObject({ state: SLEEPING, parent: "0bed1" });
+    await shot("figures-home-mat-bed.png");
+    await look(800);
+    await onto("npc1", "0sofa1");
+    expect(await st().f("f.fig('npc1')")).toMatchObject({ state: SIT, parent: "0sofa1", head: 40150 });
+    expect(await st().f("f.held('npc1')")).toMatchObject(HELD);
+    await shot("figures-home-sofa.png");
+    kept = await figures();
+    expect(kept.kid).toMatchObject({ state: HUGGED, parent: "hugHolder" });
+  }, 300_000);
+
+  it("leaving, re-entering and a reload find every hold, hug, seat and outfit as left", async () => {
     const same = async (label: string) => {
-      await st().f("f.look(600)");
-      await frames(3);
-      expect(await st().f("f.held('npc1')"), label).toMatchObject({ L: ["30070-1"], R: ["30071-1"] });
-      expect(await st().f("f.fig('npc1')"), label).toMatchObject({ head: 40150 });
+      await look(800);
+      const now = await figures();
+      for (const k of ["npc1", "npc3", "kid", "baby"] as const) {
+        const { state, parent, head } = kept[k] as { state: number; parent: string; head: number };
+        expect(now[k], `${label}: ${k}`).toMatchObject({ state, parent, head });
+      }
+      expect(now.npc1Held, label).toEqual(kept.npc1Held);
+      expect(now.npc3Held, label).toEqual(kept.npc3Held);
       expect(await st().f("f.exists('30002-5')"), label).toBe(false);
       expect(await st().f("f.stored('30002-5')"), label).toBeNull();
+      expect(await st().f("f.exists('40150-1')"), label).toBe(false);
       expect(await st().f("f.exists('40001-D1')"), label).toBe(true);
     };
-    // leave and re-enter
-    await st().f("f.back()");
-    await st().f("f.back()");
-    await st().waitFor("f.onMap() && !f.coverShown()", 40_000);
-    await enterHome();
+    await leaveAndEnter();
     await same("re-entered");
     await shot("figures-home-reentered.png");
-    // reload the page
+    await look(1300);
+    await shot("figures-home-reentered-2.png");
     await st().f("f.save()");
     await toMap(true);
     await enterHome();
     await same("reloaded");
     await shot("figures-home-reloaded.png");
+    await look(1300);
+    await shot("figures-home-reloaded-2.png");
     expect(browser.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
-  }, 240_000);
+  }, 300_000);
 });

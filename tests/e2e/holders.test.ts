@@ -6,9 +6,9 @@ import { ROOT, launchChromium, startDevServer, type Served } from "../browser/he
 import { pageState, type Box } from "./pageState";
 
 // Holders in the browser, with real mouse drags through the drop road: objects onto the home's wall
-// shelf, its bed and a movable table, a plank as wide as the table filling it, the table carried with
-// its load; then the room is left and entered again, and the page is
-// reloaded: each object is where it was. Screenshots go to test-output/.
+// shelf, its bed, a movable table and a mat, a plank as wide as the table filling it, the table
+// carried with its load; then the room is left and entered again, and the page is reloaded: each
+// object is where it was. Screenshots go to test-output/.
 
 const SHOTS = path.join(ROOT, "test-output");
 
@@ -38,6 +38,8 @@ const INSTALL = `(async () => {
     // the room culls what is off screen when the view moves
     setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.isBgMoving = true; },
     cameraX: () => room()?.camera?.node?.x ?? 0,
+    /** The camera at x, kept within the room; answers where it went. */
+    lookAt: (x) => { const c = room(); const v = Math.max(0, Math.min(c.cameraMaxX, x)); c.camera.node.x = v; if (c.topCamera) c.topCamera.node.x = v; c.isBgMoving = true; return v; },
     /** The camera at the right end of the room. */
     cameraRight: () => { const c = room(); c.camera.node.x = c.cameraMaxX; if (c.topCamera) c.topCamera.node.x = c.cameraMaxX; c.isBgMoving = true; return c.cameraMaxX; },
     /** The touch box of an object, or of a movable holder's handle. */
@@ -57,6 +59,22 @@ const INSTALL = `(async () => {
     trackYs: (name) => { const h = holder(name); return h ? h.trackMsg.map((t) => Math.round(h.placeArea.toWorld({ x: t.x, y: t.y }).y)) : []; },
     holderWorld: (name) => { const h = holder(name); if (!h) return null; const p = h.node.worldPosition; return { x: Math.round(p.x), y: Math.round(p.y) }; },
     moveTo: (name, x, y) => { const o = obj(name) ?? holder(name)?.moveCtrl; const m = o.moveNode ?? o.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
+    /**
+     * A world x between xmin and xmax where the named thing, set down with its bottom at world
+     * height y, would overlap nothing else of the room's middle layer (heights y to y + h): a clear
+     * spot the test brings it to.
+     */
+    clearSpot: (name, y, h, xmin, xmax) => {
+      const own = obj(name)?.moveNode ?? holder(name)?.node ?? obj(name)?.node;
+      const w = own.getBoundingBoxToWorld().width;
+      const others = (room().middleHolder?.children ?? []).filter((n) => n !== own && n.activeInHierarchy).map((n) => n.getBoundingBoxToWorld());
+      const lo = Math.max(xmin, w / 2 + 20), hi = Math.min(xmax, room().mapMaxX - w / 2 - 20);
+      for (let x = lo; x <= hi; x += 10) {
+        const l = x - w / 2 - 10, r = x + w / 2 + 10;
+        if (others.every((b) => b.x > r || b.x + b.width < l || b.y > y + h || b.y + b.height < y)) return x;
+      }
+      return null;
+    },
     stored: (key) => localStorage.getItem(Object.keys(localStorage).find((k) => k.endsWith(key) && k.slice(0, -key.length).endsWith(":")) ?? key),
   };
 })()`;
@@ -92,33 +110,37 @@ async function drag(name: string, to: { x: number; y: number }, grip = { x: 0.5,
 
 async function settle(name: string): Promise<Placed> {
   const n = JSON.stringify(name);
-  await waitFor(`f.placed(${n}) && !f.placed(${n}).dropping && f.placed(${n}).state !== 4`, 10_000);
+  await waitFor(`f.placed(${n}) && !f.placed(${n}).dropping && f.placed(${n}).state !== 4`, 30_000);
   return f<Placed>(`f.placed(${n})`);
+}
+
+async function frames(): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 async function shot(file: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await frames();
   await page.screenshot({ path: path.join(SHOTS, file) });
 }
 
 async function toMap(): Promise<void> {
   await page.evaluate(INSTALL);
-  await waitFor('f.scene() === "mainMenu" && !f.coverShown()', 40_000);
+  await waitFor('f.scene() === "mainMenu" && !f.coverShown()', 120_000);
   const start = (await f<Box>("f.startBox()"))!;
   const tap = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
     x: start.x + start.width / 2,
     y: start.y + start.height / 2,
   });
   await page.mouse.click(tap.x, tap.y);
-  await waitFor('f.onMap() && !f.coverShown()', 40_000);
+  await waitFor('f.onMap() && !f.coverShown()', 120_000);
 }
 
 async function enter(type: number): Promise<void> {
   await page.evaluate((t) => (window as any).__holders.enter(t), type);
-  await waitFor(`f.scene() === "game" && f.roomType() === ${type} && f.ready() && !f.coverShown()`, 60_000);
+  await waitFor(`f.scene() === "game" && f.roomType() === ${type} && f.ready() && !f.coverShown()`, 120_000);
   await page.evaluate(() => (window as any).__holders.setCamera(0));
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  await frames();
 }
 
 const HOME = 0;
@@ -126,7 +148,7 @@ const HOME = 0;
 beforeAll(async () => {
   server = await startDevServer();
   browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 }, 150_000);
   await toMap();
   await enter(HOME);
 });
@@ -147,7 +169,7 @@ async function where(names: string[]): Promise<Record<string, Placed>> {
 const close = (a: Placed, b: Placed) => !!a && !!b && a.owner === b.owner && a.parent === b.parent && Math.abs(a.x - b.x) <= 2 && Math.abs(a.y - b.y) <= 2;
 
 describe("holders in the browser, through real drags and the drop road", () => {
-  const moved = ["30001-1", "30012-1", "30066-1", "20011-1"];
+  const moved = ["30001-1", "30012-1", "30002-1", "20002-3", "30066-1", "20011-1"];
   let before: Record<string, Placed> = {};
 
   it("objects land on the wall shelf's track and the bed's track", async () => {
@@ -156,7 +178,7 @@ describe("holders in the browser, through real drags and the drop road", () => {
     for (const [name, x, y] of [["30001-1", 1460, 10], ["30012-1", 2450, 10], ["30066-1", 2050, 10]] as const) {
       await page.evaluate(([n, x, y]) => (window as any).__holders.moveTo(n, x, y), [name, x, y] as const);
     }
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await frames();
     await shot("holders-1-home.png");
     const shelfTrack = (await f<number[]>('f.trackYs("0shelf1")'))[0];
     await drag("30001-1", { x: 1830, y: shelfTrack + 60 });
@@ -168,7 +190,7 @@ describe("holders in the browser, through real drags and the drop road", () => {
     const lamp = (await settle("30012-1"))!;
     expect([lamp.state, lamp.owner, lamp.y]).toEqual([ON_SHELF, "0bed1", bedTrack]);
     await shot("holders-2-placed.png");
-  });
+  }, 300_000);
 
   it("a plank as wide as the table fills it at x 0, and the table is carried with its load", async () => {
     const table = (await f<{ x: number; y: number }>('f.holderWorld("20011-1")'))!;
@@ -187,26 +209,48 @@ describe("holders in the browser, through real drags and the drop road", () => {
     const after = (await f<Placed>('f.placed("30066-1")'))!;
     expect([after.owner, after.x - carried.x, after.y - carried.y]).toEqual(["20011-1", plank.x - table.x, plank.y - table.y]);
     await shot("holders-4-carried.png");
+  }, 300_000);
+
+  it("an object released over a mat lies on it where it was let go", async () => {
+    // the mat stands among other movable holders: it goes to a spot of the room clear of everything
+    // first, the view over it, and the apple to a clear spot in the view
+    const floor = (await f<{ x: number; y: number }>('f.holderWorld("20002-3")'))!.y;
+    const spot = await f<number | null>(`f.clearSpot("20002-3", ${floor}, 60, 0, 1e9)`);
+    expect(spot, "a clear spot for the mat").not.toBeNull();
+    await page.evaluate(([x, y]) => (window as any).__holders.moveTo("20002-3", x, y), [spot!, floor] as const);
+    const cam = await page.evaluate((x) => (window as any).__holders.lookAt(x), spot! - 500);
+    const from = await f<number | null>(`f.clearSpot("30002-1", ${floor}, 80, ${cam + 250}, ${cam + 1100})`);
+    expect(from, "a clear spot for the apple").not.toBeNull();
+    await page.evaluate(([x, y]) => (window as any).__holders.moveTo("30002-1", x, y), [from!, floor] as const);
+    await frames();
+    // released over the mat's place area (it lies flat on the floor): put down where it was let go
+    const area = (await f<Box>('f.area("20002-3")'))!;
+    const at = { x: spot! + 60, y: Math.round(area.y + area.height / 2) };
+    await drag("30002-1", at);
+    const apple = (await settle("30002-1"))!;
+    expect([apple.state, apple.owner]).toEqual([ON_SHELF, "20002-3"]);
+    expect(Math.abs(apple.x - at.x) <= 12 && apple.y >= area.y && apple.y <= area.y + area.height, JSON.stringify({ apple, at, area })).toBe(true);
+    await shot("holders-5-mat.png");
     before = await where(moved);
-  });
+  }, 300_000);
 
   it("after leaving and entering the room again, and after a reload, each object is where it was", async () => {
     await page.evaluate(() => (window as any).__holders.back());
-    await waitFor("f.onMap() && !f.coverShown()", 40_000);
+    await waitFor("f.onMap() && !f.coverShown()", 120_000);
     await enter(HOME);
     await page.evaluate(() => (window as any).__holders.cameraRight());
     const again = await where(moved);
     for (const n of moved) expect(close(again[n], before[n]), `${n}: ${JSON.stringify(again[n])} vs ${JSON.stringify(before[n])}`).toBe(true);
-    await shot("holders-5-reentered.png");
+    await shot("holders-6-reentered.png");
 
     await page.evaluate(() => (window as any).__holders.save());
     await page.reload();
-    await page.waitForFunction("window.__ready === true", undefined, { timeout: 60_000 });
+    await page.waitForFunction("window.__ready === true", undefined, { timeout: 150_000 });
     await toMap();
     await enter(HOME);
     await page.evaluate(() => (window as any).__holders.cameraRight());
     const reloaded = await where(moved);
     for (const n of moved) expect(close(reloaded[n], before[n]), `${n} after reload: ${JSON.stringify(reloaded[n])} vs ${JSON.stringify(before[n])}`).toBe(true);
-    await shot("holders-6-reloaded.png");
-  });
+    await shot("holders-7-reloaded.png");
+  }, 300_000);
 });
