@@ -18,6 +18,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { PartRecord } from "../src/frame/dress/PartRecord";
 import { addTexts, type Row } from "./localizationRows";
+import { expressionSection } from "./expressionData";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const ASSETS = join(ROOT, "assets");
@@ -142,12 +143,6 @@ const CATEGORY_TABS: [number, string, string][] = [
   [9, "翅膀", "20240925"],
 ];
 
-const EXPRESSION_PAGES = [
-  ["Expression-sing", "Expression-sleep", "Expression-hungry", "Expression-tremble", "Expression-surprise", "Expression-happy"],
-  ["Expression-trembletalk", "Expression-surprisetalk", "Expression-happytalk", "Expression-hearttalk", "Expression-angrytalk", "Expression-confusetalk"],
-  ["Expression-cry", "Expression-sleepy", "Expression-heart", "Expression-angry", "Expression-sigh", "Expression-confuse"],
-];
-
 const PK_NAMES = [
   "Maple Fox", "Luna Bell", "Pip Sparrow", "Coco Bean", "Misty Paw", "Oliver Oak", "Ruby Rose", "Tiny Tom",
   "Honey Dew", "Nova Star", "Sunny Day", "Pebble", "Willow Wind", "Jasper Jay", "Daisy Moon", "Biscuit",
@@ -155,15 +150,8 @@ const PK_NAMES = [
 ];
 
 function gameConfig(): Record<string, unknown> {
-  let index = 0;
   return {
-    expression: {
-      Expression: {
-        isLoop: true,
-        pages: EXPRESSION_PAGES,
-        lockMsg: EXPRESSION_PAGES.map((page) => page.map(() => ({ index: index++ }))),
-      },
-    },
+    expression: expressionSection(),
     wardrobe: { homeC: wardrobeC, homeD: wardrobeD },
     PKName: PK_NAMES,
     PKReward: pkReward,
@@ -188,6 +176,7 @@ function diyDec(): Record<string, unknown>[] {
 
 /** Texts of the start-up, the title, the map and the lock, in the 14 languages of the table. */
 const TEXTS: Row[] = [
+  ["资源加载中。。。", ["资源加载中。。。", "Loading…", "資源載入中。。。", "Cargando…", "جارٍ التحميل…", "Carregando…", "Загрузка…", "Chargement…", "Wird geladen…", "読み込み中…", "불러오는 중…", "Yükleniyor…", "กำลังโหลด…", "Memuat…"]],
   ["开始游戏", ["开始游戏", "Start", "開始遊戲", "Jugar", "ابدأ اللعب", "Jogar", "Играть", "Jouer", "Spielen", "スタート", "게임 시작", "Başla", "เริ่มเกม", "Mulai"]],
   ["继续游戏", ["继续游戏", "Keep playing", "繼續遊戲", "Seguir jugando", "تابع اللعب", "Continuar", "Продолжить", "Continuer", "Weiterspielen", "続ける", "계속하기", "Devam et", "เล่นต่อ", "Lanjutkan"]],
   ["今天的游戏时间用完啦", ["今天的游戏时间用完啦", "Today's play time is used up", "今天的遊戲時間用完啦", "Se acabó el tiempo de juego de hoy", "انتهى وقت اللعب لليوم", "O tempo de jogo de hoje acabou", "Время игры на сегодня закончилось", "Le temps de jeu du jour est écoulé", "Die heutige Spielzeit ist vorbei", "今日のプレイ時間は終わりです", "오늘의 게임 시간이 끝났어요", "Bugünkü oyun süresi bitti", "เวลาเล่นของวันนี้หมดแล้ว", "Waktu bermain hari ini habis"]],

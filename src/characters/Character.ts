@@ -9,6 +9,7 @@ import * as records from "./characterRecords";
 import * as setup from "./characterSetup";
 import * as actions from "./figureActions";
 import * as hug from "./characterHug";
+import * as expr from "./characterExpression";
 import type { SeatHolder } from "./figureActions";
 import type { HandsRecord } from "./characterRecords";
 
@@ -160,9 +161,15 @@ export class Character extends ObjectBase {
   /** The skeleton draws the character: no frames to load. */
   override loadImage(): void {}
 
-  // Expressions (registered as empty until they are built).
-  addExprTypeByState(): void {}
-  aimaHandle(_type?: string, _animation?: string): void {}
+  // Expressions.
+  /** Adds the seat type of the state ("sit", or an activity spot's area name); true when one was added. */
+  addExprTypeByState(): boolean {
+    return expr.addExprTypeByState(this);
+  }
+  /** Plays an animation of an expression type, with the prop in hand and the seat under it. */
+  aimaHandle(type: string, animation: string): void {
+    expr.aimaHandle(this, type, animation);
+  }
   /** The loop of the state (the hug variants while hugging). */
   getAnimNameByState(): string {
     return look.stateLoop(this);

@@ -55,9 +55,10 @@ function middleOf(f: Figure): Node | null {
  * where it is or at the figure's position, and falls to the ground at `targetX` (middle layer) and
  * the figure's y. An object with an expression type leaves the figure first when `expressions` is
  * set (adults): its lent skeleton node comes back, its type for `side` goes and related actions 1
- * run, unless it is still ad-locked. A holder carried by its handle falls by that handle.
+ * run, unless it is still ad-locked. A holder carried by its handle falls by that handle. `dy` moves the
+ * target off the figure's y.
  */
-export function releaseHeld(f: Figure, held: Node, side: Side, start: ReleaseStart, targetX: number, expressions = true): void {
+export function releaseHeld(f: Figure, held: Node, side: Side, start: ReleaseStart, targetX: number, expressions = true, dy = 0): void {
   const middle = middleOf(f);
   if (!middle) {
     LogCommon.warn(`${f.localName}: no middle layer to let ${held.name} fall into`);
@@ -66,7 +67,7 @@ export function releaseHeld(f: Figure, held: Node, side: Side, start: ReleaseSta
   const from = start === "atFigure" ? middle.toLocal(f.node.worldPosition) : middle.toLocal(held.worldPosition);
   held.setParent(middle);
   held.setPosition(from.x, from.y);
-  const target = { x: targetX, y: middle.toLocal(f.node.worldPosition).y };
+  const target = { x: targetX, y: middle.toLocal(f.node.worldPosition).y + dy };
   const obj = objectOf(held);
   if (!obj) {
     const handle = (held.getComponent("HoldBase") as unknown as HandHeldHolder | null)?.moveCtrl;
