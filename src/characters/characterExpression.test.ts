@@ -287,6 +287,18 @@ describe("aimaHandle", () => {
     expect(to).toEqual([{ x: expect.any(Number), y: Math.round(c.node.y) }]);
   });
 
+  it("gives the lent second skeleton back, hidden, when the hand lets the prop go", async () => {
+    const w = await exprWorld();
+    const c = w.make("diy1");
+    c.node.setPosition(200, 100);
+    w.step(1);
+    const { o, second } = giveProp(w, c, "30600-1", "jingzi", "L", true);
+    c.aimaHandle("jingzi", "wenhaomao-happy");
+    expect([second!.node.parent, second!.node.active]).toEqual([c.animMoveHolder, true]);
+    c.handL!.emit("handheldHandle", draggedThing(w, "30004-1", NodeType.item), c.handL);
+    expect([o.node.parent, second!.node.parent, second!.node.active, c.exprArr]).toEqual([w.room.middleHolder, o.node, false, []]);
+  });
+
   it("shows the hidden prop again when the next animation without the guitar's name starts", async () => {
     const w = await exprWorld();
     const c = w.make("diy1");

@@ -39,9 +39,10 @@ export interface ObjectResMembers {
   ): void;
   /**
    * An object skeleton ("objects/spine/" + name): offline the packaged skeleton data; online a
-   * `SkeletonData` built from the server's ".png", ".json" and ".atlas" files.
+   * `SkeletonData` built from the server's ".png", ".json" and ".atlas" files. `onFail` hears of a
+   * skeleton that cannot be had (logged either way).
    */
-  loadSpineRes(name: string, callback: ((data: SkeletonData) => void) | null | undefined): void;
+  loadSpineRes(name: string, callback: ((data: SkeletonData) => void) | null | undefined, onFail?: (err: Error) => void): void;
   /** Renovation image name: the id for k 0, k itself when k is no number, else id + "_" + k. */
   getImageNameById(id: string | number, k: string | number): string;
   /** Loads renovation image `getImageNameById(id, k)` into the sprite, then calls back. */
@@ -103,10 +104,10 @@ export function objectResMembers(hub: () => GameControlType): ObjectResMembers {
       LoadResModule.loadPngRes(folder + String(names), (frame) => guarded("loadObjectsRes", callback, frame), online, png);
     },
 
-    loadSpineRes(name, callback): void {
+    loadSpineRes(name, callback, onFail): void {
       const path = OBJECT_SPINE_FOLDER + name;
       if (!Globals.isOnline) {
-        LoadResModule.loadLocalRes(path, (data: SkeletonData) => guarded("loadSpineRes", callback, data), AssetType.SkeletonData);
+        LoadResModule.loadLocalRes(path, (data: SkeletonData) => guarded("loadSpineRes", callback, data), AssetType.SkeletonData, onFail);
         return;
       }
       const base = Globals.serverPath + path;
@@ -114,6 +115,7 @@ export function objectResMembers(hub: () => GameControlType): ObjectResMembers {
         const [texture, json, atlas] = assets;
         if (!(texture instanceof Texture2D) || !json || json.json === undefined || typeof atlas?.text !== "string") {
           LogCommon.error(`GameControl.loadSpineRes: the files of skeleton ${name} are not an image, a JSON and an atlas text`);
+          onFail?.(new Error(`skeleton ${name} is incomplete`));
           return;
         }
         const data = new SkeletonData({
@@ -124,7 +126,7 @@ export function objectResMembers(hub: () => GameControlType): ObjectResMembers {
           textureNames: [name + ".png"],
         });
         guarded("loadSpineRes", callback, data);
-      });
+      }, onFail);
     },
 
     getImageNameById(id, k): string {

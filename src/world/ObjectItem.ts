@@ -1,11 +1,12 @@
 // The generic item: the plain item kinds made from the shared item prefab, and the drag handle of
 // movable holders (a fixed slider too, with a move limit). Its duties live in the concern files
 // named below; this file only assembles them.
-import { registerComponent } from "../engine/index";
+import { registerComponent, type Node, type Skeleton } from "../engine/index";
 import { ObjectBase } from "./ObjectBase";
 import { loadObjectFrames } from "./objectFrames";
 import { moveLimit } from "./moveLimit";
 import * as handle from "./itemHandle";
+import { loadSkeleton } from "./itemSkeleton";
 
 /** The generic item and holders' drag handle. */
 export class ObjectItem extends ObjectBase {
@@ -26,9 +27,15 @@ export class ObjectItem extends ObjectBase {
     return handle.limitY(this, y);
   }
 
-  // ---------------------------------------------------------------- pictures
+  // ---------------------------------------------------------------- pictures (itemSkeleton.ts)
+  /** The skeleton drawing an item whose record names a `spine`. */
+  sk: Skeleton | null = null;
+  /** The second skeleton of a record's `multiSpine`, and its hidden node. */
+  multiSk: Skeleton | null = null;
+  multiSpine: Node | null = null;
+  /** A skeleton item loads its skeletons, any other its frames. */
   override loadImage(): void {
-    loadObjectFrames(this);
+    if (!loadSkeleton(this)) loadObjectFrames(this);
   }
 
   // ---------------------------------------------------------------- tap
