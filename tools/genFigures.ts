@@ -3,9 +3,11 @@
  *   node --import tsx tools/genFigures.ts        (after tools/genFrameData.ts, whose part.json it reads)
  * Output (committed):
  *   assets/game1008/objects/spine/{maomi,kid,Baby}.{json,atlas,png}  adult, kid and baby skeletons:
- *       body pieces, two prop bones ("prop" at the left hand, "propMove" at the chest), one slot per dress
+ *       body pieces, two prop bones ("prop" on the left hand, "propMove" on the body resting where the left
+ *       hand is), one slot per dress
  *       slot of each category the body kind wears (a transparent placeholder the part images replace),
- *       a skin per skin record of the catalogue named by its id, and the body kind's animations
+ *       a skin per skin record of the catalogue named by its id, and the body kind's animations (the
+ *       adult also every animation of the expression section, the prop bones moving in those that move the prop)
  *   assets/resources/parts/<image>.png    every image name of every catalogue record
  *   assets/resources/partsIcon/<id>.png   one list icon per dress part
  *   assets/resources/objects/handheld/parts/<id>.png and <id>_1.png (and their online copies under
@@ -16,6 +18,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { PartRecord } from "../src/frame/dress/PartRecord";
 import { C, Picture, ellipse, polygon, roundRect, shade, union, type RGBA } from "./frameArtKit";
+import { adultExpressionAnims } from "./expressionData";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = (rel: string, data: string | Uint8Array) => {
@@ -197,6 +200,46 @@ ADULT.anims = {
   happy: happy(),
   "huati-loop": slide(),
 };
+
+/** A stable number per name. */
+function hashOf(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/**
+ * An expression animation: a motion made from the name (arms, head, hop, lean, tail and pace differ from
+ * name to name); with `moveProp` the moving prop bone travels out in front and back and the hand's prop
+ * bone turns, so the left hand riding on them moves too.
+ */
+function expressionAnim(name: string, moveProp: boolean): Anim {
+  const k = hashOf(name);
+  const pick = (n: number, shift: number) => (k >>> shift) % n;
+  const d = 0.8 + pick(6, 0) * 0.25;
+  const armL = [40, 90, 150, -30, 120, 60][pick(6, 3)];
+  const armR = -[30, 100, 150, -20, 70, 130][pick(6, 6)];
+  const head = [6, -8, 12, -14, 4, 10][pick(6, 9)];
+  const hop = [0, 10, 20, 0, 6, 0][pick(6, 12)];
+  const lean = [0, 8, -8, 14, -12, 0][pick(6, 15)];
+  const bones: Anim["bones"] = {
+    "arm-L": { rotate: swing(armL, d) },
+    "arm-R": { rotate: pick(2, 18) ? swing(armR, d) : [{ time: 0, angle: 0 }, { time: d / 4, angle: armR }, { time: d / 2, angle: 0 }, { time: (3 * d) / 4, angle: armR }, { time: d, angle: 0 }] },
+    head: { rotate: swing(head, d) },
+    body: { rotate: swing(lean, d) },
+    tail: { rotate: swing(10 + pick(3, 20) * 10, d) },
+  };
+  if (hop) bones.root = { translate: bob(hop, d) };
+  if (moveProp) {
+    bones.propMove = { translate: [{ time: 0, curve: ease }, { time: d / 2, x: 30, y: 40 }, { time: d }] };
+    bones.prop = { rotate: swing(30, d) };
+  }
+  return { duration: d, bones };
+}
+
+for (const [name, { isSwitch }] of adultExpressionAnims()) {
+  if (!(name in ADULT.anims)) ADULT.anims[name] = expressionAnim(name, isSwitch);
+}
 
 const KID: Build = {
   name: "kid",
@@ -465,6 +508,8 @@ function pack(name: string, pieces: [string, Picture][]): { png: Uint8Array; atl
   return { png: sheet.png(), atlas: lines.join("\n") + "\n" };
 }
 
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
 function skeleton(b: Build): void {
   const worn = new Set(b.wears.flatMap((c) => SLOTS[c]));
   const boxes = slotBoxes(b);
@@ -478,7 +523,8 @@ function skeleton(b: Build): void {
     { name: "prop", parent: "hand-L" },
     { name: "arm-R", parent: "body", x: -b.sx, y: b.sy, rotation: -100, length: b.armL },
     { name: "hand-R", parent: "arm-R", x: b.armL },
-    { name: "propMove", parent: "body", x: b.bodyW * 0.4, y: b.bodyH * 0.55 },
+    // rests where the left hand is, so a hand moved onto it does not jump
+    { name: "propMove", parent: "body", x: round2(b.sx + b.armL * Math.cos((-80 * Math.PI) / 180)), y: round2(b.sy + b.armL * Math.sin((-80 * Math.PI) / 180)) },
     { name: "leg-L", parent: "hip", x: b.legW * 0.6, y: 4, rotation: -90, length: b.legL },
     { name: "leg-R", parent: "hip", x: -b.legW * 0.6, y: 4, rotation: -90, length: b.legL },
     { name: "tail", parent: "hip", x: -b.bodyW * 0.4, y: 14, rotation: 200, length: b.tailL },

@@ -9,12 +9,16 @@ import "./DiyItem";
 import "./DiyPanel";
 import "./DiySelect";
 import "./standIns/DressUp";
+import "./ExpressionPanel";
+import "./ExpressionItem";
 
 export { Character, type ContactBox } from "./Character";
 export { Kid } from "./Kid";
 export { Baby } from "./Baby";
 export { ObjectCloth } from "./ObjectCloth";
 export { ObjectDressUp } from "./ObjectDressUp";
+export { ExpressionPanel } from "./ExpressionPanel";
+export { ExpressionItem } from "./ExpressionItem";
 export type { HandsRecord, CharacterRecord } from "./characterRecords";
 export { outfitKey, handsKey } from "./saveKeys";
 export { CatDressUp } from "./CatDressUp";

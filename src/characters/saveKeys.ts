@@ -12,3 +12,8 @@ export { holderListKey as handsKey } from "../frame/saveKeys";
 export function objectKey(name: string): string {
   return name;
 }
+
+/** The unlock list of an expression key (a record's `key`, else its type name), stored under that name. */
+export function expressionLockKey(key: string): string {
+  return key;
+}

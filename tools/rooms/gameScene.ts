@@ -9,6 +9,7 @@ import { SCREEN_H, SCREEN_W } from "../frameLayout";
 import { button, frame, handler, label, sprite, widget, type Json } from "../prefabNodes";
 import type { RoomBuild } from "./build";
 import { FIGURES, figurePrefab } from "../flatFigure";
+import { BAR_PATH, expressionBarNode, expressionPrefabs } from "./expressionBar";
 
 const W = SCREEN_W;
 const H = SCREEN_H;
@@ -83,11 +84,14 @@ export function gameSceneFile(build: RoomBuild): Json {
           btn("btnRenovation", "ui/btnRenovation", 0, 70, "btnRenovation", { active: false }),
           btn("btnAddCoin", "ui/btnAddCoin", 0, -60, "btnAddCoin"),
           {
+            // the expression bar's toggle
             ...btn("btnExpression", "ui/btnExpression", 0, -190, "btnExpression", { active: false }),
+            components: [pic("ui/btnExpression"), button(handler(BAR_PATH, "ExpressionPanel", "btnExpression"))],
             children: [{ name: "icon", width: 64, height: 64, components: [{ type: "Sprite", props: { sizeMode: "custom" } }] }],
           },
         ],
       },
+      expressionBarNode(),
       {
         name: "coin",
         width: 250,
@@ -172,6 +176,7 @@ export function gamePrefabFiles(): Record<string, Json> {
   };
   // the flat figures of the phone's character cells, the same files as the roster's
   for (const fig of FIGURES) out["portraits/" + fig.name] = figurePrefab(fig);
+  Object.assign(out, expressionPrefabs());
   // a hand-held special prefab outside the object folder (records with `isHandHeld` load it from here)
   out.handToy = { root: { name: "handToy", anchor: [0.5, 0], width: 60, height: 60, components: [sprite("handToy"), { type: "ObjectItem" }] } };
   return out;

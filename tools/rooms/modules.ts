@@ -9,6 +9,7 @@ import type { RoomModule } from "./build";
 import { characters } from "./characters";
 import { defaultObjects } from "./defaultObjects";
 import { diyContent } from "./diyContent";
+import { expressionContent, expressionSeats } from "./expressionContent";
 import { floorContent } from "./floorContent";
 import { holders } from "./holders";
 import { objectPrefabs } from "./objectPrefabs";
@@ -20,4 +21,4 @@ import { roomList } from "./roomList";
 import { shelves } from "./shelves";
 import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, objectShowcase, rewardPanels, holders, shelves, bags];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, expressionContent, objectShowcase, rewardPanels, holders, shelves, bags, expressionSeats];

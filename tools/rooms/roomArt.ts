@@ -8,6 +8,7 @@ import { C, Picture, circle, ellipse, roundButton, roundRect, shade, textWidth, 
 import { SCREEN_H } from "../frameLayout";
 import type { ObjectLook, RoomBuild, RoomSpec } from "./build";
 import { objectImageFolder } from "./objectShowcase";
+import { EXPRESSION_BAR_ART } from "./expressionBar";
 import { FLOOR_BOTTOM, FLOOR_TOP } from "./roomFeatures";
 
 /** Walls and floors are drawn at half size and stretched by their nodes. */
@@ -134,6 +135,7 @@ export const GAME_ART: Record<string, () => Picture> = {
   "effects/smoke": () => new Picture(120, 120).paint(circle(60, 60, 56), [230, 230, 230, 200]),
   "effects/spark": () => new Picture(80, 80).paint(circle(40, 40, 36), C.yellowLit),
   "handToy": () => objectPicture("handToy", { width: 60, height: 60, color: C.pinkDark, shape: "ball", caption: "TOY" }),
+  ...EXPRESSION_BAR_ART,
 };
 
 /** Folder ("movable/" or "handheld/") of an object's frame 0: the object base's rule. */
