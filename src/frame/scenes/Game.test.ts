@@ -459,8 +459,12 @@ describe("the packaged rooms", () => {
       expect(front.length, label).toBeGreaterThan(0);
       const made = [...g.middleHolder!.children, ...g.topHolder!.children];
       expect(made.map((n) => n.name).sort(), label).toEqual([...(g.roomMsg ?? [])].sort());
-      // a movable holder shows its drag handle's picture
-      for (const n of made) expect((n.getComponent(Sprite) ?? n.getChildByName("moveCtrl")?.getComponent(Sprite))?.spriteFrame, `${label} ${n.name}`).not.toBeNull();
+      // a movable holder shows its drag handle's picture; an item drawn by a skeleton shows that
+      const drawn = (n: Node) => {
+        const pic = (n.getComponent(Sprite) ?? n.getChildByName("moveCtrl")?.getComponent(Sprite))?.spriteFrame;
+        return pic === null ? ((n.getComponent("ObjectItem") as { sk?: unknown } | null)?.sk ?? null) : pic;
+      };
+      for (const n of made) expect(drawn(n), `${label} ${n.name}`).not.toBeNull();
       expect([warnsSince(t, warns), errorsSince(t, errors)], label).toEqual([[], []]);
       expect((g.camera as Camera).node.x, label).toBe(0);
     }
