@@ -376,3 +376,34 @@ export function paw(p: Picture, cx: number, cy: number, r: number, c: RGBA): voi
   p.paint(ellipse(cx, cy + r * 0.35, r * 0.62, r * 0.5), c);
   for (const [dx, dy] of [[-0.62, -0.25], [-0.22, -0.62], [0.22, -0.62], [0.62, -0.25]] as const) p.paint(ellipse(cx + dx * r, cy + dy * r, r * 0.2, r * 0.26), c);
 }
+
+/**
+ * Packs pictures in rows of a sheet `width` wide (height the next power of two); returns the sheet
+ * and its atlas text: the header lines, "texture: <name>.png", then one line a frame (`frameSuffix`
+ * appended to each, e.g. " 0" for "not rotated").
+ */
+export function packSheet(name: string, pieces: [string, Picture][], header: string, width = 512, frameSuffix = ""): { png: Uint8Array; atlas: string } {
+  let x = 0;
+  let y = 0;
+  let rowH = 0;
+  const placed: [string, Picture, number, number][] = [];
+  for (const [n, p] of pieces) {
+    if (x + p.width > width) {
+      x = 0;
+      y += rowH + 2;
+      rowH = 0;
+    }
+    placed.push([n, p, x, y]);
+    x += p.width + 2;
+    rowH = Math.max(rowH, p.height);
+  }
+  let H = 1;
+  while (H < y + rowH) H *= 2;
+  const sheet = new Picture(width, H);
+  const lines = [header, `texture: ${name}.png`];
+  for (const [n, p, px, py] of placed) {
+    sheet.blit(p, px, py);
+    lines.push(`${n} ${px} ${py} ${p.width} ${p.height}${frameSuffix}`);
+  }
+  return { png: sheet.png(), atlas: lines.join("\n") + "\n" };
+}

@@ -11,7 +11,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { C, Picture, circle, ellipse, roundRect, shade, textWidth, type RGBA } from "./frameArtKit";
+import { C, Picture, circle, ellipse, packSheet, roundRect, shade, textWidth, type RGBA } from "./frameArtKit";
 import { expressionIconNames, selfPlayAnims } from "./expressionData";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -63,32 +63,6 @@ function icon(name: string, label: string, w: number, h: number): Picture {
   return p;
 }
 
-/** Packs pictures in rows of a sheet `W` wide; returns the sheet and the atlas lines. */
-function pack(name: string, pieces: [string, Picture][], W = 1024): { png: Uint8Array; atlas: string } {
-  let x = 0;
-  let y = 0;
-  let rowH = 0;
-  const placed: [string, Picture, number, number][] = [];
-  for (const [n, p] of pieces) {
-    if (x + p.width > W) {
-      x = 0;
-      y += rowH + 2;
-      rowH = 0;
-    }
-    placed.push([n, p, x, y]);
-    x += p.width + 2;
-    rowH = Math.max(rowH, p.height);
-  }
-  let H = 1;
-  while (H < y + rowH) H *= 2;
-  const sheet = new Picture(W, H);
-  const lines = [`# ${name}: written by tools/genExpressions.ts`, `texture: ${name}.png`];
-  for (const [n, p, px, py] of placed) {
-    sheet.blit(p, px, py);
-    lines.push(`${n} ${px} ${py} ${p.width} ${p.height}`);
-  }
-  return { png: sheet.png(), atlas: lines.join("\n") + "\n" };
-}
 
 function atlases(): void {
   const { types, anims } = expressionIconNames();
@@ -98,7 +72,7 @@ function atlases(): void {
     return [a, icon(a, label, 96, 80)];
   });
   for (const [name, list, W] of [["exprIcons", typeIcons, 512], ["expressions", animIcons, 1024]] as const) {
-    const { png, atlas } = pack(name, list as [string, Picture][], W);
+    const { png, atlas } = packSheet(name, list as [string, Picture][], `# ${name}: written by tools/genExpressions.ts`, W);
     out(`assets/game1008/ui/${name}.png`, png);
     out(`assets/game1008/ui/${name}.atlas`, atlas);
     console.log(`assets/game1008/ui/${name}: ${list.length} frames`);

@@ -17,7 +17,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { PartRecord } from "../src/frame/dress/PartRecord";
-import { C, Picture, ellipse, polygon, roundRect, shade, union, type RGBA } from "./frameArtKit";
+import { C, Picture, ellipse, packSheet, polygon, roundRect, shade, union, type RGBA } from "./frameArtKit";
 import { adultExpressionAnims } from "./expressionData";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -480,33 +480,6 @@ function iconImage(id: number, first: Picture | null): Picture {
 
 // ----------------------------------------------------------------------------- skeletons
 
-/** Packs pictures in rows; returns the sheet and the atlas lines. */
-function pack(name: string, pieces: [string, Picture][]): { png: Uint8Array; atlas: string } {
-  const W = 512;
-  let x = 0;
-  let y = 0;
-  let rowH = 0;
-  const placed: [string, Picture, number, number][] = [];
-  for (const [n, p] of pieces) {
-    if (x + p.width > W) {
-      x = 0;
-      y += rowH + 2;
-      rowH = 0;
-    }
-    placed.push([n, p, x, y]);
-    x += p.width + 2;
-    rowH = Math.max(rowH, p.height);
-  }
-  let H = 1;
-  while (H < y + rowH) H *= 2;
-  const sheet = new Picture(W, H);
-  const lines = [`# ${name}: written by tools/genFigures.ts`, `texture: ${name}.png`];
-  for (const [n, p, px, py] of placed) {
-    sheet.blit(p, px, py);
-    lines.push(`${n} ${px} ${py} ${p.width} ${p.height} 0`);
-  }
-  return { png: sheet.png(), atlas: lines.join("\n") + "\n" };
-}
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
@@ -587,7 +560,7 @@ function skeleton(b: Build): void {
     for (const p of ["head", "ear", "body", "arm", "leg", "tail"]) pieces.push([`${id}/${p}`, bodyPiece(p, b, look)]);
   });
   pieces.push(["face", faceImage()], ["empty", new Picture(4, 4)]);
-  const { png, atlas } = pack(b.name, pieces);
+  const { png, atlas } = packSheet(b.name, pieces, `# ${b.name}: written by tools/genFigures.ts`, 512, " 0");
   const rel = `assets/game1008/objects/spine/${b.name}`;
   out(rel + ".json", JSON.stringify(json, null, 1) + "\n");
   out(rel + ".atlas", atlas);

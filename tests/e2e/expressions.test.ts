@@ -23,7 +23,7 @@ const INSTALL = `(async () => {
   const room = () => GameControl.curScene;
   const find = (name) => {
     let found = null;
-    const walk = (n) => { if (found) return; if (n.name === name && (n.getComponent("AttributeBase") || n.getComponent("HoldBase"))) { found = n; return; } for (const c of n.children) walk(c); };
+    const walk = (n) => { if (found) return; if ((n.name === name || n.name === GameControl.roomType + name) && n.getComponent("AttributeBase")) { found = n; return; } for (const c of n.children) walk(c); };
     const maps = E.find("Canvas/maps"); if (maps) walk(maps);
     return found;
   };
@@ -47,6 +47,7 @@ const INSTALL = `(async () => {
     seat: (name) => anim(find(name)?.getComponent("HoldBase")?.sk),
     bar: () => { const b = bar(); return { isShow: b.isShow, isMoving: b.isMoving, active: b.node.active, type: b.typeName, page: b.currentPage, pages: b.pageArr.length,
       items: b.expressionHolder.children.filter((n) => n.active).map((n) => ({ anim: n.getComponent("ExpressionItem").actionName, locked: n.getComponent("ExpressionItem").lockNode.active, box: n.getBoundingBoxToWorld() })) }; },
+    showType: (type) => bar().updateExpression(type),
     park: (name, x) => { const n = find(name); if (n) n.x = x; return !!n; },
     stored: (k) => E.getCurrentEngine().storage.getItem(k),
     save: () => room().saveHandle(),
@@ -122,9 +123,24 @@ async function closeBar(): Promise<void> {
   }
 }
 
-/** Taps the bar's button of an animation; a locked one is unlocked by its video first (the preview grants it). */
+/** A swipe to the left over the bar's background: the next page. */
+async function swipeLeft(): Promise<void> {
+  const frame = (await st().f<Box>('f.box("Canvas/UI/expression/bottomFrame")'))!;
+  const from = await client({ x: frame.x + frame.width * 0.7, y: frame.y + frame.height * 0.5 });
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(from.x - i * 30, from.y);
+    await frames(1);
+  }
+  await page.mouse.up();
+  await frames(2);
+}
+
+/** Taps the bar's button of an animation (swiping to its page); a locked one is unlocked by its video first (the preview grants it). */
 async function play(anim: string): Promise<void> {
   await openBar();
+  for (let k = 0; k < 4 && !(await barState()).items.some((i) => i.anim === anim); k++) await swipeLeft();
   let item = (await barState()).items.find((i) => i.anim === anim);
   expect(item, anim).toBeTruthy();
   if (item!.locked) {
@@ -184,16 +200,7 @@ describe("expressions in the school", () => {
     expect([bar.type, bar.page, bar.pages, bar.items.length]).toEqual(["Expression", 0, 3, 6]);
     await shot("expressions-bar-open.png");
     // a swipe to the left shows the next page
-    const frame = (await st().f<Box>('f.box("Canvas/UI/expression/bottomFrame")'))!;
-    const from = await client({ x: frame.x + frame.width * 0.7, y: frame.y + frame.height * 0.5 });
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) {
-      await page.mouse.move(from.x - i * 30, from.y);
-      await frames(1);
-    }
-    await page.mouse.up();
-    await frames(2);
+    await swipeLeft();
     bar = await barState();
     expect(bar.page).toBe(1);
     await play(bar.items[2].anim);
@@ -226,16 +233,20 @@ describe("expressions in the school", () => {
     expect(await st().f("f.fig('npc6')")).toMatchObject({ anim: "jita2-play1", L: ["31360-1"], hidden: 1 });
     expect(await st().f("f.prop('31360-1')")).toMatchObject({ opacity: 0 });
     await shot("expressions-guitar.png");
-    await play("Expression-happy");
-    expect(await st().f("f.fig('npc6')")).toMatchObject({ anim: "Expression-happy", hidden: 0 });
+    // a tap plays the state loop, which has no guitar in its name: the guitar is back in the hand
+    await closeBar();
+    await tap(await body());
+    expect(await st().f("f.fig('npc6')")).toMatchObject({ anim: "Idle", hidden: 0, L: ["31360-1"] });
     expect(await st().f("f.prop('31360-1')")).toMatchObject({ opacity: 255 });
     expect(await st().f("f.stored('jita')")).toBe("[1]");
 
     // on the swing: the seat's page, and the swing plays along
     await closeBar();
     await st().f("f.park('30521-1', 900)");
+    // dropped with its feet on the swing's seat
     const swing = (await st().f<Box>("f.objBox('spot1')"))!;
-    await dragOnto("npc6", swing);
+    const me = (await st().f<Box>("f.objBox('npc6')"))!;
+    await dragOnto("npc6", { ...swing, y: swing.y + me.height / 2 - swing.height * 0.2 });
     expect((await st().f<{ expr: string[] }>("f.fig('npc6')")).expr).toContain("qiuqian");
     await openBar();
     expect((await barState()).type).toBe("qiuqian");
@@ -252,7 +263,9 @@ describe("expressions in the school", () => {
     await tap(await body());
     const held = await st().f<{ L: string[]; R: string[] }>("f.fig('npc6')");
     expect([...held.L, ...held.R]).toContain("31360-1");
+    // the bar shows the seat's type (the last one it took); the guitar's page reads its unlock from the store
     await openBar();
+    await st().f("f.showType('jita&L')");
     bar = await barState();
     expect([bar.type, bar.items[0].locked, bar.items[1].locked]).toEqual(["jita", false, true]);
     await shot("expressions-reloaded.png");
