@@ -252,6 +252,12 @@ describe("the expression bar: buttons and locks", () => {
     w.room.curAnimObj = null;
     a.clickHandle();
     expect(played).toHaveLength(2);
+    // a pet plays its own type's animations through the same buttons
+    const pet = { state: State.stand, spineName: "niao", aimaHandle: (t: string, an: string) => played.push(`${t}/${an}`) };
+    w.room.curAnimObj = pet as never;
+    w.panel.updateExpression("pet-" + pet.spineName);
+    w.shown()[1].clickHandle();
+    expect(played.at(-1)).toBe("pet-niao/angry");
   });
 
   it("shows locks by key and index; a video that succeeds stores the mark and opens the entry for every type of that key", async () => {
