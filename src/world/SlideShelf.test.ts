@@ -90,6 +90,6 @@ describe("the slide", () => {
     const s = bottom.getChildByName(RoomType.gameHall1F + "slide1")!.getComponent("SlideShelf") as unknown as SlideShelf;
     const points = s.mapPath!.get_road_set()[0];
     expect(points.length).toBeGreaterThan(10);
-    expect([points[0], points[points.length - 1]].map((p) => [Math.round(p.x), Math.round(p.y)])).toEqual([[-70, 230], [150, 20]]);
+    expect([points[0], points[points.length - 1]].map((p) => [Math.round(p.x), Math.round(p.y)])).toEqual([[-80, 205], [140, 12]]);
   });
 });

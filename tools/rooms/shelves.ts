@@ -235,8 +235,8 @@ const SLIDE_CLIP: Json = {
       rider: {
         props: {
           position: [
-            { frame: 0, value: [-70, 230], motionPath: [[40, 140, 0, 180, 90, 100]] },
-            { frame: 1, value: [150, 20] },
+            { frame: 0, value: [-80, 205], motionPath: [[30, 108, -10, 144, 70, 73]] },
+            { frame: 1, value: [140, 12] },
           ],
         },
       },
