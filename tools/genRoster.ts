@@ -1,5 +1,5 @@
 /**
- * Writes the roster of player-made characters, its flat figures and the dress-up scene's shell:
+ * Writes the roster of player-made characters and its flat figures:
  *   node --import tsx tools/genRoster.ts
  * Output (committed):
  *   assets/map/prefabs/diyPanel.prefab                 the roster panel (`DiyPanel`, cells `DiyItem`)
@@ -7,7 +7,6 @@
  *   assets/map/roster/*.png                            the roster's pictures
  *   assets/objects1008/skins/<skin>.png + .atlas       the body pieces of every skin of the catalogue
  *   assets/objects1008/kid/<skin>.png + .atlas         a kid's own body, arms and legs per skin
- *   assets/dressUp/scenes/dressUp.scene                the dress-up scene (its back button only, for now)
  *   the roster's texts in assets/resources/data/Localization.json (added when missing)
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -198,26 +197,6 @@ function diyPanel(): Json {
   };
 }
 
-function dressUpScene(): Json {
-  return {
-    children: [
-      {
-        name: "Canvas",
-        x: W / 2,
-        y: H / 2,
-        width: W,
-        height: H,
-        components: [{ type: "DressUp" }],
-        children: [
-          { name: "bg", width: W, height: H, components: [sprite("roster/paper", "map")] },
-          { name: "btnBack", x: -W / 2 + 90, y: H / 2 - 80, width: 116, height: 116, components: [sprite("ui/btnBack", "map"), button(handler("/Canvas", "DressUp", "btnBack")), widget({ left: 32, top: 22 })] },
-          { name: "label", width: 900, height: 60, color: "7A4A22", components: [label("", 36)] },
-        ],
-      },
-    ],
-  };
-}
-
 // ================================================================================ texts
 
 const TEXTS: Row[] = [
@@ -230,5 +209,4 @@ rosterArt();
 skinArt();
 for (const fig of FIGURES) write(`map/prefabs/figures/${fig.name}.prefab`, figurePrefab(fig));
 write("map/prefabs/diyPanel.prefab", diyPanel());
-write("dressUp/scenes/dressUp.scene", dressUpScene());
 addTexts(ASSETS, TEXTS);

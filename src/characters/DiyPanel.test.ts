@@ -140,7 +140,9 @@ describe("tapping a roster cell", () => {
       t.run(1.5);
       expect(Globals.sceneIndex).toBe(SceneName.dressUp);
       expect(p.node.active).toBe(false);
-      t.tap("Canvas/btnBack");
+      t.tap("Canvas/leftHolder/btnBack");
+      // a character just created counts as changed: the dialog asks, its close leaves unsaved
+      if (isNew) (GameControl.remindPanelCtrl as RemindPanelCtrl).btnClose();
       t.runUntilScene(from, 10);
       t.run(1);
       if (from === "game") t.runUntilRoomReady();

@@ -17,3 +17,11 @@ export function objectKey(name: string): string {
 export function expressionLockKey(key: string): string {
   return key;
 }
+
+/** The date of the dress-up editor's tab of a category last seen: "cate" followed by the category number. */
+export function categorySeenKey(type: number | string): string {
+  return "cate" + String(type);
+}
+
+/** Set once the player made the top ten of the duel's leaderboard (unlocks those parts). */
+export const TOP10_KEY = "isTop10";

@@ -44,6 +44,7 @@ const INSTALL = `(async () => {
     cell: (slot) => { const c = rosterCell(slot); if (!c) return null; const i = c.getComponent("DiyItem");
       return { box: c.getBoundingBoxToWorld(), locked: i.adNode.active, create: i.newNode.active, figure: i.holder.active && i.holder.children.length > 0, del: i.deleteNode.active ? i.deleteNode.getBoundingBoxToWorld() : null }; },
     dialogOk: () => { const p = GameControl.remindPanelCtrl?.panel; const b = p?.activeInHierarchy ? p.getChildByName("okBtn") : null; return b ? b.getBoundingBoxToWorld() : null; },
+    dialogNo: () => { const p = GameControl.remindPanelCtrl?.panel; const b = p?.activeInHierarchy ? p.getChildByName("noBtn") : null; return b ? b.getBoundingBoxToWorld() : null; },
     closeBox: () => roster().node.getChildByName("btnClose").getBoundingBoxToWorld(),
     phoneCell: (name) => { const c = phoneCell(name); if (!c) return null; const i = c.getComponent("DiySelect"); return { box: c.getBoundingBoxToWorld(), recall: i.recall.active, add: i.addNode.active }; },
     fig: (name) => { const n = find(name); const f = n?.getComponent("AttributeBase"); if (!f) return null;
@@ -171,7 +172,10 @@ describe("the roster and the phone", () => {
     await st().waitFor('f.scene() === "dressUp" && !f.coverShown()', 30_000);
     expect(await st().f("f.rosterOpen()")).toBe(false);
     await shot("roster-dressup-shell.png");
-    await st().click(await st().f<Box>('f.box("Canvas/btnBack")'));
+    await st().click(await st().f<Box>('f.box("Canvas/leftHolder/btnBack")'));
+    // a character just created counts as changed: the editor asks, and No leaves without saving
+    await st().waitFor("f.dialogOk() !== null", 10_000);
+    await clickAt(mid((await st().f<Box>("f.dialogNo()"))!));
     await st().waitFor("f.onMap() && !f.coverShown() && f.rosterOpen()", 30_000);
     await clickAt(mid(await st().f<Box>("f.closeBox()")));
     await st().waitFor("!f.rosterOpen()", 5000);
