@@ -192,6 +192,13 @@ describe("restocking in the doll store", () => {
     expect([StorageModule.getData("20101-1", null), StorageModule.getData("20101-1H", null)]).toEqual([null, null]);
     expect(game().desReuseNameObj).not.toContain("20101-1");
     expect((room()["4autoShelf1"] as Node[]).map((n) => n.name).sort()).toEqual(["20101-1", "20101-3"]);
+    // the stock put on another holder goes with its batch too
+    const third = shelfOf("autoShelf2").holder!.getChildByName("20101-3")!;
+    lift(t, s);
+    expect(third.isValid).toBe(false);
+    expect(stock(s)).toEqual(["20101-2"]);
+    expect(room()["4autoShelf1Dex"]).toEqual([1, 2]);
+    expect(stock(shelfOf("autoShelf2"))).toEqual(["20102-1>30101-2"]);
   });
 
   it("rebuilds a two-link stock link by link; taking only its top regenerates nothing", () => {
