@@ -63,6 +63,8 @@ const INSTALL = `(async () => {
      * A point of the named thing's box (fractions, y up, lower and middle points first) where a touch
      * reaches it before any other object: crowded spots hide parts of a figure behind other things.
      */
+    /** Puts the expression bar away (its toggle), when it is open: it covers the floor's front. */
+    closeBar: () => { const b = room().expressionCtrl; if (b && b.isShow && b.node.active && !b.isMoving) b.btnExpression(); return !b || (!b.node.active && !b.isMoving); },
     grip: (name) => {
       const n = find(name); if (!n) return null;
       const b = screen(n.getBoundingBoxToWorld());
@@ -108,6 +110,7 @@ async function gripOf(name: string): Promise<{ x: number; y: number }> {
 async function drag(name: string, to: { x: number; y: number }, track: "middle" | "origin"): Promise<void> {
   const n = JSON.stringify(name);
   const point = async () => (track === "middle" ? mid((await st().f<Box>(`f.objBox(${n})`))!) : (await st().f<{ x: number; y: number }>(`f.origin(${n})`))!);
+  await st().waitFor("f.closeBar()", 5_000);
   const box = (await st().f<Box | null>(`f.objBox(${n})`))!;
   expect(box, name).not.toBeNull();
   const grip = await gripOf(name);
