@@ -20,3 +20,9 @@ export const autoGenDexKey = (localName: string): string => localName + "N";
 
 /** A restocking shelf's current batch: its instance name followed by "B". */
 export const curBatchKey = (localName: string): string => localName + "B";
+
+/** The wardrobe's clothes list (one for the whole game). */
+export const WARDROBE_CLOTHES_KEY = "wardrobeC";
+
+/** The wardrobe's list of the other dress pieces (one for the whole game). */
+export const WARDROBE_DRESS_KEY = "wardrobeD";

@@ -12,6 +12,7 @@ import { diyContent } from "./diyContent";
 import { expressionContent, expressionSeats } from "./expressionContent";
 import { floorContent } from "./floorContent";
 import { holders } from "./holders";
+import { hooks } from "./hooks";
 import { objectPrefabs } from "./objectPrefabs";
 import { objectShowcase } from "./objectShowcase";
 import { rewardPanels } from "./rewardPanels";
@@ -21,4 +22,4 @@ import { roomList } from "./roomList";
 import { shelves } from "./shelves";
 import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, expressionContent, objectShowcase, rewardPanels, holders, shelves, bags, expressionSeats];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, expressionContent, objectShowcase, rewardPanels, holders, shelves, bags, expressionSeats, hooks];

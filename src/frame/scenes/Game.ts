@@ -151,6 +151,9 @@ export class Game extends Component implements RoomScene {
   rayCtrl?: RoomRay[];
   airDropCtrl?: unknown;
   wardrobeCtrl?: { saveHandle(): void; [member: string]: unknown } | null;
+  /** The wardrobe's slot lists (instance name per slot, "" for an empty one), set by the wardrobe. */
+  clothesArr?: string[];
+  dressArr?: string[];
   expressionCtrl?: RoomExpressionCtrl | null;
   trainCtrl?: TrainLike | null;
   elevatorCtrl?: { node: Node; [member: string]: unknown } | null;

@@ -23,6 +23,8 @@ const ITEM_KINDS = new Set(["towel", "card", "key", "food", "petFood", "seed", "
 /** Kinds whose special prefab is the room's prefab of their kind. */
 const HOLDER_PREFAB_KINDS = new Set(["sleepBag", "tent"]);
 const OWN_PREFAB_KINDS = new Set(["rocket", "egg", "pet"]);
+/** Dress kinds: their pieces are named by part ids, which may share digits with an object id that names a prefab of its own. */
+const DRESS_KINDS = new Set(["cloth", "dressUp"]);
 
 /** Name of the plain tap-trigger kind, built once per visit when the folder has no prefab for it. */
 export const EVENT_KIND = "event";
@@ -141,7 +143,9 @@ export function generateOneObject(
   }
   const prefabs = room.prefabArr ?? {};
   const record = recordOf(room, id);
-  const special = record && typeof record.prefab === "string" && record.prefab !== "" ? (record.prefab as string) : null;
+  // a piece asked for as a dress kind is made from that kind's prefab
+  const asDress = type !== null && DRESS_KINDS.has(type);
+  const special = !asDress && record && typeof record.prefab === "string" && record.prefab !== "" ? (record.prefab as string) : null;
 
   if (special) {
     if (HOLDER_PREFAB_KINDS.has(kind) || OWN_PREFAB_KINDS.has(kind)) {

@@ -154,6 +154,9 @@ export interface RoomScene extends SceneCtrl, Partial<RenovationRoom> {
   rayCtrl?: RoomRay[];
   airDropCtrl?: unknown;
   wardrobeCtrl?: { saveHandle(): void; [member: string]: unknown } | null;
+  /** The wardrobe's slot lists (instance name per slot, "" for an empty one), set by the wardrobe. */
+  clothesArr?: string[];
+  dressArr?: string[];
   expressionCtrl?: RoomExpressionCtrl | null;
   elevatorCtrl?: { node: Node; [member: string]: unknown } | null;
   wallGround?: Record<string, unknown>;
