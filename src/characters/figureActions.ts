@@ -2,11 +2,12 @@
 // holding, wearing and seats, and the one rule by which a hand lets go of what it holds. Adults,
 // kids and babies share these; each caller says which of the adult-only steps apply.
 import { instantiate, tween, type Node, type Prefab, type Skeleton, type Vec2 } from "../engine/index";
-import { DressUpType, GameControl, State } from "../frame/GameControl";
+import { GameControl, State } from "../frame/GameControl";
 import { LogCommon } from "../tavisdk/common/LogCommon";
 import { ObjectBase, NodeType } from "../world/index";
 import type { RoomObjectLike, RoomScene } from "../frame/services/RoomServices";
 import { heldChild, holderOf } from "./characterRecords";
+import { consumePiece, readPiece, swapPiece } from "./wearSwap";
 
 /** What the shared handlers need of an adult, a kid or a baby. */
 export interface Figure extends ObjectBase {
@@ -194,34 +195,23 @@ export function handheldHandle(f: Figure, object: ObjectBase, hand: Node, side: 
 
 /** Putting on a dress piece; a piece of a worn category swaps with the worn part, which falls. */
 export function wearHandle(f: Figure, piece: Node): void {
-  const obj = piece?.isValid ? objectOf(piece) : null;
-  const newId = Math.trunc(Number(obj?.frameId));
-  if (!obj || !Number.isFinite(newId) || newId <= 0) {
-    LogCommon.warn(`${f.localName}: ${piece?.name ?? "a piece"} is no dress part; not worn`);
-    return;
-  }
-  const category = Math.floor(newId / 10000);
-  const images = GameControl.getItemCountById(newId);
+  const worn = readPiece(piece, f.localName);
+  if (!worn) return;
+  const { obj, id: newId, category, images } = worn;
   const old = f.curDressUp[category];
   const room = f.room();
   if (old) {
     // the piece goes on as the part taken off, under a new name: its own name's records go at the next save
     const gone = room?.destroyObjMsg;
     if (Array.isArray(gone) && obj.localName && !gone.includes(obj.localName)) gone.push(obj.localName);
-    obj.frameId = undefined;
-    const k = GameControl.getIdMaxIndex(old) + 1;
-    GameControl.setIdMaxIndex(old, k);
-    obj.init(old + "-D" + k, "drop", category === DressUpType.clothes ? "cloth" : "dressUp", false);
+    swapPiece(obj, old);
     const middle = middleOf(f);
     if (middle) {
       const move = obj.moveNode ?? piece;
       obj.autoDropping("ground", middle, { x: middle.toLocal(move.worldPosition).x, y: middle.toLocal(f.node.worldPosition).y });
     }
   } else {
-    obj.setState("destroy");
-    const list = room?.destroyObjMsg;
-    if (Array.isArray(list) && !list.includes(obj.localName)) list.push(obj.localName);
-    (obj.moveNode ?? piece).destroy();
+    consumePiece(obj, room?.destroyObjMsg);
   }
   f.curDressUp[category] = newId;
   GameControl.changePartImage(f.sk, category, "", "parts/", images);

@@ -25,3 +25,8 @@ export function categorySeenKey(type: number | string): string {
 
 /** Set once the player made the top ten of the duel's leaderboard (unlocks those parts). */
 export const TOP10_KEY = "isTop10";
+
+/** A mannequin's outfit record: the room's number followed by the mannequin's node name. */
+export function mannequinKey(roomType: number, nodeName: string): string {
+  return String(roomType) + nodeName;
+}

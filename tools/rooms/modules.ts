@@ -13,6 +13,7 @@ import { expressionContent, expressionSeats } from "./expressionContent";
 import { floorContent } from "./floorContent";
 import { holders } from "./holders";
 import { hooks } from "./hooks";
+import { mannequins } from "./mannequins";
 import { objectPrefabs } from "./objectPrefabs";
 import { objectShowcase } from "./objectShowcase";
 import { rewardPanels } from "./rewardPanels";
@@ -22,4 +23,4 @@ import { roomList } from "./roomList";
 import { shelves } from "./shelves";
 import { touchContent } from "./touchContent";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, expressionContent, objectShowcase, rewardPanels, holders, shelves, bags, expressionSeats, hooks];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, expressionContent, objectShowcase, rewardPanels, holders, shelves, bags, expressionSeats, hooks, mannequins];

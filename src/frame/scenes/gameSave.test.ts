@@ -6,6 +6,8 @@ import { HoldBase } from "../../world/HoldBase";
 import { ObjectBase } from "../../world/ObjectBase";
 import { NodeType } from "../../world/NodeType";
 import { State } from "../GameControl";
+import { Mannequin } from "../../characters/Mannequin";
+import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { RoomWalk, clearAllItem, registerWalkHandler, walkHandlerNames, type WalkRoom } from "./gameSave";
 
 /** Every save the walk asks for, in order. */
@@ -57,7 +59,7 @@ function machine(kind: string) {
   return M;
 }
 const MACHINES = Object.fromEntries(
-  ["Mannequin", "RecycleBin", "Hang", "SimpleHold", "EncryptTrigger", "SelfServiceM", "Other", "VendingMachine", "Gashapon"].map((k) => [k, machine(k)]),
+  ["RecycleBin", "Hang", "SimpleHold", "EncryptTrigger", "SelfServiceM", "Other", "VendingMachine", "Gashapon"].map((k) => [k, machine(k)]),
 );
 
 let t: TestEngine;
@@ -226,7 +228,6 @@ describe("the room walk", () => {
       return m;
     };
     const cases: { kind: string; set?: (m: InstanceType<(typeof MACHINES)[string]>) => void; saved: string[]; ground: string[] }[] = [
-      { kind: "Mannequin", saved: ["m"], ground: [] },
       { kind: "RecycleBin", set: (m) => obj("in-1", (m.holder = node("holder", m.node))), saved: ["m", "in-1"], ground: [] },
       { kind: "Hang", set: (m) => obj("in-1", (m.holder = node("holder", m.node))), saved: ["m", "in-1"], ground: [] },
       { kind: "SimpleHold", set: (m) => obj("in-1", (m.holder = node("holder", m.node))), saved: ["m", "in-1"], ground: [] },
@@ -256,6 +257,16 @@ describe("the room walk", () => {
       expect(walkOf([layer]), c.kind).toEqual({ ground: c.ground, saved: c.saved });
     }
     expect(walkHandlerNames().slice(0, 2)).toEqual(["ObjectBase", "HoldBase"]);
+
+    // a mannequin stores its outfit and nothing under it is walked or listed
+    saved = [];
+    const layer = node("middle");
+    const stand = node("mannequin1", layer).addComponent(Mannequin)!;
+    stand.localName = "1mannequin1";
+    stand.curDressUp[4] = 40001;
+    obj("in-1", node("parts", stand.node));
+    expect(walkOf([layer])).toEqual({ ground: [], saved: [] });
+    expect(StorageModule.getJsonData("1mannequin1")).toEqual([40001]);
   });
 
   it("a later kind joins by registration without changing the walk", () => {

@@ -4,14 +4,17 @@
 // Things are also given to figures (food to mouths, objects to hands, dress pieces, kids and babies to
 // arms; a kid and a baby live in the home): nothing eaten or worn away comes back.
 // Player-made characters are placed from the phone, recalled and deleted, in this room and from another:
-// after a save a recalled one has no object record and a deleted one no key at all.
+// after a save a recalled one has no object record and a deleted one no key at all. Loose dress parts
+// are put on the clothing store's mannequins (the part they replace drops off under a new name) and
+// dragged off them: no counter ever hands out a name that is live.
 // FUZZ_SEEDS="1,2,3" picks the seeds, FUZZ_STEPS the length of a run.
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../registrations";
 import type { Node } from "../../engine/index";
 import { MemoryStorage } from "../../engine/testing";
 import { GameControl, RoomType } from "../GameControl";
 import type { Game } from "./Game";
+import { Mannequin } from "../../characters/Mannequin";
 import { createStartupEngine, type StartupEngine } from "./testing/startupFixture";
 
 const SEEDS = (process.env.FUZZ_SEEDS ?? "1,2,3").split(",").map((s) => Number(s.trim())).filter(Number.isFinite);
@@ -30,7 +33,7 @@ function rng(seed: number): () => number {
 }
 
 const ROOM_NAMES = new Set(Object.keys(RoomType).filter((k) => !/^\d+$/.test(k)));
-const INSTANCE = /^(\d+-\d+|npc\d+|diy\d+|photo\d+)$/;
+const INSTANCE = /^(\d+-D?\d+|npc\d+|diy\d+|photo\d+)$/;
 
 function parse(text: string | null): unknown {
   if (text === null) return null;
@@ -110,8 +113,12 @@ function fuzz(seed: number): void {
         .filter((o) => o.state === 15)
         .map((o) => o.localName),
     );
+    // a piece put on a mannequin in place of a worn part lives on under the taken-off part's name; its
+    // earlier record stays behind
+    for (const n of leaked) leaving.add(n);
     const problems = placesOf(storage, leaving);
     const twice = liveTwice(game());
+    problems.push(...counterProblems());
     if (problems.length || twice.length) {
       const where = (name: string) => {
         const n = game().roomNode?.getComponentsInChildren("ObjectBase").find((o) => (o as unknown as { localName: string }).localName === name)?.node;
@@ -250,6 +257,72 @@ function fuzz(seed: number): void {
     const kept = [...gone].filter((n) => storage.getItem(n) !== null);
     if (back.length || kept.length) fail(`after ${label}: eaten or worn away but back: ${[...back, ...kept.map((k) => k + " (record)")].join(", ")}`);
   };
+  // a piece put on a mannequin in place of a worn part (by any drop) leaves its earlier record behind
+  const leaked = new Set<string>();
+  const wear = Mannequin.prototype.wearHandle;
+  vi.spyOn(Mannequin.prototype, "wearHandle").mockImplementation(function (this: Mannequin, piece: Node) {
+    const o = piece?.getComponent("ObjectBase") as unknown as { localName: string } | null;
+    const before = o?.localName;
+    wear.call(this, piece);
+    if (o && before && piece.isValid && o.localName !== before) leaked.add(before);
+  });
+  /** Live taken-off parts ("id-Dk") whose id's counter has not reached k: the counter would hand out a live name. */
+  const counterProblems = (): string[] => {
+    const live = (game().roomNode?.getComponentsInChildren("ObjectBase") ?? []) as unknown as { localName: string; state?: number }[];
+    const out: string[] = [];
+    for (const o of live) {
+      const m = /^(\d+)-D(\d+)$/.exec(o.localName ?? "");
+      if (m && o.state !== 15 && GameControl.getIdMaxIndex(m[1]!) < Number(m[2])) out.push(`${o.localName} is live but the counter of ${m[1]} stands at ${GameControl.getIdMaxIndex(m[1]!)}`);
+    }
+    return out;
+  };
+  type Stand = { node: Node; parts: Node | null; curDressUp: (number | undefined)[] };
+  const stands = () => (game().roomNode?.getComponentsInChildren("Mannequin") ?? []) as unknown as Stand[];
+  const slotsOf = (m: Stand) => (m.parts?.activeInHierarchy ? m.parts.children.filter((n) => n.activeInHierarchy) : []);
+  /** Drags a loose dress piece onto the slot of its category of a mannequin of the room. */
+  const dressStand = (): string | null => {
+    const pieces = movables().filter((o) => o.node.typeName === "cloth" || o.node.typeName === "dressUp");
+    const list = stands().filter((m) => slotsOf(m).length > 0);
+    if (pieces.length === 0 || list.length === 0) return null;
+    const o = pick(pieces);
+    const c = Math.floor(Number(o.localName.split("-")[0]) / 10000);
+    const m = pick(list);
+    const slot = slotsOf(m).find((n) => n.name === "part" + c);
+    if (!slot) return null;
+    const before = o.localName;
+    const box = o.node.getBoundingBoxToWorld();
+    const from = screenOf({ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) });
+    const grip = { x: o.node.worldPosition.x - (box.x + box.width / 2), y: o.node.worldPosition.y - (box.y + Math.min(box.height / 2, 20)) };
+    const at = slot.worldPosition;
+    const to = screenOf({ x: at.x - grip.x, y: at.y - grip.y });
+    const input = t.engine.input;
+    input.touchStart(1, from.x, from.y);
+    for (let i = 1; i <= 10; i++) {
+      input.touchMove(1, from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+      t.step();
+    }
+    input.touchEnd(1, to.x, to.y);
+    t.run(2);
+    return `${before} onto ${m.node.name}'s ${slot.name}${o.node.isValid ? ", off came " + o.localName : ""}`;
+  };
+  /** Drags a worn part off a mannequin's slot to a random point. */
+  const undressStand = (): string | null => {
+    const worn = stands().flatMap((m) => slotsOf(m).filter((n) => (n.getComponent("Part") as unknown as { id: number | null } | null)?.id).map((n) => [m, n] as const));
+    if (worn.length === 0) return null;
+    const [m, slot] = pick(worn);
+    const from = screenOf(slot.worldPosition);
+    const { width, height } = t.engine.view.visibleSize;
+    const to = { x: 40 + random() * (width - 80), y: 40 + random() * (height - 80) };
+    const input = t.engine.input;
+    input.touchStart(1, from.x, from.y);
+    for (let i = 1; i <= 10; i++) {
+      input.touchMove(1, from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+      t.step();
+    }
+    input.touchEnd(1, to.x, to.y);
+    t.run(2);
+    return `${m.node.name}'s ${slot.name} to (${Math.round(to.x)}, ${Math.round(to.y)})`;
+  };
   const ring: number[] = [RoomType.home, RoomType.clothingStore, RoomType.greenHouse];
   /** Player-made characters the phone works on, with their outfits; recalled and deleted ones since their last placing. */
   const PHONE_SLOTS: Record<string, number[]> = { diy2: [70001, 100001], diy3: [70002, 100004], diy4: [70001, 100003], diy5: [70002, 100005] };
@@ -336,6 +409,13 @@ function fuzz(seed: number): void {
       steps.push("phone: " + usePhone());
       t.run(2);
     }],
+    ["dress a mannequin", 3, () => {
+      steps.push("dress " + dressStand());
+      noteGone();
+    }],
+    ["undress a mannequin", 3, () => {
+      steps.push("undress " + undressStand());
+    }],
     ["hide", 1, () => {
       steps.push("app hidden");
       game().onHide();
@@ -387,6 +467,7 @@ function fuzz(seed: number): void {
 }
 
 describe("room save and reload fuzz", () => {
+  afterEach(() => vi.restoreAllMocks());
   it.each(SEEDS)("seed %i keeps every object in exactly one place through saves, departures and re-entries", (seed) => {
     fuzz(seed);
   }, 120_000);
