@@ -69,8 +69,8 @@ async function client(p: { x: number; y: number }): Promise<{ x: number; y: numb
 const mid = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 const pause = (ms: number) => page.evaluate((t) => new Promise((r) => setTimeout(r, t)), ms);
 
-/** A mouse drag from one design point to another in steps, a frame each. */
-async function drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+/** Presses at one design point and moves to another in steps, a frame each; gives the client point reached. */
+async function press(from: { x: number; y: number }, to: { x: number; y: number }): Promise<{ x: number; y: number }> {
   const a = await client(from);
   const b = await client(to);
   await page.mouse.move(a.x, a.y);
@@ -80,26 +80,26 @@ async function drag(from: { x: number; y: number }, to: { x: number; y: number }
     await frames(1);
   }
   await frames(2);
+  return b;
+}
+
+async function release(): Promise<void> {
   await page.mouse.up();
   await pause(900);
+}
+
+/** A mouse drag from one design point to another. */
+async function drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await press(from, to);
+  await release();
 }
 
 /** Presses the object's middle and drags it so that its middle comes over the target's middle. */
 async function dragOnto(object: string, target: Box): Promise<void> {
   const box = (await st().f<Box | null>(`f.objBox(${JSON.stringify(object)})`))!;
   expect(box, object).not.toBeNull();
-  const from = mid(box);
-  const a = await client(from);
-  const b = await client(mid(target));
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 14; i++) {
-    await page.mouse.move(a.x + ((b.x - a.x) * i) / 14, a.y + ((b.y - a.y) * i) / 14);
-    await frames(1);
-  }
-  await frames(2);
+  let at = await press(mid(box), mid(target));
   // the carried object hangs off the finger by its grip: correct the finger until it is over the target
-  let at = b;
   for (let k = 0; k < 3; k++) {
     const now = await st().f<Box | null>(`f.objBox(${JSON.stringify(object)})`);
     if (!now) break;
@@ -109,8 +109,7 @@ async function dragOnto(object: string, target: Box): Promise<void> {
     await page.mouse.move(at.x, at.y);
     await frames(2);
   }
-  await page.mouse.up();
-  await pause(900);
+  await release();
 }
 
 async function toMap(reload: boolean): Promise<void> {

@@ -212,6 +212,24 @@ function fuzz(seed: number): void {
     }
     return out;
   };
+  /** A touch drag between two screen points in ten steps, a frame each. */
+  const strokeFrom = (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    const input = t.engine.input;
+    input.touchStart(1, from.x, from.y);
+    for (let i = 1; i <= 10; i++) {
+      input.touchMove(1, from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+      t.step();
+    }
+    input.touchEnd(1, to.x, to.y);
+  };
+  /** Presses a node near its bottom middle and drags it until its origin is over a world point. */
+  const dragGripTo = (node: Node, at: { x: number; y: number }) => {
+    const box = node.getBoundingBoxToWorld();
+    const grip = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
+    const from = screenOf(grip);
+    const to = screenOf({ x: at.x - (node.worldPosition.x - grip.x), y: at.y - (node.worldPosition.y - grip.y) });
+    strokeFrom(from, to);
+  };
   /** Drags a random thing (a kid or baby now and then) onto a random figure's mouth, hand or dress collider. */
   const giveToFigure = (): string | null => {
     const targets = figureTargets();
@@ -224,18 +242,7 @@ function fuzz(seed: number): void {
     const fit = targets.filter((x) => x.figure !== o.localName && (!child || (x.node.group === "hand" && !/^diy[67]$/.test(x.figure))));
     const target = fit.length ? pick(fit) : null;
     if (!target) return null;
-    const box = o.node.getBoundingBoxToWorld();
-    const from = screenOf({ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) });
-    const grip = { x: o.node.worldPosition.x - (box.x + box.width / 2), y: o.node.worldPosition.y - (box.y + Math.min(box.height / 2, 20)) };
-    const at = target.node.worldPosition;
-    const to = screenOf({ x: at.x - grip.x, y: at.y - grip.y });
-    const input = t.engine.input;
-    input.touchStart(1, from.x, from.y);
-    for (let i = 1; i <= 10; i++) {
-      input.touchMove(1, from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
-      t.step();
-    }
-    input.touchEnd(1, to.x, to.y);
+    dragGripTo(o.node, target.node.worldPosition);
     return `${o.localName} onto ${target.figure}'s ${target.node.name}`;
   };
   /**
@@ -290,18 +297,7 @@ function fuzz(seed: number): void {
     const slot = slotsOf(m).find((n) => n.name === "part" + c);
     if (!slot) return null;
     const before = o.localName;
-    const box = o.node.getBoundingBoxToWorld();
-    const from = screenOf({ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) });
-    const grip = { x: o.node.worldPosition.x - (box.x + box.width / 2), y: o.node.worldPosition.y - (box.y + Math.min(box.height / 2, 20)) };
-    const at = slot.worldPosition;
-    const to = screenOf({ x: at.x - grip.x, y: at.y - grip.y });
-    const input = t.engine.input;
-    input.touchStart(1, from.x, from.y);
-    for (let i = 1; i <= 10; i++) {
-      input.touchMove(1, from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
-      t.step();
-    }
-    input.touchEnd(1, to.x, to.y);
+    dragGripTo(o.node, slot.worldPosition);
     t.run(2);
     return `${before} onto ${m.node.name}'s ${slot.name}${o.node.isValid ? ", off came " + o.localName : ""}`;
   };
@@ -313,13 +309,7 @@ function fuzz(seed: number): void {
     const from = screenOf(slot.worldPosition);
     const { width, height } = t.engine.view.visibleSize;
     const to = { x: 40 + random() * (width - 80), y: 40 + random() * (height - 80) };
-    const input = t.engine.input;
-    input.touchStart(1, from.x, from.y);
-    for (let i = 1; i <= 10; i++) {
-      input.touchMove(1, from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
-      t.step();
-    }
-    input.touchEnd(1, to.x, to.y);
+    strokeFrom(from, to);
     t.run(2);
     return `${m.node.name}'s ${slot.name} to (${Math.round(to.x)}, ${Math.round(to.y)})`;
   };
