@@ -120,6 +120,13 @@ function partCatalogue(): PartRecord[] {
   add(110030, 2, { coin: 50, date: "20240924" });
   [120001, 120002].forEach((id, i) => add(id, i));
   add(120003, 1, { date: "20240924" });
+  // the smaller categories get ten more each, so that every list of the dress-up editor scrolls:
+  // free, video, priced (2 and 7), extra and dated parts
+  const more: [number, Partial<PartRecord>][] = [
+    [0, {}], [1, {}], [2, { coin: 40 }], [0, { date: "20240925" }], [7, { coin: 150 }],
+    [1, { date: "20240925" }], [0, {}], [5, {}], [1, {}], [2, { coin: 260 }],
+  ];
+  for (const cat of [5, 6, 8, 9, 11, 12]) more.forEach(([kind, extra], k) => add(cat * 10000 + 101 + k, kind, extra));
   // a record of category 13 that no category lists (the catalogue carries one)
   out.push({ id: 130001, lockType: 5, itemCount: [] });
   // coin-priced records carry a price, the others none
