@@ -83,8 +83,7 @@ export class CategoryItem extends MyButton {
 
   override clickHandle(_location?: Vec2, _event?: EventTouch): void {
     if (Globals.channel === "apk" && Globals.subChannel === "tap" && Globals.isAdNewLogic) {
-      const ads = AdInfo.adsManager as { showIntorVideo?(): void } | null;
-      ads?.showIntorVideo?.();
+      AdInfo.adsManager?.showIntorVideo();
     }
     const owner = this.owner();
     if (!owner || owner.curCategoryItem === this) return;

@@ -6,6 +6,7 @@ import { EngineCommon } from "../../tavisdk/common/EngineCommon";
 import { GameCommon } from "../../tavisdk/common/GameCommon";
 import { Globals } from "../../tavisdk/common/Globals";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
+import { AudioModule } from "../../tavisdk/module/AudioModule";
 import { ReleaseModule } from "../../tavisdk/module/ReleaseModule";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
@@ -26,6 +27,7 @@ interface Open {
   isNew?: boolean;
   size?: [number, number];
   ads?: boolean;
+  channel?: string;
   before?: () => void;
   /** Stays before the editor's first step (the cover still up). */
   noRun?: boolean;
@@ -35,7 +37,7 @@ interface Open {
 function openEditor(o: Open = {}): { t: StartupEngine; d: DressUp } {
   const t = createStartupEngine();
   if (o.size) t.engine.view.setVisibleSize(o.size[0], o.size[1]);
-  t.toMap("apk", "google");
+  t.toMap(o.channel ?? "apk", o.channel && o.channel !== "apk" ? "oppo" : "google");
   Globals.isHasAd = o.ads ?? true;
   const slot = o.slot ?? 0;
   if (o.outfit !== undefined) StorageModule.setData("diy" + slot + "D", typeof o.outfit === "string" ? o.outfit : JSON.stringify(o.outfit));
@@ -126,7 +128,10 @@ describe("entering the editor", () => {
     expect((GameControl.diyPanelCtrl as { node: Node } | null)?.node.active ?? false).toBe(false);
     expect(find("Canvas/PKBg")!.active || d.PKHolder!.active || d.cat2!.node.active).toBe(false);
     expect(find("Canvas/leftHolder")!.active).toBe(true);
-    // no interstitial while ads are off
+    // the "wx" channel's custom-ad layout; no interstitial while ads are off
+    const modes: number[] = [];
+    openEditor({ channel: "wx", before: () => vi.spyOn(GameControl, "customAdMode").mockImplementation((m: number) => void modes.push(m)) });
+    expect(modes).toEqual([2]);
     inter = [];
     openEditor({ ads: false, before: () => vi.spyOn(AdInfo.adsManager!, "showInterVideo").mockImplementation((p: string) => void inter.push(p)) });
     expect(inter).toEqual([]);
@@ -359,6 +364,36 @@ describe("taps on cells", () => {
     }
   });
 
+  it("a video reward that arrives after a tab switch still unlocks the part", () => {
+    const { t, d } = openEditor();
+    showTab(t, d, 1);
+    const c = cells(d).find((x) => x.adNode!.active)!;
+    const { id, dex } = c;
+    let answer: ((ok: boolean) => void) | undefined;
+    AdInfo.adsManager = { showVideo: (_p: string, cb?: (ok: boolean) => void) => void (answer = cb) } as never;
+    t.run(1);
+    d.cellTapped(c);
+    showTab(t, d, 2);
+    answer!(true);
+    expect((StorageModule.getJsonData("clothesLock", []) as number[])[dex]).toBe(1);
+    expect(StorageModule.getData("necklaceLock", "")).toBe("");
+    showTab(t, d, 1);
+    expect(cellOf(d, id).adNode!.active).toBe(false);
+  });
+
+  it("the coin button opens the daily gifts under the top holder with the click sound", () => {
+    const { d } = openEditor();
+    const panels = vi.spyOn(EngineCommon, "loadPanel").mockImplementation(() => {});
+    const sounds = vi.spyOn(AudioModule, "playEffect");
+    d.btnAddCoin();
+    expect(panels.mock.calls.map((a) => [a[0], a[1], a[2]])).toEqual([["game1008", "specialGift", find("Canvas/topHolder")]]);
+    expect(sounds.mock.calls.map((a) => a[0])).toEqual(["click"]);
+    // short of coins for a part, the same panel opens without the sound
+    d.btnAddCoin(null);
+    expect(panels).toHaveBeenCalledTimes(2);
+    expect(sounds).toHaveBeenCalledTimes(1);
+  });
+
   it("wears per tab: a slot part, the empty cell, a skin; a new badge turns to 2 for good", () => {
     const { t, d } = openEditor({ before: () => (GameControl.partsMsg = [{ id: 10001, lockType: 0, date: "20240925", itemCount: ["10001", "10001_1", "10001_2"] }, ...(GameControl.partsMsg as PartRecord[]).filter((r) => r.id !== 10001)]) });
     showTab(t, d, 1);
@@ -420,6 +455,19 @@ describe("leaving", () => {
     const { d } = openEditor();
     d.curDressUp[1] = 10001;
     expect(d.isChange()).toBe(true);
+  });
+
+  it("sends the scene start on entry and the scene end on leaving", () => {
+    const starts: string[] = [];
+    const ends = vi.spyOn(StatisticsModule, "sceneEnd");
+    const { t, d } = openEditor({ before: () => vi.spyOn(StatisticsModule, "sceneStart").mockImplementation((n: string) => void starts.push(n)) });
+    expect(starts).toEqual(["dressUp"]);
+    const before = ends.mock.calls.length;
+    d.backLastScene();
+    d.btnBack();
+    t.runUntilScene("map", 10);
+    expect(ends.mock.calls.length - before).toBeGreaterThanOrEqual(1);
+    expect(starts).toEqual(["dressUp"]);
   });
 
   it("back: straight out unchanged; changed, dialog type 3 whose OK saves and whose close does not; to the scene it came from", () => {

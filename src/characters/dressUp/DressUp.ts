@@ -299,10 +299,13 @@ export class DressUp extends Component {
         return;
       }
       const cat = this.categoryType;
+      const { id, dex } = item;
       ads.showVideo(GameControl.isPK ? ITEM_VIDEO_PK : ITEM_VIDEO, (ok: boolean) => {
-        if (!ok || !item.isValid || this.categoryType !== cat) return;
-        show(item.adNode, false);
-        this.setUnlock(item.dex, 1);
+        if (!ok || !this.isValid) return;
+        // the reward is kept even when the list moved on meanwhile
+        if (this.categoryType === cat) this.setUnlock(dex, 1);
+        else GameControl.setPartUnlock(id, 1);
+        if (item.isValid && item.id === id) show(item.adNode, false);
         StatisticsModule.eventStatistics("dressUp" + cat);
       });
       return;
@@ -381,6 +384,7 @@ export class DressUp extends Component {
   }
 
   btnBack(): void {
+    if (this.leaving) return;
     AudioModule.playEffect("click");
     if (this.isChange()) {
       const remind = GameControl.remindPanelCtrl as RemindPanelCtrl | null;
@@ -391,6 +395,7 @@ export class DressUp extends Component {
   }
 
   btnSave(): void {
+    if (this.leaving) return;
     AudioModule.playEffect("click");
     if (this.isChange()) this.saveHandle();
     if (GameCommon.isSupportEvaluate) {

@@ -111,7 +111,7 @@ export class DressUpItem extends Component {
       }
       this.loadIcon(this.id);
       if (GameControl.isPK) this.score = readInt(record.score) ?? 0;
-      if (record.date && owner?.unlockMsg[this.dex] !== 2) show(this.newNode, true);
+      if (record.date && Number(owner?.unlockMsg[this.dex]) !== 2) show(this.newNode, true);
     }
     if (!owner) return;
     const worn = owner.curDressUp[owner.categoryType];
