@@ -39,6 +39,7 @@ const INSTALL = `(async () => {
     look: (x) => { for (const c of [room().camera, room().topCamera]) if (c) c.node.x = x; room().visibleHandle?.(x); },
     exists: (name) => !!find(name),
     objBox: (name) => { const n = find(name); return n ? screen(n.getBoundingBoxToWorld()) : null; },
+    parentOf: (name) => { const n = find(name); return n ? [n.parent?.name ?? null, n.parent?.parent?.name ?? null] : null; },
     objState: (name) => find(name)?.getComponent("AttributeBase")?.state ?? null,
     partBox: (fig, part) => { const f = find(fig)?.getComponent("AttributeBase"); const v = f?.[part]; const n = v?.node ?? v; return n ? screen(n.getBoundingBoxToWorld()) : null; },
     worn: (fig) => find(fig)?.getComponent("AttributeBase")?.curDressUp?.filter((x) => x) ?? null,
@@ -183,9 +184,15 @@ describe("mannequins in the stores", () => {
     expect([await st().f("f.exists('10140-D1')"), await st().f("f.exists('10005-D1')")]).toEqual([false, true]);
     await shot("mannequins-clothingStore-worn.png");
 
-    // the accessory store's stand is locked until its video is watched
+    // the accessory store: loose parts on its floor, a tail bow piled on a shirt; its stand is locked
+    // until its video is watched
     await leave();
-    await enter(ACCESSORY, 700);
+    await enter(ACCESSORY, 0);
+    expect(await st().f("f.parentOf('50002-1')")).toEqual(["holder", "10086-1"]);
+    for (const loose of ["10086-1", "40184-1", "80003-1"]) expect(await st().f(`f.objState(${JSON.stringify(loose)})`), loose).toBe(1);
+    await shot("mannequins-accessoryStore-loose.png");
+    await st().f("f.look(700)");
+    await frames(3);
     expect(await st().f("f.stand('mannequin1')")).toMatchObject({ dress: [20014, 40150, 60002], locked: true, partsShown: false });
     await shot("mannequins-accessoryStore-locked.png");
     await st().click((await st().f<Box>("f.lockBox('mannequin1')"))!);
