@@ -1,20 +1,18 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState, pageTools, type Box } from "./pageState";
 
 // Drags in the home with the mouse: let go inside the floor's area an object stays, above it it falls
 // onto a track, below the front line it lands on the front line, on the tray it is stacked, and the
 // plane flies off into its band. Screenshots go to test-output/ for people to look at.
 
-const SHOTS = path.join(ROOT, "test-output");
-
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
+const { shot, client: screenClient } = pageTools(() => page);
+const { f, waitFor } = pageState(() => page, "__drop");
 
-type Box = { x: number; y: number; width: number; height: number };
 type Placed = { state: number; parent: string | null; x: number; y: number; dropping: boolean } | null;
 
 const INSTALL = `(async () => {
@@ -47,18 +45,10 @@ const INSTALL = `(async () => {
   };
 })()`;
 
-async function f<T>(expr: string): Promise<T> {
-  return page.evaluate(`((f) => ${expr})(window.__drop)`) as Promise<T>;
-}
-
-async function waitFor(expr: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__drop); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
-}
-
 /** A world point (design pixels, y up) as a page point, the room camera's scroll taken off. */
 async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
   const cam = await f<number>("f.cameraX()");
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), { x: p.x - cam, y: p.y });
+  return screenClient({ x: p.x - cam, y: p.y });
 }
 
 /** Drags the named object by its middle to the world point and lets go. */
@@ -82,12 +72,6 @@ async function settle(name: string): Promise<Placed> {
   return f<Placed>(`f.placed(${JSON.stringify(name)})`);
 }
 
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.screenshot({ path: path.join(SHOTS, file) });
-}
-
 beforeAll(async () => {
   server = await startDevServer();
   browser = await launchChromium();
@@ -95,10 +79,7 @@ beforeAll(async () => {
   await page.evaluate(INSTALL);
   await waitFor('f.scene() === "mainMenu" && !f.coverShown()');
   const start = (await f<Box>("f.startBox()"))!;
-  const tap = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
-    x: start.x + start.width / 2,
-    y: start.y + start.height / 2,
-  });
+  const tap = await screenClient({ x: start.x + start.width / 2, y: start.y + start.height / 2 });
   await page.mouse.click(tap.x, tap.y);
   await waitFor('f.scene() === "map" && !f.coverShown()');
   await page.evaluate(() => (window as any).__drop.enterHome());

@@ -1,9 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, type Box } from "./pageState";
+import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageTools, pageState, type Box } from "./pageState";
 
 // Figures in the home with a real mouse: food dragged onto a mouth is eaten and gone, a drink goes
 // into the left hand, a doll into the right, a crown onto the head (the old hat drops as a loose
@@ -11,11 +9,10 @@ import { pageState, type Box } from "./pageState";
 // hugging adult sits on a mat, the one holding sits on the sofa, a baby is laid in the bed; then
 // leaving and re-entering, and a reload, find it all as it was. Screenshots go to test-output/.
 
-const SHOTS = path.join(ROOT, "test-output");
-
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
+const { frames, shot, client } = pageTools(() => page);
 
 const INSTALL = `(async () => {
   const { GameControl } = await import("/src/frame/GameControl.ts");
@@ -78,20 +75,6 @@ const INSTALL = `(async () => {
 })()`;
 
 const st = () => pageState(page, "__acts");
-
-async function frames(n = 2): Promise<void> {
-  for (let i = 0; i < n; i++) await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-}
-
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await frames();
-  await page.screenshot({ path: path.join(SHOTS, file) });
-}
-
-async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), p);
-}
 
 const mid = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 

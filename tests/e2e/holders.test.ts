@@ -1,20 +1,17 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, type Box } from "./pageState";
+import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageTools, pageState, type Box } from "./pageState";
 
 // Holders in the browser, with real mouse drags through the drop road: objects onto the home's wall
 // shelf, its bed, a movable table and a mat, a plank as wide as the table filling it, the table
 // carried with its load; then the room is left and entered again, and the page is reloaded: each
 // object is where it was. Screenshots go to test-output/.
 
-const SHOTS = path.join(ROOT, "test-output");
-
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
+const { frames, shot, client: screenClient } = pageTools(() => page);
 
 type Placed = { state: number; parent: string | null; owner: string | null; x: number; y: number; dropping: boolean } | null;
 
@@ -79,18 +76,11 @@ const INSTALL = `(async () => {
   };
 })()`;
 
-const { f, waitFor } = (() => {
-  let s: ReturnType<typeof pageState> | null = null;
-  const get = () => (s ??= pageState(page, "__holders"));
-  return {
-    f: <T>(expr: string) => get().f<T>(expr),
-    waitFor: (expr: string, timeout?: number) => get().waitFor(expr, timeout),
-  };
-})();
+const { f, waitFor } = pageState(() => page, "__holders");
 
 async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
   const cam = await f<number>("f.cameraX()");
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), { x: p.x - cam, y: p.y });
+  return screenClient({ x: p.x - cam, y: p.y });
 }
 
 /** Drags the named object (or holder, by its handle) by its middle so that its origin ends near `to`, and lets go. */
@@ -114,24 +104,11 @@ async function settle(name: string): Promise<Placed> {
   return f<Placed>(`f.placed(${n})`);
 }
 
-async function frames(): Promise<void> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await frames();
-  await page.screenshot({ path: path.join(SHOTS, file) });
-}
-
 async function toMap(): Promise<void> {
   await page.evaluate(INSTALL);
   await waitFor('f.scene() === "mainMenu" && !f.coverShown()', 120_000);
   const start = (await f<Box>("f.startBox()"))!;
-  const tap = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
-    x: start.x + start.width / 2,
-    y: start.y + start.height / 2,
-  });
+  const tap = await screenClient({ x: start.x + start.width / 2, y: start.y + start.height / 2 });
   await page.mouse.click(tap.x, tap.y);
   await waitFor('f.onMap() && !f.coverShown()', 120_000);
 }

@@ -1,18 +1,15 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, type Box } from "./pageState";
+import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageTools, pageState, type Box } from "./pageState";
 
 // The town map's reset: the player taps the reset button, confirms in the dialog, and only the kept
 // settings, progress and unlocks stay in the save; after a restart the map rests at the seasonal building.
 
-const SHOTS = path.join(ROOT, "test-output");
-
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
+const { shot } = pageTools(() => page);
 const state = () => pageState(page, "__reset");
 const f = <T,>(expr: string) => state().f<T>(expr);
 const waitFor = (expr: string, timeout?: number) => state().waitFor(expr, timeout);
@@ -42,12 +39,6 @@ const INSTALL = `(async () => {
 
 
 
-
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.screenshot({ path: path.join(SHOTS, file) });
-}
 
 /** From the first scene through the title to the town map at rest. */
 async function openMap(): Promise<void> {

@@ -1,21 +1,19 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState, pageTools, type Box } from "./pageState";
 
 // Both floors of the renovation building in Chromium: every wall and floor area shows its skin; a
 // test driver plays the brush to preview and apply a new wallpaper and floor, which show again after
 // the room is left and entered; objects from a prepared save are dropped with the mouse on a side
 // floor and on the middle floor. Screenshots go to test-output/ for people to look at.
 
-const SHOTS = path.join(ROOT, "test-output");
-
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
+const { shot, client: screenClient } = pageTools(() => page);
+const { f, waitFor } = pageState(() => page, "__paint");
 
-type Box = { x: number; y: number; width: number; height: number };
 
 const INSTALL = `(async () => {
   const { GameControl, SceneName, RoomType } = await import("/src/frame/GameControl.ts");
@@ -53,23 +51,9 @@ const INSTALL = `(async () => {
   };
 })()`;
 
-async function f<T>(expr: string): Promise<T> {
-  return page.evaluate(`((f) => ${expr})(window.__paint)`) as Promise<T>;
-}
-
-async function waitFor(expr: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__paint); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
-}
-
 async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
   const cam = await f<number>("f.cameraX()");
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), { x: p.x - cam, y: p.y });
-}
-
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.screenshot({ path: path.join(SHOTS, file) });
+  return screenClient({ x: p.x - cam, y: p.y });
 }
 
 /** Drags the named object by its middle to the world point (its bottom there) and lets go. */
@@ -108,10 +92,7 @@ beforeAll(async () => {
   await page.evaluate(INSTALL);
   await waitFor('f.scene() === "mainMenu" && !f.coverShown()');
   const start = (await f<Box>("f.startBox()"))!;
-  const tap = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
-    x: start.x + start.width / 2,
-    y: start.y + start.height / 2,
-  });
+  const tap = await screenClient({ x: start.x + start.width / 2, y: start.y + start.height / 2 });
   await page.mouse.click(tap.x, tap.y);
   await waitFor('f.scene() === "map" && !f.coverShown()');
   // a prepared save of the first floor: a stool on the left floor, a tray on the middle floor

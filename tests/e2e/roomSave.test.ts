@@ -1,21 +1,19 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState, pageTools, type Box } from "./pageState";
 
 // The room kept across departures: objects dragged onto the floor and onto the tray in the home, back
 // to the map with the room's button, in again, the page reloaded: the same room each time. A save on a
 // full device writes nothing; a reset confirmed in the room brings it back on its defaults.
 // Screenshots go to test-output/ for people to look at.
 
-const SHOTS = path.join(ROOT, "test-output");
-
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
+const { shot, client } = pageTools(() => page);
+const { f, waitFor } = pageState(() => page, "__save");
 
-type Box = { x: number; y: number; width: number; height: number };
 type Placed = { state: number; parent: string | null; x: number; y: number; dropping: boolean } | null;
 
 const INSTALL = `(async () => {
@@ -44,18 +42,6 @@ const INSTALL = `(async () => {
     toast: () => { const l = GameControl.remindPanelCtrl?.msgLabel; return l?.node?.parent?.active ? l.string : null; },
   };
 })()`;
-
-async function f<T>(expr: string): Promise<T> {
-  return page.evaluate(`((f) => ${expr})(window.__save)`) as Promise<T>;
-}
-
-async function waitFor(expr: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__save); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
-}
-
-async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), p);
-}
 
 /** A world point less the camera's scroll, as a page point. */
 async function worldClient(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
@@ -87,12 +73,6 @@ async function settle(name: string): Promise<Placed> {
   const q = JSON.stringify(name);
   await waitFor(`f.placed(${q}) && !f.placed(${q}).dropping && f.placed(${q}).state !== 4`, 10_000);
   return f<Placed>(`f.placed(${q})`);
-}
-
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.screenshot({ path: path.join(SHOTS, file) });
 }
 
 /** From the page's first scene (or the map) into the home, ready, the camera at the left end. */

@@ -1,21 +1,19 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState, pageTools, type Box } from "./pageState";
 
 // Touches in a room with a real mouse: the background pans, a dragged object lifts and carries the
 // room when held at the screen edge, a tap bounces an object, a video-locked object unlocks through
 // the preview's video and stays unlocked after a reload, and the settings and reset dialogs open
 // from the room's buttons. Screenshots go to test-output/ for people to look at.
 
-const SHOTS = path.join(ROOT, "test-output");
-
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
+const { frames, shot, client } = pageTools(() => page);
+const { f, waitFor } = pageState(() => page, "__room");
 
-type Box = { x: number; y: number; width: number; height: number };
 
 const INSTALL = `(async () => {
   const { GameControl } = await import("/src/frame/GameControl.ts");
@@ -66,28 +64,6 @@ const INSTALL = `(async () => {
     stored: (k) => E.getCurrentEngine().storage.getItem(k),
   };
 })()`;
-
-async function f<T>(expr: string): Promise<T> {
-  return page.evaluate(`((f) => ${expr})(window.__room)`) as Promise<T>;
-}
-
-async function waitFor(expr: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__room); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
-}
-
-async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), p);
-}
-
-async function frames(n = 2): Promise<void> {
-  for (let i = 0; i < n; i++) await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-}
-
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await frames();
-  await page.screenshot({ path: path.join(SHOTS, file) });
-}
 
 async function tap(box: Box): Promise<void> {
   const p = await client({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
