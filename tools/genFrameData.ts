@@ -7,6 +7,7 @@
  *   assets/resources/data/gameConfig.json  game configuration (expression, wardrobe, PKName, PKReward,
  *                                          categoryMsg, evaluateReward)
  *   assets/resources/data/diyDec.json      renovation catalogue (list of catalogue records)
+ *   assets/resources/data/pk.json          the duel opponents' preset outfits
  *   assets/resources/data/Localization.json  the texts of the start-up, title, map and lock are added
  *                                          (rows already there are left as they are)
  *   assets/minigame/minigame.json          shell of the shared mini-game bundle
@@ -150,11 +151,48 @@ const CATEGORY_TABS: [number, string, string][] = [
   [9, "翅膀", "20240925"],
 ];
 
-const PK_NAMES = [
-  "Maple Fox", "Luna Bell", "Pip Sparrow", "Coco Bean", "Misty Paw", "Oliver Oak", "Ruby Rose", "Tiny Tom",
-  "Honey Dew", "Nova Star", "Sunny Day", "Pebble", "Willow Wind", "Jasper Jay", "Daisy Moon", "Biscuit",
-  "Clover Hill", "Poppy Seed", "Ziggy", "Marble Cat", "小橘子", "星星猫", "棉花糖", "小团子", "布丁", "雪球",
-];
+/** Opponents' names: 81 in Latin letters (mostly two words), 20 in Chinese characters. */
+const PK_FIRST = ["Maple", "Luna", "Pip", "Coco", "Misty", "Oliver", "Ruby", "Tiny", "Honey", "Nova", "Sunny", "Willow", "Jasper", "Daisy", "Clover", "Poppy", "Marble", "Hazel", "Ginger", "Velvet"];
+const PK_LAST = ["Fox", "Bell", "Sparrow", "Bean"];
+const PK_SINGLE = ["Pebble", "Biscuit", "Ziggy", "Mochi", "Tofu", "Noodle", "Juniper", "Pumpernickel Puff", "Sir Whiskerton III"];
+const PK_CHINESE = ["小橘子", "星星猫", "棉花糖", "小团子", "布丁", "雪球", "豆豆", "糖糖", "小鱼干", "奶茶", "花卷", "芝麻", "汤圆", "月亮船", "小樱桃", "云朵朵", "毛毛虫", "甜甜圈", "彩虹糖", "小笼包"];
+const PK_NAMES: string[] = [
+  ...PK_FIRST.flatMap((a, i) => PK_LAST.filter((_, j) => (i + j) % 4 !== 3 || i < 12).map((b) => `${a} ${b}`)),
+].slice(0, 81 - PK_SINGLE.length).concat(PK_SINGLE, PK_CHINESE);
+
+// ----------------------------------------------------------------------------- PK outfits
+
+/** The dress categories of an adult opponent, in wearing order (skin first). */
+const PK_CATEGORIES = [7, 1, 2, 4, 5, 6, 8, 9];
+/** Hand-held objects some text outfits carry (no dress part: they dress nothing and score 0). */
+const PK_HANDHELD = [30101, 30102, 30021];
+
+/**
+ * The preset outfits of the duel's opponents: 51 number lists ending with the body 100001, then 10
+ * text lists without a body, 7 of them holding a hand-held object.
+ */
+function pkOutfits(parts: PartRecord[]): (number | string)[][] {
+  const byCat = new Map<number, number[]>();
+  for (const r of parts) {
+    const c = Math.floor(r.id / 10000);
+    if (PK_CATEGORIES.includes(c)) byCat.set(c, [...(byCat.get(c) ?? []), r.id]);
+  }
+  const outfit = (k: number): number[] =>
+    PK_CATEGORIES.flatMap((c, j) => {
+      const ids = byCat.get(c) ?? [];
+      // the skin always; the others left out now and then, so the outfits score apart
+      if (ids.length === 0 || (c !== 7 && (k * 5 + j * 3) % 7 === 0)) return [];
+      return [ids[(k * (j + 2) + j) % ids.length]!];
+    });
+  const out: (number | string)[][] = [];
+  for (let k = 0; k < 51; k++) out.push([...outfit(k), 100001]);
+  for (let k = 51; k < 61; k++) {
+    const ids: number[] = outfit(k);
+    if (k - 51 < 7) ids.push(PK_HANDHELD[k % PK_HANDHELD.length]!);
+    out.push(ids.map(String));
+  }
+  return out;
+}
 
 function gameConfig(): Record<string, unknown> {
   return {
@@ -205,7 +243,9 @@ function remoteConfigs(): void {
   write("remote/apk/tap/configtap-1106.json", json({ isAdNewLogic: false, chickInsertAdNum: 3, chickAdTime: 39, chickAdTimeScene: 29 }));
 }
 
-write("assets/resources/data/part.json", json(partCatalogue()));
+const catalogue = partCatalogue();
+write("assets/resources/data/part.json", json(catalogue));
+write("assets/resources/data/pk.json", json(pkOutfits(catalogue)));
 write("assets/resources/data/gameConfig.json", json(gameConfig()));
 write("assets/resources/data/diyDec.json", json(diyDec()));
 addTexts(ASSETS, TEXTS);

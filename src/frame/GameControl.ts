@@ -4,6 +4,7 @@ import { dressMembers, type DressMembers } from "./GameControlDress";
 import { drawOrderMembers, type DrawOrderMembers } from "./GameControlDrawOrder";
 import { enumMembers, type EnumMembers } from "./GameControlEnums";
 import { idMembers, type IdMembers } from "./GameControlIds";
+import { pkMembers, type PKMembers } from "./GameControlPK";
 import { objectResMembers, type ObjectResMembers } from "./GameControlObjectRes";
 import { recordMembers, type RecordMembers } from "./GameControlRecords";
 import { resetMembers, type ResetMembers } from "./GameControlReset";
@@ -13,6 +14,7 @@ import { startupMembers, type StartupMembers } from "./GameControlStartup";
 
 export { SceneName, RoomType, roomBundleNames, miniGameBundleName, State, DressUpType, DiyDecType } from "./GameControlEnums";
 export type { FillSprite, HubFields } from "./GameControlState";
+export type { PKRankRecord, PKOutfit } from "./GameControlPK";
 export { ATTRIBUTE_BASE_NAME } from "./GameControlDrawOrder";
 export { CUSTOM_AD_LAYOUTS, DIY_PANEL_NAME, sceneLayout, showSceneBanner } from "./GameControlAdLayout";
 
@@ -27,7 +29,8 @@ export type GameControlType = EnumMembers &
   RecordMembers &
   ResetMembers &
   DressMembers &
-  RosterMembers;
+  RosterMembers &
+  PKMembers;
 
 /** The hub's parts, each in a file of its own, reading the assembled hub at call time. */
 const hub = (): GameControlType => GameControl;
@@ -43,6 +46,7 @@ const parts = [
   resetMembers(hub),
   dressMembers(hub),
   rosterMembers(hub),
+  pkMembers(hub),
 ];
 
 /**

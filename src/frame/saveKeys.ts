@@ -81,3 +81,16 @@ export const SIGN_REWARD_MSG_KEY = "rewardMsg";
 /** The daily gifts: the day of the last gift taken, and how many were taken that day (0 to 5). */
 export const DAILY_GIFT_DATE_KEY = "dailyGiftDate";
 export const DAILY_GIFT_STATE_KEY = "dailyGiftState";
+
+/** The duel leaderboard's day and counters, kept for one day (the reset of all rooms keeps them). */
+export const PK_DATE_KEY = "pkDate";
+/** Today's opponents in creation order: a JSON list of 15 leaderboard records. */
+export const PK_RANK_KEY = "PKRankMsg";
+/** Seconds of the last growth step of the opponents' victories. */
+export const PK_LAST_TIME_KEY = "pkLastTime";
+/** Duels entered today. */
+export const CHALLENGE_TIMES_KEY = "challengeTimes";
+/** Duels won today. */
+export const VICTORY_TIMES_KEY = "victoryTimes";
+/** The player's last winning outfit today (a JSON list of part ids). */
+export const PLAYER_DRESS_UP_KEY = "playerDressUp";

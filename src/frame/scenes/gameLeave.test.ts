@@ -5,6 +5,7 @@ import { AdInfo } from "../../tavisdk/ad/AdInfo";
 import { GameCommon } from "../../tavisdk/common/GameCommon";
 import { Globals } from "../../tavisdk/common/Globals";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
+import { LoadResModule } from "../../tavisdk/module/LoadResModule";
 import { GameControl, RoomType, SceneName, State } from "../GameControl";
 import { RemindType, type RemindPanelCtrl } from "../RemindPanelCtrl";
 import type { Game } from "./Game";
@@ -228,8 +229,12 @@ describe("save occasions", () => {
     GameControl.PKDressUp = null;
     const g = game();
     const load = vi.spyOn(t.engine.director, "loadScene").mockImplementation(() => true);
+    // the packaged outfits do not answer yet
+    const local = vi.spyOn(LoadResModule, "loadLocalRes").mockImplementation(() => undefined as never);
     g.loadScene(SceneName.pk);
     t.run(1.05);
+    expect(local.mock.calls.map((c) => c[0])).toContain("data/pk");
+    local.mockRestore();
     g.bundleName = "";
     t.run(2);
     expect(load).not.toHaveBeenCalled();
