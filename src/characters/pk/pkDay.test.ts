@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createTestEngine } from "../../engine/testing/createTestEngine";
+import { createTestEngine } from "../../engine/testing";
 import { GameControl, type PKRankRecord } from "../../frame/index";
 import { LogCommon } from "../../tavisdk/common/LogCommon";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
