@@ -27,6 +27,8 @@ interface BagOptions {
   /** Content prefabs arrive only when `late()` is called. */
   lateContents?: boolean;
   saved?: Record<string, unknown>;
+  /** Kind name handed to `init` by the factory (a box made from the shared bag prefab). */
+  type?: string;
 }
 
 interface BagWorld {
@@ -90,7 +92,7 @@ function bagWorld(o: BagOptions = {}): BagWorld {
     bag.node.addChild(node);
     bag.lidShelf = node;
   }
-  bag.init(id, "ground", null, true, false);
+  bag.init(id, "ground", o.type ?? null, true, false);
   w.settle();
   return { w, bag, lid, sprites, made, late: () => (pending.splice(0).forEach((f) => f()), w.settle()) };
 }
@@ -242,6 +244,11 @@ describe("box lid", () => {
     expect(lidRows(b)).toEqual(["30001-1@lid/holder:shelf", "30001-2@lid/holder:shelf"]);
     expect(lid.holder!.children.map((c) => c.name)).toEqual(["30001-1", "30001-2"]);
     expect(b.w.warnings().some((t) => t.includes("lid list") && t.includes("20006-1"))).toBe(true);
+  });
+
+  it("a box made from the shared bag prefab reads its lid list as a box", () => {
+    const b = bagWorld({ id: "20006-1", kind: BAG, type: "box", lid: {}, record: LID, saved: { "20006-1Lid": ["30001-1"] } });
+    expect([b.bag.isBox(), b.lid!.holder!.children.map((c) => c.name)]).toEqual([true, ["30001-1"]]);
   });
 
   it("with a prefab record takes tracks from its place area's markers, and uses its own detection node", () => {

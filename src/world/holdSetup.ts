@@ -190,8 +190,9 @@ export function init(
     }
   }
   h.localName = node.name;
-  h.getData();
+  // the kind first: a box made from the shared bag prefab reads its lid list as a box
   if (type && type !== h.getTypeName()) h.setType(type);
+  h.getData();
   node.typeName = h.getTypeName();
   node.group = "shelf";
   const rec = h.immutableMsg;

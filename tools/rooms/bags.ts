@@ -21,7 +21,7 @@ const art = (path: string): Json => ({ type: "Sprite", props: { spriteFrame: { $
 
 type Children = Json[];
 
-/** The bag prefab: back image, second handle, contents, front handle, lid images, place area, a box's lid. */
+/** The bag prefab: back image, second handle, front handle, contents, lid images, place area, a box's lid. */
 function bagPrefab(): Json {
   const p = holderPrefab({
     name: "bag",
@@ -44,7 +44,7 @@ function bagPrefab(): Json {
     components: [{ type: "Shelf", props: { holdType: HOLD.shelf, isLid: true, holder: ref("holder"), placeArea: ref("placeArea"), trackLimit: -1, placeNum: 0 } }],
     children: [{ name: "holder" }, { name: "placeArea" }],
   };
-  root.children = [spriteNode("back"), second, byName("holder"), byName("moveCtrl"), spriteNode("lidOpen"), spriteNode("lidClose"), byName("placeArea"), lid];
+  root.children = [spriteNode("back"), second, byName("moveCtrl"), byName("holder"), spriteNode("lidOpen"), spriteNode("lidClose"), byName("placeArea"), lid];
   return p;
 }
 
@@ -98,6 +98,9 @@ const NEW: Record<string, [Json, Look, Record<string, Look>]> = {
       placeNum: 0,
       range: { minY: 15 },
       isHideFront: true,
+      // the strap's picture is the back image: a bag's second handle shows none of its own
+      backX: 0,
+      backY: 0,
       isMultiCtrl: true,
       move1Msg: "0&0&110&110",
       samePoints: ["-55&70", "55&70", "55&110", "-55&110"],
