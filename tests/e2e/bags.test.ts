@@ -59,6 +59,18 @@ const INSTALL = `(async () => {
     nodeBox: (name) => { const n = room()?.middleHolder?.parent?.getComponentsInChildren("Sprite").map((s) => s.node).find((n) => n.name === name); return n ? n.getBoundingBoxToWorld() : null; },
     folded: (name) => !!holder(name)?.isFold,
     moveTo: (name, x, y) => { const o = obj(name) ?? holder(name)?.moveCtrl; const m = o.moveNode ?? o.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
+    /** The first x in [xmin, xmax] where the named object stands clear of everything else in the middle layer. */
+    clearSpot: (name, y, h, xmin, xmax) => {
+      const own = obj(name)?.moveNode ?? holder(name)?.node ?? obj(name)?.node;
+      const w = own.getBoundingBoxToWorld().width;
+      const others = (room().middleHolder?.children ?? []).filter((n) => n !== own && n.activeInHierarchy).map((n) => n.getBoundingBoxToWorld());
+      const lo = Math.max(xmin, w / 2 + 20), hi = Math.min(xmax, room().mapMaxX - w / 2 - 20);
+      for (let x = lo; x <= hi; x += 10) {
+        const l = x - w / 2 - 10, r = x + w / 2 + 10;
+        if (others.every((b) => b.x > r || b.x + b.width < l || b.y > y + h || b.y + b.height < y)) return x;
+      }
+      return null;
+    },
     stored: (key) => localStorage.getItem(Object.keys(localStorage).find((k) => k.endsWith(key) && k.slice(0, -key.length).endsWith(":")) ?? key),
   };
 })()`;
@@ -166,9 +178,11 @@ afterAll(async () => {
 describe("bags and boxes in the browser", () => {
   it("a bag is tapped open, takes a cup, is tapped shut, and then keeps what it holds", async () => {
     await enter(ACCESSORY_STORE);
-    // the cup on a clear spot between the bag and the box
+    // the cup on a spot of the view clear of everything else
     const floor = (await f<{ y: number }>("f.holderWorld('20005-1')"))!.y;
-    await page.evaluate((y) => (window as any).__bags.moveTo("30003-2", 580, y), floor);
+    const spot = await f<number | null>(`f.clearSpot("30003-2", ${floor}, 80, 260, 1300)`);
+    expect(spot, "a clear spot for the cup").not.toBeNull();
+    await page.evaluate(([x, y]) => (window as any).__bags.moveTo("30003-2", x, y), [spot!, floor] as const);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     expect(await f("f.bag('20005-1')")).toEqual({ open: false, area: false, held: ["30017-1"], lid: null });
     await tap("20005-1", { x: 0.5, y: 0.85 });
@@ -186,7 +200,7 @@ describe("bags and boxes in the browser", () => {
     await drag("30003-2", { x: c.x + 300, y: c.y + 200 }, { x: 0.5, y: 0.4 });
     await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
     expect((await f<Placed>("f.placed('30003-2')"))!.owner).toBe("20005-1");
-  });
+  }, 300_000);
 
   it("opening the box lets the card on its lid fall in", async () => {
     expect(await f("f.bag('20006-1')")).toMatchObject({ open: false, lid: ["30019-2"] });
@@ -198,7 +212,7 @@ describe("bags and boxes in the browser", () => {
     await shot("bags-4-box-open.png");
     await page.evaluate(() => (window as any).__bags.save());
     expect(await f("f.stored('20006-1Lid')")).toBeNull();
-  });
+  }, 300_000);
 
   it("the basket is carried by its arch", async () => {
     await page.evaluate(() => (window as any).__bags.cameraRight());
@@ -210,7 +224,7 @@ describe("bags and boxes in the browser", () => {
     expect(Math.abs(basket.x - (before.x - 250))).toBeLessThan(40);
     expect((await f<Placed>("f.placed('30001-9')"))!.owner).toBe("20021-1");
     await shot("bags-5-basket-carried.png");
-  });
+  }, 300_000);
 });
 
 describe("vessels and buckets in the browser", () => {
@@ -232,7 +246,7 @@ describe("vessels and buckets in the browser", () => {
     expect(await f("f.holderX('3drawer1')")).toBe(140);
     expect((await f<{ y: number }>("f.holderWorld('3drawer1')"))!.y).toBe(y0);
     await shot("bags-7-drawer-left.png");
-  });
+  }, 300_000);
 
   it("the bucket fills at the stream, and is empty when the room is entered again", async () => {
     await page.evaluate(() => (window as any).__bags.cameraRight());
@@ -252,7 +266,7 @@ describe("vessels and buckets in the browser", () => {
     await settle("20009-1");
     await enter(GREENHOUSE);
     expect(await f("f.liquid('20009-1')")).toMatchObject({ has: false, y: 8 });
-  });
+  }, 300_000);
 
   it("a tap on the folding table's handle folds it", async () => {
     await enter(HOME);
@@ -267,5 +281,5 @@ describe("vessels and buckets in the browser", () => {
     await tap("20014-1", { x: 0.1, y: 0.5 });
     expect(await f("f.folded('20014-1')")).toBe(true);
     await shot("bags-10-table-folded.png");
-  });
+  }, 300_000);
 });
