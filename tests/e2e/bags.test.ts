@@ -1,17 +1,13 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, type Box } from "./pageState";
+import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState, pageTools, type Box } from "./pageState";
 
 // Bags, boxes, vessels and buckets in the browser, through real taps and drags: a bag opened, filled
 // and shut (its contents stay in it), a box whose lid empties into it when it opens, a basket
 // carried by its arch, the greenhouse drawer pulled to both ends of its rail, the bucket filled at
 // the stream and empty after the room is entered again, and a folding table folded by a tap on it.
 // Screenshots go to test-output/.
-
-const SHOTS = path.join(ROOT, "test-output");
 
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
@@ -75,19 +71,14 @@ const INSTALL = `(async () => {
   };
 })()`;
 
-const { f, waitFor } = (() => {
-  let s: ReturnType<typeof pageState> | null = null;
-  const get = () => (s ??= pageState(page, "__bags"));
-  return {
-    f: <T>(expr: string) => get().f<T>(expr),
-    waitFor: (expr: string, timeout?: number) => get().waitFor(expr, timeout),
-  };
-})();
+const { f, waitFor, click } = pageState(() => page, "__bags");
+const { shot, client: screenClient } = pageTools(() => page);
 const q = JSON.stringify;
 
+/** A room point (world space) as a page point, through the room camera. */
 async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
   const cam = await f<number>("f.cameraX()");
-  return page.evaluate((v) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(v), { x: p.x - cam, y: p.y });
+  return screenClient({ x: p.x - cam, y: p.y });
 }
 
 async function boxOf(name: string, second = false): Promise<Box> {
@@ -123,21 +114,10 @@ async function settle(name: string): Promise<Placed> {
   return f<Placed>(`f.placed(${q(name)})`);
 }
 
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.screenshot({ path: path.join(SHOTS, file) });
-}
-
 async function toMap(): Promise<void> {
   await page.evaluate(INSTALL);
   await waitFor('f.scene() === "mainMenu" && !f.coverShown()', 40_000);
-  const start = (await f<Box>("f.startBox()"))!;
-  const p = await page.evaluate((v) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(v), {
-    x: start.x + start.width / 2,
-    y: start.y + start.height / 2,
-  });
-  await page.mouse.click(p.x, p.y);
+  await click((await f<Box>("f.startBox()"))!);
   await waitFor("f.onMap() && !f.coverShown()", 40_000);
 }
 
