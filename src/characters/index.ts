@@ -15,6 +15,8 @@ import "./dressUp/DressUpItem";
 import "./dressUp/DressUp";
 import "./Part";
 import "./Mannequin";
+import "./pk/Rankltem";
+import "./pk/PK";
 
 export { Character, type ContactBox } from "./Character";
 export { Kid } from "./Kid";
@@ -34,3 +36,5 @@ export { DiySelect } from "./DiySelect";
 export { DressUp } from "./dressUp/DressUp";
 export { CategoryItem } from "./dressUp/CategoryItem";
 export { DressUpItem } from "./dressUp/DressUpItem";
+export { PK } from "./pk/PK";
+export { Rankltem } from "./pk/Rankltem";

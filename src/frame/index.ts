@@ -13,6 +13,7 @@ import "./rewards/PhonePanel";
 import "./rewards/SafeBoxPanel";
 import "./rewards/SignPanel";
 import "./standIns/Bird";
+import "./standIns/MiniGamePanel";
 import "./standIns/Elevator";
 import "./standIns/Room";
 import "./standIns/TimeSwitch";

@@ -33,6 +33,7 @@ export const PANEL_TEXTS: [string, string[]][] = [
   ],
   ["签到", ["签到", "Check-in", "簽到", "Registro diario", "تسجيل الحضور", "Check-in", "Отметка", "Connexion", "Tagesbonus", "ログイン", "출석", "Giriş", "เช็คอิน", "Absen"]],
   ["角色", ["角色", "Characters", "角色", "Personajes", "الشخصيات", "Personagens", "Персонажи", "Personnages", "Figuren", "キャラ", "캐릭터", "Karakterler", "ตัวละคร", "Karakter"]],
+  ["敬请期待", ["敬请期待", "Coming soon", "敬請期待", "Próximamente", "قريبًا", "Em breve", "Скоро", "Bientôt", "Demnächst", "近日公開", "곧 공개", "Yakında", "เร็วๆ นี้", "Segera hadir"]],
   ["小游戏", ["小游戏", "Mini-games", "小遊戲", "Minijuegos", "ألعاب صغيرة", "Minijogos", "Мини-игры", "Mini-jeux", "Minispiele", "ミニゲーム", "미니게임", "Mini oyunlar", "มินิเกม", "Permainan mini"]],
   ["每日礼包", ["每日礼包", "Daily gifts", "每日禮包", "Regalos diarios", "هدايا يومية", "Presentes diários", "Ежедневные подарки", "Cadeaux du jour", "Tägliche Geschenke", "デイリーギフト", "일일 선물", "Günlük hediyeler", "ของขวัญรายวัน", "Hadiah harian"]],
   ["今天的礼包已领完", ["今天的礼包已领完", "All of today's gifts are taken", "今天的禮包已領完", "Ya has recogido los regalos de hoy", "لقد أخذت كل هدايا اليوم", "Os presentes de hoje já foram pegos", "Все подарки на сегодня получены", "Tous les cadeaux du jour sont pris", "Alle heutigen Geschenke abgeholt", "今日のギフトは受け取り済みです", "오늘의 선물을 모두 받았어요", "Bugünün hediyeleri alındı", "รับของขวัญวันนี้ครบแล้ว", "Hadiah hari ini sudah diambil"]],
@@ -379,6 +380,23 @@ const starPicture = (face: RGBA) => () => {
 /** Pictures of the crate and the panels, by path in the game bundle. */
 export const PANEL_ART: Record<string, () => Picture> = {
   "panels/cover": () => new Picture(8, 8).rect(0, 0, 8, 8, [0, 0, 0, 255]),
+  "panels/gamePk": () => {
+    const p = new Picture(200, 200);
+    p.paint(roundRect(4, 10, 192, 186, 40), shade(C.orange, 0.8));
+    p.paint(roundRect(4, 4, 192, 186, 40), C.orange);
+    // a cup on its stand
+    p.paint(polygon([[60, 50], [140, 50], [128, 110], [72, 110]]), C.yellow);
+    p.paint(roundRect(92, 110, 16, 26, 4), C.yellow);
+    p.paint(roundRect(68, 136, 64, 16, 6), C.yellow);
+    return p;
+  },
+  "panels/gameSoon": () => {
+    const p = new Picture(200, 200);
+    p.paint(roundRect(4, 10, 192, 186, 40), shade(C.cream, 0.8));
+    p.paint(roundRect(4, 4, 192, 186, 40), C.cream);
+    for (const x of [60, 100, 140]) p.paint(circle(x, 100, 12), C.brownLight);
+    return p;
+  },
   "panels/airdropBalloon": () => {
     const p = new Picture(200, 240);
     p.paint(ellipse(100, 80, 96, 78), C.red);
@@ -440,6 +458,28 @@ export const PANEL_ART: Record<string, () => Picture> = {
   "panels/starOn": starPicture(C.yellow),
 };
 
+/** The launcher: its game list holds a "btn" + game button per game (for now the duel's leaderboard). */
+function miniGamePanel(): Json {
+  const game = (name: string, text: string, x: number, active = true): Json => ({
+    name,
+    x,
+    width: 200,
+    height: 200,
+    active,
+    components: [sprite(name === "btnStayTuned" ? "panels/gameSoon" : "panels/gamePk"), button()],
+    children: [{ name: "label", y: -120, width: 240, height: 40, color: "7A4A22", components: [label(text, 30), ...(text === "PK" ? [] : [translated(text)])] }],
+  });
+  return {
+    root: {
+      name: "miniGamePanel",
+      width: 660,
+      height: 440,
+      components: [{ type: "MiniGamePanel", props: { gameList: { $node: "gameList" } } }],
+      children: [{ name: "gameList", y: 40, width: 620, height: 240, children: [game("btnPk", "PK", -150), game("btnStayTuned", "敬请期待", 150)] }],
+    },
+  };
+}
+
 export const rewardPanels: RoomModule = {
   name: "rewardPanels",
   apply(build: RoomBuild): void {
@@ -449,7 +489,7 @@ export const rewardPanels: RoomModule = {
     build.gameBundle.prefabs.signPanel = { root: signPanelNode("/") };
     build.gameBundle.prefabs.specialGift = dailyGift();
     build.gameBundle.prefabs.evaluatePanel = evaluatePanel();
-    build.gameBundle.prefabs.miniGamePanel = { root: { name: "miniGamePanel", width: 660, height: 440 } };
+    build.gameBundle.prefabs.miniGamePanel = miniGamePanel();
     Object.assign(build.gameBundle.art, PANEL_ART);
     build.texts.push(...PANEL_TEXTS);
     // a dress on a rope shows its hung frame

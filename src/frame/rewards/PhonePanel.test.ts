@@ -5,7 +5,7 @@ import { Globals } from "../../tavisdk/common/Globals";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { StandInAttribute } from "../../world/standIns/StandInAttribute";
-import { GameControl, RoomType } from "../GameControl";
+import { GameControl, RoomType, SceneName } from "../GameControl";
 import type { Game } from "../scenes/Game";
 import { btnAddCoin, btnPhone } from "../scenes/gameCamera";
 import { createStartupEngine, type StartupEngine } from "../scenes/testing/startupFixture";
@@ -139,5 +139,22 @@ describe("the phone's pages", () => {
     p.btnShowMiniGame();
     t.run(0.3);
     expect(pageShown(p)).toEqual(["miniGamePanel"]);
+  });
+});
+
+describe("the mini-game page", () => {
+  it("its PK button plays the click, sends its event and switches the room to the leaderboard; the stay-tuned one starts nothing", () => {
+    const { t, g } = room();
+    const p = openPhone(t, g);
+    p.showPanel(PhonePage.miniGame);
+    t.run(0.3);
+    const list = p.holder!.getChildByName("miniGamePanel")!.getChildByName("gameList")!;
+    const events = vi.spyOn(StatisticsModule, "eventStatistics");
+    const load = vi.spyOn(g, "loadScene").mockImplementation(() => undefined);
+    list.getChildByName("btnStayTuned")!.emit("click");
+    expect(load).not.toHaveBeenCalled();
+    list.getChildByName("btnPk")!.emit("click");
+    expect(events.mock.calls.at(-1)).toEqual(["miniGame_pk"]);
+    expect(load).toHaveBeenCalledExactlyOnceWith(SceneName.pk);
   });
 });
