@@ -6,7 +6,7 @@ import { pageTools, pageState, type Box } from "./pageState";
 // Holders in the browser, with real mouse drags through the drop road: objects onto the home's wall
 // shelf, its bed, a movable table and a mat, a plank as wide as the table filling it, the table
 // carried with its load; then the room is left and entered again, and the page is reloaded: each
-// object is where it was. Screenshots go to test-output/.
+// object is where it was. Then the same for the clothing store's mat. Screenshots go to test-output/.
 
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
@@ -16,7 +16,7 @@ const { frames, shot, client: screenClient } = pageTools(() => page);
 type Placed = { state: number; parent: string | null; owner: string | null; x: number; y: number; dropping: boolean } | null;
 
 const INSTALL = `(async () => {
-  const { GameControl, SceneName } = await import("/src/frame/GameControl.ts");
+  const { GameControl } = await import("/src/frame/GameControl.ts");
   const E = await import("/src/engine/index.ts");
   const room = () => GameControl.curScene;
   const all = (kind) => room()?.middleHolder?.parent?.getComponentsInChildren(kind) ?? [];
@@ -26,7 +26,8 @@ const INSTALL = `(async () => {
     scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
     coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
     startBox: () => E.find("Canvas/btnStart")?.getBoundingBoxToWorld() ?? null,
-    enter: (type) => room().loadScene(SceneName.game, type),
+    // as a building tap on the map does (the room scene reads the room type the map sets)
+    enter: (type) => room().enterRoom(type),
     roomType: () => GameControl.roomType,
     ready: () => room()?.loadResFlag === 1,
     save: () => room().saveHandle(),
@@ -229,5 +230,41 @@ describe("holders in the browser, through real drags and the drop road", () => {
     const reloaded = await where(moved);
     for (const n of moved) expect(close(reloaded[n], before[n]), `${n} after reload: ${JSON.stringify(reloaded[n])} vs ${JSON.stringify(before[n])}`).toBe(true);
     await shot("holders-7-reloaded.png");
+  }, 300_000);
+
+  it("in the clothing store an object put on its mat is kept through re-entering and a reload", async () => {
+    const STORE = 1;
+    const into = async () => {
+      await page.evaluate(() => (window as any).__holders.back());
+      await waitFor("f.onMap() && !f.coverShown()", 120_000);
+      await enter(STORE);
+    };
+    await into();
+    const mat = (await f<{ x: number; y: number }>('f.holderWorld("1mat1")'))!;
+    expect(mat, "the store's mat").not.toBeNull();
+    const cam = await page.evaluate((x) => (window as any).__holders.lookAt(x), mat.x - 500);
+    // the store's floor is full from wall to wall: the food is held up in a clear spot of the view
+    // above it, away from the mat and the room's buttons, to be picked up from there
+    const high = mat.y + 220;
+    const from = await f<number | null>(`f.clearSpot("30002-6", ${high}, 80, ${Math.max(cam + 250, mat.x + 250)}, ${cam + 1100})`);
+    expect(from, "a clear spot for the food").not.toBeNull();
+    await page.evaluate(([x, y]) => (window as any).__holders.moveTo("30002-6", x, y), [from!, high] as const);
+    await frames();
+    const area = (await f<Box>('f.area("1mat1")'))!;
+    await drag("30002-6", { x: mat.x + 40, y: Math.round(area.y + area.height / 2) });
+    const food = (await settle("30002-6"))!;
+    // the mat centres what it takes (trackLimit 0)
+    expect([food.state, food.owner, food.x]).toEqual([ON_SHELF, "1mat1", mat.x]);
+    await shot("holders-8-store-mat.png");
+    await into();
+    expect(close((await f<Placed>('f.placed("30002-6")'))!, food), "re-entered").toBe(true);
+    await page.evaluate(() => (window as any).__holders.save());
+    await page.reload();
+    await page.waitForFunction("window.__ready === true", undefined, { timeout: 150_000 });
+    await toMap();
+    await enter(STORE);
+    expect(close((await f<Placed>('f.placed("30002-6")'))!, food), "reloaded").toBe(true);
+    await page.evaluate((x) => (window as any).__holders.lookAt(x), mat.x - 500);
+    await shot("holders-9-store-reloaded.png");
   }, 300_000);
 });
