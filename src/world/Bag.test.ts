@@ -22,7 +22,7 @@ interface BagOptions {
   images?: string[];
   handle1?: boolean;
   /** A lid shelf node under the box (with marker tracks under its place area when given). */
-  lid?: { markers?: [number, number, number][]; detection?: boolean };
+  lid?: { markers?: [number, number, number][]; detection?: boolean; noArea?: boolean; placeNum?: number };
   props?: Record<string, unknown>;
   /** Content prefabs arrive only when `late()` is called. */
   lateContents?: boolean;
@@ -79,7 +79,7 @@ function bagWorld(o: BagOptions = {}): BagWorld {
     const holder = new Node("holder");
     const area = new Node("placeArea");
     node.addChild(holder);
-    node.addChild(area);
+    if (!o.lid.noArea) node.addChild(area);
     for (const [x, y, mw] of o.lid.markers ?? []) {
       const m = new Node("track");
       m.setPosition(x, y);
@@ -88,7 +88,7 @@ function bagWorld(o: BagOptions = {}): BagWorld {
     }
     if (o.lid.detection) node.addChild(new Node("detection"));
     lid = node.addComponent("Shelf") as unknown as Shelf;
-    Object.assign(lid, { isLid: true, holder, placeArea: area, trackLimit: -1, placeNum: 0 });
+    Object.assign(lid, { isLid: true, holder, placeArea: o.lid.noArea ? null : area, trackLimit: -1, placeNum: o.lid.placeNum ?? 0 });
     bag.node.addChild(node);
     bag.lidShelf = node;
   }
@@ -279,17 +279,19 @@ describe("box lid", () => {
     expect([early.bag.state, dropped]).toEqual([true, 0]);
   });
 
-  it("warns each missing piece of lid geometry and goes on", () => {
-    const b = bagWorld({ id: "20006-1", kind: BOX, lid: {}, record: { prefab: "crate" } });
-    b.lid!.placeNum = -1;
-    const warns = b.w.warnings();
-    expect(warns).toContain("20006-1未找到放置区域");
-    const noLid = bagWorld({ id: "20006-2", kind: BOX, record: {} });
-    expect(noLid.w.warnings()).toContain("20006-2盖子请指定放置区域");
-    const noLimits = bagWorld({ id: "20006-3", kind: BOX, lid: {}, record: { ...LID, lidPlaceNum: 0 }, props: {} });
-    expect(noLimits.lid!.node.active).toBe(true);
-    const unset = bagWorld({ id: "20006-4", kind: BOX, lid: {}, record: { prefab: "crate", lidBox: "0&10&110&20" } });
-    expect(unset.w.warnings()).not.toContain("20006-4盖子请设置放置限制以及限制数量");
+  it("warns each missing piece of lid geometry and goes on with the set-up", () => {
+    const rows: [label: string, opts: BagOptions, warning: string][] = [
+      ["no lid shelf", { id: "20006-2", kind: BOX, record: LID }, "20006-2盖子请指定放置区域"],
+      ["a lid without a place area", { id: "20006-3", kind: BOX, lid: { noArea: true }, record: LID }, "20006-3盖子请指定放置区域"],
+      ["a place area without a collider", { id: "20006-4", kind: BOX, lid: {}, record: { prefab: "crate" } }, "20006-4未找到放置区域"],
+      ["limits left unset", { id: "20006-5", kind: BOX, lid: { placeNum: -1 }, record: { prefab: "crate", lidBox: "0&10&110&20" } }, "20006-5盖子请设置放置限制以及限制数量"],
+    ];
+    for (const [label, opts, warning] of rows) {
+      const b = bagWorld({ ...opts, saved: { [opts.id + "H"]: ["30001-1"] } });
+      expect([label, b.w.warnings().includes(warning), b.bag.holder!.childrenCount, b.bag.isStateShown]).toEqual([label, true, 1, true]);
+    }
+    const fine = bagWorld({ id: "20006-6", kind: BOX, lid: {}, record: LID });
+    expect(fine.w.warnings().filter((t) => t.includes("盖子") || t.includes("lid"))).toEqual([]);
   });
 });
 
@@ -326,6 +328,11 @@ describe("bag records", () => {
     box.bag.saveHandle();
     const boxAgain = bagWorld({ id: "20006-1", kind: BOX, lid: {}, record: LID, saved: carry(["20006-1", "20006-1Lid", "20006-1H"]) });
     expect([boxAgain.bag.state, boxAgain.lid!.holder!.children.map((c) => c.name)]).toEqual([false, ["30001-1", "30001-2"]]);
+  });
+
+  it("the rating reward's gift box takes its contents from its stored list", () => {
+    const gift = bagWorld({ id: "giftBox-3", record: { lidClose: true }, saved: { "giftBox-3H": ["30001-1", "30001-2"] } });
+    expect([gift.bag.frameId, gift.bag.holder!.children.map((c) => c.name), gift.sprites.close.spriteFrame?.name]).toEqual(["giftBox", ["30001-1", "30001-2"], "giftBox-2"]);
   });
 
   it("a static bag starts from its editor value, or from its default record while the room is on defaults; the lid saves nothing of its own", () => {
