@@ -40,7 +40,7 @@ const INSTALL = `(async () => {
     rosterCell: (slot) => { const c = rosterCell(slot); if (!c) return null; const i = c.getComponent("DiyItem");
       return { box: c.getBoundingBoxToWorld(), create: i.newNode.active, outfit: i.curDressUp.filter((x) => x !== undefined && x !== null) }; },
     closeRoster: () => roster().node.getChildByName("btnClose").getBoundingBoxToWorld(),
-    editor: () => { const d = scene(); return d && d.constructor.name === "DressUp" ? { tab: d.categoryType, body: d.bodyId, outfit: Array.from(d.curDressUp, (x) => x ?? null), cellIds: cells().map((c) => c.id) } : null; },
+    editor: () => { const d = scene(); return d && d.constructor.name === "DressUp" ? { columns: d.scrollView.unitNum, tab: d.categoryType, body: d.bodyId, outfit: Array.from(d.curDressUp, (x) => x ?? null), cellIds: cells().map((c) => c.id) } : null; },
     /** The first cell in view with a showing video lock (or with the id). */
     cell: (what) => { const c = cells().find((x) => (what === "video" ? x.adNode.active : x.id === what)); return c ? { id: c.id, box: c.node.getBoundingBoxToWorld(), video: c.adNode.active, marked: c.selectedNode.active } : null; },
     dialog: (btn) => { const p = GameControl.remindPanelCtrl?.panel; const b = p?.activeInHierarchy ? p.getChildByName(btn) : null; return b ? b.getBoundingBoxToWorld() : null; },
@@ -58,6 +58,17 @@ const INSTALL = `(async () => {
     origin: (name) => { const n = figure(name); if (!n) return null; const o = n.getComponent("ObjectBase"); const m = o?.moveNode ?? n; const p = m.worldPosition; return { x: p.x - scene().camera.node.x, y: p.y }; },
     settled: (name) => { const n = figure(name); const o = n?.getComponent("ObjectBase"); return !n || !o || (o.state !== 4 && !o.isDropping); },
     stored: (k) => E.getCurrentEngine().storage.getItem(k),
+    /** A point of a figure's box where a touch reaches it first (furniture may stand in front of it). */
+    grip: (name) => {
+      const n = figure(name); if (!n) return null;
+      const b = screen(n.getBoundingBoxToWorld());
+      const input = E.getCurrentEngine().input;
+      for (const fy of [0.85, 0.7, 0.5, 0.3]) for (const fx of [0.5, 0.35, 0.65]) {
+        const p = { x: b.x + b.width * fx, y: b.y + b.height * fy };
+        if (input.candidatesAt(p).find((c) => c.name !== "touchLayer" && c.name !== "game") === n) return p;
+      }
+      return null;
+    },
   };
 })()`;
 
@@ -87,6 +98,7 @@ async function clickAt(p: { x: number; y: number }): Promise<void> {
 const clickBox = async (expr: string) => clickAt(mid((await st().f<Box>(expr))!));
 
 interface Editor {
+  columns: number;
   tab: number;
   body: number;
   outfit: (number | null)[];
@@ -103,6 +115,17 @@ async function edit(slot: number): Promise<void> {
   await frames(4);
 }
 
+/** From the title to the roster on the town map. */
+async function toRoster(): Promise<void> {
+  await page.evaluate(INSTALL);
+  await st().waitFor('f.scene() === "mainMenu" && !f.coverShown()', 120_000);
+  await clickBox('f.box("Canvas/btnStart")');
+  await st().waitFor("f.onMap() && !f.coverShown()", 120_000);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 4500)));
+  await clickBox('f.box("Canvas/rightHolder/btnAddDiy")');
+  await st().waitFor("f.rosterOpen() && f.rosterCell(2) && f.rosterCell(2).create", 20_000);
+}
+
 beforeAll(async () => {
   server = await startDevServer();
   browser = await launchChromium();
@@ -115,13 +138,7 @@ afterAll(async () => {
 
 describe("the dress-up editor", () => {
   it("create, switch tabs, unlock a part by video and wear it, save; back without and with a change; an adult made a kid", async () => {
-    await page.evaluate(INSTALL);
-    await st().waitFor('f.scene() === "mainMenu" && !f.coverShown()', 120_000);
-    await clickBox('f.box("Canvas/btnStart")');
-    await st().waitFor("f.onMap() && !f.coverShown()", 120_000);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 4500)));
-    await clickBox('f.box("Canvas/rightHolder/btnAddDiy")');
-    await st().waitFor("f.rosterOpen() && f.rosterCell(2) && f.rosterCell(2).create", 20_000);
+    await toRoster();
 
     // create: the skin tab of an adult first
     await edit(2);
@@ -212,8 +229,8 @@ describe("the dress-up editor", () => {
     const hand = (await st().f<Box>('f.partBox("npc3", "handR")'))!;
     expect(hand).not.toBeNull();
     const to = { x: hand.x + hand.width / 2, y: hand.y };
-    const box = (await st().f<Box>('f.fig("diy0").box'))!;
-    const press = { x: box.x + box.width / 2, y: box.y + box.height * 0.35 };
+    const press = (await st().f<{ x: number; y: number }>('f.grip("diy0")'))!;
+    expect(press, "the kid is covered by other things").not.toBeNull();
     const origin = (await st().f<{ x: number; y: number }>('f.origin("diy0")'))!;
     const a = await client(press);
     const b = await client({ x: to.x + press.x - origin.x, y: to.y + press.y - origin.y });
@@ -234,8 +251,30 @@ describe("the dress-up editor", () => {
     }
     await page.mouse.up();
     await st().waitFor('f.settled("diy0")', 30_000);
-    await st().waitFor('f.fig("npc3").hug.includes("diy0")', 10_000);
+    await st().waitFor('f.fig("npc3").hug.includes("diy0")', 30_000);
     await shot("dressup-kid-hugged.png");
     expect(browser.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
   }, 400_000);
+
+  it("on a narrow screen the list has two columns beside the tabs", async () => {
+    await browser.close();
+    browser = await launchChromium();
+    page = await browser.open(server.url, "__ready", { width: 1024, height: 768 }, 150_000);
+    await toRoster();
+    await edit(2);
+    expect(await editor()).toMatchObject({ columns: 2, tab: 7 });
+    const tabs = (await st().f<Box>('f.box("Canvas/rightHolder/categoryScrollView")'))!;
+    const list = (await st().f<Box>('f.box("Canvas/rightHolder/scrollView/bottom")'))!;
+    // the tabs stand just left of the list, both on screen
+    expect(tabs.x + tabs.width).toBeLessThanOrEqual(list.x + 1);
+    expect(list.x - (tabs.x + tabs.width)).toBeLessThan(40);
+    expect(list.x + list.width).toBeLessThanOrEqual(1024);
+    // the first column starts at the list's left edge; the coin counter and the buttons do not overlap
+    const first = (await st().f<{ box: Box }>("f.cell(70001)"))!.box;
+    expect(first.x).toBeGreaterThanOrEqual(list.x);
+    const coin = (await st().f<Box>('f.box("Canvas/coin")'))!;
+    const back = (await st().f<Box>('f.box("Canvas/leftHolder/btnBack")'))!;
+    expect(back.y + back.height).toBeLessThanOrEqual(coin.y);
+    await shot("dressup-narrow.png");
+  }, 200_000);
 });

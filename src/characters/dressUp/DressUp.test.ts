@@ -150,7 +150,12 @@ describe("entering the editor", () => {
     expect(find("Canvas/rightHolder/categoryScrollView")!.x).toBeCloseTo(tabsX3 + dd);
     expect(d.scrollView!.node.parent!.parent!.x).toBeCloseTo(listX3 + dd / 2);
     expect(find("Canvas/rightHolder/scrollView/bottom")!.width).toBeCloseTo(w3 - dd);
+    expect(d.scrollView!.node.x).toBeCloseTo(-d.scrollView!.node.parent!.width / 2);
     expect(d.coinLabel!.node!.parent!.getComponent("Widget")).toMatchObject({ right: 750 });
+    expect(openEditor({ size: [1200, 750] }).d.coinLabel!.node!.parent!.getComponent("Widget")).toMatchObject({ right: 850 });
+    // very wide screens: the left button bar moves in by 80
+    openEditor({ size: [1800, 750] });
+    expect(find("Canvas/leftHolder")!.getComponent("Widget")).toMatchObject({ left: 104, top: 24 });
   });
 
   it("a stored outfit that is corrupt or names unknown parts: one log line, what can be read, nothing stored", () => {

@@ -50,6 +50,8 @@ export const NARROW_RATIO_PK = 1.99;
 /** Rewarded videos of a video-locked part. */
 export const ITEM_VIDEO = "dressUpItem";
 export const ITEM_VIDEO_PK = "PKdressUpItem";
+/** How far the left button bar moves down on narrow screens, below the coin counter. */
+const NARROW_BAR_DROP = 100;
 /** Height of one tab in the tab list, and the gap between tabs. */
 const TAB_STEP = 112;
 const TAB_PAD = 10;
@@ -471,6 +473,8 @@ export class DressUp extends Component {
         if (bottom) bottom.width -= d;
         const view = list!.parent!;
         view.width -= d;
+        // the cells keep to the view's left edge
+        list!.x = -view.width / 2;
         root.x += d / 2;
         const tabs = find("Canvas/rightHolder/categoryScrollView");
         if (tabs) tabs.x += d;
@@ -481,6 +485,9 @@ export class DressUp extends Component {
       }
       const coin = this.coinLabel?.node?.parent?.getComponent(Widget);
       if (coin) coin.right = r < 1.5 ? 750 : 850;
+      // the coin counter now stands over the left: the button bar goes below its row
+      const bar = find("Canvas/leftHolder")?.getComponent(Widget);
+      if (bar) bar.top += NARROW_BAR_DROP;
     }
     if (r > 2.05) {
       const left = find("Canvas/leftHolder")?.getComponent(Widget);
