@@ -224,7 +224,9 @@ export function rosterMembers(hub: () => GameControlType): RosterMembers {
         }
         leaveList(list, node);
         node.destroy();
-        if (removeAll) room.saveHandle?.();
+        // saved at once either way: a recalled character's hands record now names what it held, so
+        // the room's stored lists must stop naming those things before a run could end
+        room.saveHandle?.();
       }
       if (!live) {
         const rec = readObject(name) as StoredFigure | null;

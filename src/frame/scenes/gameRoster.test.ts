@@ -84,6 +84,29 @@ describe("placing and recalling a player-made character", () => {
     expect(inHand(live(g, "diy4"), "hugHolder")).toEqual([]);
   });
 
+  it("recalled while holding something picked up from the floor since the last save, the held thing is named in one place only", () => {
+    const { t, g } = home();
+    g.saveHandle();
+    const { width } = getCurrentEngine().view.visibleSize;
+    g.generateOneCharacter(4, Math.floor(g.camera!.node.x + width / 2), 1);
+    t.run(2);
+    const placed = live(g, "diy4")! as Figure & { handheldHandle(o: unknown, hand: Node): void };
+    const onFloor = (json("home") as string[]).find((n) => {
+      const o = g.middleHolder?.getChildByName(n)?.getComponent("ObjectItem");
+      return !!o;
+    })!;
+    expect(onFloor).toBeTruthy();
+    placed.handheldHandle(g.middleHolder!.getChildByName(onFloor)!.getComponent("ObjectItem"), placed.handR!);
+    expect(inHand(placed, "handR")).toEqual([onFloor]);
+    // no room save since it was picked up: the stored ground list still names it until the recall
+    expect(json("home")).toContain(onFloor);
+    GameControl.deleteCharacter("diy4", 1);
+    // a run that ends now comes back with it in the recalled character's hand and nowhere else
+    expect(json("diy4H")).toEqual({ R: onFloor });
+    expect(json("home")).not.toContain(onFloor);
+    expect(json("home")).not.toContain("diy4");
+  });
+
   it("a hugged kid recalled frees its adult's hands; a deleted live character goes with all it held and the room is saved at once", () => {
     const { t, g, bar } = home(() => {
       StorageModule.setJsonData("diy4H", { R: "30004-9", m: "diy2" });
