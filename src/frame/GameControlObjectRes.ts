@@ -28,7 +28,8 @@ export interface ObjectResMembers {
    * list the callback gets the frames in request order and `ending` is a list whose entry "jpg" picks
    * ".jpg" for that image online; with one name it gets one frame. Online the images come from
    * `serverPath` with ".png" (or ".jpg"). A failed load is logged and the callback does not run; an
-   * error the callback raises is logged as a warning.
+   * error the callback raises is logged as a warning. `onFail`, when given, hears of the failure (the
+   * load is then tried once), for callers that wait for several images to settle.
    */
   loadObjectsRes(
     names: string | readonly string[],
@@ -36,6 +37,7 @@ export interface ObjectResMembers {
     isList?: boolean,
     isDiy?: boolean,
     ending?: string | readonly (string | null | undefined)[] | null,
+    onFail?: ((err: Error) => void) | null,
   ): void;
   /**
    * An object skeleton ("objects/spine/" + name): offline the packaged skeleton data; online a
@@ -73,7 +75,8 @@ const NUMERIC = /^\d+$/;
 /** The members, reading the rest of the hub through `hub`. */
 export function objectResMembers(hub: () => GameControlType): ObjectResMembers {
   const part: ObjectResMembers = {
-    loadObjectsRes(names, callback, isList = false, isDiy = false, ending = null): void {
+    loadObjectsRes(names, callback, isList = false, isDiy = false, ending = null, onFail = null): void {
+      const failed = onFail ?? undefined;
       const folder = isDiy ? DIY_IMAGE_FOLDER : OBJECT_IMAGE_FOLDER;
       const online = !!Globals.isOnline;
       if (isList || Array.isArray(names)) {
@@ -87,21 +90,23 @@ export function objectResMembers(hub: () => GameControlType): ObjectResMembers {
               frames = assets.map(toFrame);
             } catch (err) {
               LogCommon.error(`GameControl.loadObjectsRes: ${(err as Error).message}; the list is not delivered`);
+              failed?.(err as Error);
               return;
             }
             guarded("loadObjectsRes", callback, frames);
-          });
+          }, failed);
         } else {
           LoadResModule.loadLocalResArray(
             list.map((n) => folder + n),
             (frames: SpriteFrame[]) => guarded("loadObjectsRes", callback, frames),
             AssetType.SpriteFrame,
+            failed,
           );
         }
         return;
       }
       const png = ending !== "jpg";
-      LoadResModule.loadPngRes(folder + String(names), (frame) => guarded("loadObjectsRes", callback, frame), online, png);
+      LoadResModule.loadPngRes(folder + String(names), (frame) => guarded("loadObjectsRes", callback, frame), online, png, failed);
     },
 
     loadSpineRes(name, callback, onFail): void {

@@ -5,7 +5,7 @@ import { NodeType } from "../NodeType";
 import { ObjectBase } from "../ObjectBase";
 import { HoldBase } from "../HoldBase";
 import { holdType } from "../holdType";
-import type { SpriteFrame, Vec2 } from "../../engine/index";
+import type { SpriteFrame } from "../../engine/index";
 import { GameControl } from "../../frame/GameControl";
 import { loadObjectFrames } from "../objectFrames";
 import { StandInAttribute } from "./StandInAttribute";
@@ -17,7 +17,6 @@ export const OBJECT_STAND_INS: Readonly<Record<string, string>> = Object.freeze(
   ObjectMulti: "multi",
   ObjectLamp: "lamp",
   ObjectSwitch: "switch",
-  ObjectDoor: "door",
   ObjectEvent: "event",
   ObjectProduce: "produce",
   ObjectPhoto: "photo",
@@ -33,10 +32,7 @@ export const OBJECT_STAND_INS: Readonly<Record<string, string>> = Object.freeze(
 });
 
 /** Holder kinds still standing in (class name → kind name): the holder base of their kind. */
-export const HOLDER_STAND_INS: Readonly<Record<string, string>> = Object.freeze({
-  Tent: "tent",
-  SleepBag: "sleepBag",
-});
+export const HOLDER_STAND_INS: Readonly<Record<string, string>> = Object.freeze({});
 
 /** Figures, pets and eggs still standing in (class name → kind name). */
 export const FIGURE_STAND_INS: Readonly<Record<string, string>> = Object.freeze({
@@ -95,20 +91,11 @@ for (const [name, kind] of Object.entries(OBJECT_STAND_INS)) {
 /** The registered holder stand-in classes by name. */
 export const holderStandInClasses: Record<string, typeof HoldBase> = {};
 
-/** Kinds whose own class lays characters down in slots. */
-const LYING = new Set(["tent", "sleepBag"]);
-
 for (const [name, kind] of Object.entries(HOLDER_STAND_INS)) {
   const value = holdType[kind as keyof typeof holdType];
-  const cls = LYING.has(kind)
-    ? class extends HoldBase {
-        override holdType = value;
-        liePosArr: Vec2[] = [];
-        lieDirectionArr: number[] = [];
-      }
-    : class extends HoldBase {
-        override holdType = value;
-      };
+  const cls = class extends HoldBase {
+    override holdType = value;
+  };
   holderStandInClasses[name] = registerComponent(cls, name);
 }
 
