@@ -82,7 +82,7 @@ export function holderPrefab(p: HolderPrefab): Json {
   };
 }
 
-/** The folder prefabs of the holder kinds. */
+/** The folder prefabs of the holder kinds (tents and sleeping bags: tools/rooms/tents.ts). */
 const PREFABS: HolderPrefab[] = [
   { name: "shelf", component: "Shelf", hold: HOLD.shelf, handleKind: HANDLE.shelf, width: 300, height: 160 },
   { name: "sofa", component: "Shelf", hold: HOLD.sofa, handleKind: HANDLE.sofa, width: 280, height: 110, props: { sitPosArr: [{ x: -70, y: 40 }, { x: 70, y: 40 }], sitDirectionArr: [1, -1] } },
@@ -90,8 +90,6 @@ const PREFABS: HolderPrefab[] = [
   { name: "vessel1", component: "Vessel", hold: HOLD.vessel, handleKind: HANDLE.vessel, width: 160, height: 90, props: { trackLimit: -2 } },
   { name: "vessel2", component: "Vessel", hold: HOLD.vessel, handleKind: HANDLE.vessel, width: 200, height: 90, handle1: true, props: { trackLimit: -2 } },
   { name: "bag", component: "Bag", hold: HOLD.bag, handleKind: HANDLE.bag, width: 110, height: 100, props: { trackLimit: 0 } },
-  { name: "tent", component: "Tent", hold: HOLD.tent, handleKind: HANDLE.tent, width: 360, height: 240, markers: [[0, 20, 300]], props: { liePosArr: [{ x: 0, y: 20 }], lieDirectionArr: [1] } },
-  { name: "sleepBag", component: "SleepBag", hold: HOLD.sleepBag, handleKind: HANDLE.sleepBag, width: 240, height: 60, markers: [[0, 30, 220]], props: { liePosArr: [{ x: 0, y: 30 }], lieDirectionArr: [1] } },
   { name: "bucket", component: "Bucket", hold: HOLD.bucket, handleKind: HANDLE.bucket, width: 80, height: 90, props: { trackLimit: 0 } },
 ];
 

@@ -10,6 +10,7 @@ import type { ObjectLook, RoomBuild, RoomSpec } from "./build";
 import { objectImageFolder } from "./objectShowcase";
 import { EXPRESSION_BAR_ART } from "./expressionBar";
 import { FLOOR_BOTTOM, FLOOR_TOP } from "./roomFeatures";
+import { CAMP_ART } from "./tents";
 
 /** Walls and floors are drawn at half size and stretched by their nodes. */
 const ART_SCALE = 2;
@@ -86,6 +87,10 @@ export const FEATURE_ART: Record<string, () => Picture> = {
   "art/cupboard": () => objectPicture("cupboard", { width: 200, height: 180, color: C.brown, shape: "box", caption: "CUPBOARD" }),
   "art/cart": () => objectPicture("cart", { width: 240, height: 100, color: C.blue, shape: "box", caption: "CART" }),
   "art/cartGrip": () => objectPicture("cartGrip", { width: 50, height: 90, color: C.blueDark, shape: "tall", caption: "GRIP" }),
+  // the campsite's static tent and sleeping bag
+  ...Object.fromEntries(
+    Object.entries(CAMP_ART).map(([path, [width, height, color, shape, caption]]) => [path, () => objectPicture(path.slice(4), { width, height, color, shape, caption })]),
+  ),
   "art/slide": () => {
     const p = new Picture(260, 200);
     p.paint(roundRect(10, 20, 30, 180, 6), C.blueDark);
