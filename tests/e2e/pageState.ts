@@ -45,3 +45,50 @@ export function pageTools(page: () => Page) {
     page().evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), p);
   return { frames, shot, client };
 }
+
+/** Where an object was put, as the room tests' state readers give it. */
+export type Placed = { state: number; parent: string | null; owner: string | null; x: number; y: number; dropping: boolean } | null;
+
+/**
+ * Drags in a room, through a state reader under `global` that offers `cameraX()`, `box(name)` (an
+ * object's world box), `placed(name)` and, for `toMap`, `scene()`, `coverShown()`, `startBox()` and
+ * `onMap()`; `page` is read at each call.
+ */
+export function roomDriver(page: () => Page, global: string) {
+  const state = pageState(page, global);
+  const tools = pageTools(page);
+  /** A world point less the camera's scroll, as a page point. */
+  const client = async (p: { x: number; y: number }): Promise<{ x: number; y: number }> => {
+    const cam = await state.f<number>("f.cameraX()");
+    return tools.client({ x: p.x - cam, y: p.y });
+  };
+  /** Drags the named object by a share of its box (its middle by default) so that its origin ends near `to`, and lets go. */
+  const drag = async (name: string, to: { x: number; y: number }, grip = { x: 0.5, y: 0.5 }): Promise<void> => {
+    const b = await state.f<Box | null>(`f.box(${JSON.stringify(name)})`);
+    if (!b) throw new Error(`drag: no ${name} in the room`);
+    const from = await client({ x: b.x + b.width * grip.x, y: b.y + b.height * grip.y });
+    const target = await client({ x: to.x, y: to.y + b.height / 2 });
+    const mouse = page().mouse;
+    await mouse.move(from.x, from.y);
+    await mouse.down();
+    const lead = 32;
+    await mouse.move(from.x + lead, from.y);
+    const end = { x: target.x + lead, y: target.y };
+    for (let i = 1; i <= 12; i++) await mouse.move(from.x + lead + ((end.x - from.x - lead) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
+    await mouse.up();
+  };
+  /** Waits until the named object has stopped falling and left the drag, then says where it is. */
+  const settle = async (name: string): Promise<Placed> => {
+    const n = JSON.stringify(name);
+    await state.waitFor(`f.placed(${n}) && !f.placed(${n}).dropping && f.placed(${n}).state !== 4`, 30_000);
+    return state.f<Placed>(`f.placed(${n})`);
+  };
+  /** Installs the state reader (`install`, a script the page runs) and walks from the title scene to the town map with a real tap. */
+  const toMap = async (install: string): Promise<void> => {
+    await page().evaluate(install);
+    await state.waitFor('f.scene() === "mainMenu" && !f.coverShown()', 120_000);
+    await state.click((await state.f<Box>("f.startBox()"))!);
+    await state.waitFor("f.onMap() && !f.coverShown()", 120_000);
+  };
+  return { client, drag, settle, toMap };
+}

@@ -119,15 +119,17 @@ type Look = [w: number, h: number, color: ObjectLook["color"], shape: ObjectLook
 
 const SECOND_WINDOW: Opening = { name: "door3", open: [-115, 160, 60, 16], close: [-115, 120, 60, 50] };
 const doors = { door1: openingRecord(DOOR), door2: openingRecord(WINDOW) };
+/** A tent record's place collider and track (the prefab's markers serve records with `prefab` only). */
+const TENT_PLACE = { box: "0&125&360&250", track: ["0&20&300"], trackLimit: -1, placeNum: 0 };
 
 /** Movable tents of the configuration: record and look. */
 const TENTS: Record<string, [Json, Look]> = {
   // door and one window, two lie slots
-  "20071": [{ type: "tent", lieArr: ["-70&20&1", "70&20&-1"], ...doors }, [360, 240, C.orange, "box", "TENT"]],
+  "20071": [{ type: "tent", ...TENT_PLACE, lieArr: ["-70&20&1", "70&20&-1"], ...doors }, [360, 240, C.orange, "box", "TENT"]],
   // a second window with the first one's images, flipped
-  "20072": [{ type: "tent", lieArr: ["0&20&1"], ...doors, door3: openingRecord(SECOND_WINDOW), isSame: true, mirror: true }, [360, 240, C.green, "box", "TENT 2"]],
+  "20072": [{ type: "tent", ...TENT_PLACE, lieArr: ["0&20&1"], ...doors, door3: openingRecord(SECOND_WINDOW), isSame: true, mirror: true }, [360, 240, C.green, "box", "TENT 2"]],
   // door and window paired
-  "20073": [{ type: "tent", lieArr: ["-90&20&1", "0&20&1", "90&20&-1"], ...doors, isUnion: true }, [360, 240, C.blue, "box", "TENT 3"]],
+  "20073": [{ type: "tent", ...TENT_PLACE, lieArr: ["-90&20&1", "0&20&1", "90&20&-1"], ...doors, isUnion: true }, [360, 240, C.blue, "box", "TENT 3"]],
 };
 
 /** Looks of every tent frame (ids of the tents and the station's door-only tent). */
@@ -238,7 +240,7 @@ export const tents: RoomModule = {
     const detail = (build.gameMsg.campsiteDetail ??= {}) as Record<string, string[]>;
     // what lies in a tent: a book in the first, a ball in the static one
     detail["20071-1"] = ["30004-21"];
-    variable["30004-21"] = { x: 0, y: 20 };
+    variable["30004-21"] = { x: -110, y: 20 };
     const staticY = ROW_Y[1];
     room.nodes.bottom.push(staticTent(2700, staticY), staticSleepBag(3080, staticY));
     detail.tent1 = ["30001-22"];

@@ -35,9 +35,9 @@ describe("the campsite's tents and sleeping bags", () => {
     const t = createStartupEngine();
     t.toMap("apk", "google");
     enter(t);
-    const first = tent("20017-1");
-    const mirrored = tent("20018-1");
-    const paired = tent("20019-1");
+    const first = tent("20071-1");
+    const mirrored = tent("20072-1");
+    const paired = tent("20073-1");
     const fixed = tent("7tent1");
     const book = first.holder!.getChildByName("30004-21")!;
     // every opening shut: the book inside is hidden and nothing new goes in; the fixed tent's door is open by default
@@ -54,20 +54,20 @@ describe("the campsite's tents and sleeping bags", () => {
     mirrored.node.emit("foldHandle");
     expect(mirrored.openings().every(([, d]) => !d.node.active)).toBe(true);
     tap(fixed.door1);
-    const warnings = t.engine.console.texts("warn").filter((l) => /20017|20018|20019|20008-2|tent1|sleepBag1/.test(l));
+    const warnings = t.engine.console.texts("warn").filter((l) => /20071|20072|20073|20008-2|tent1|sleepBag1/.test(l));
     expect(warnings).toEqual([]);
 
     game().btnBack();
     t.runUntilScene("map");
     t.run(4.5);
-    expect(StorageModule.getJsonData("20017-1")).toMatchObject({ door2: true });
+    expect(StorageModule.getJsonData("20071-1")).toMatchObject({ door2: true });
     expect(StorageModule.getJsonData("20008-2")).toMatchObject({ blindfold: true });
-    expect(StorageModule.getJsonData("20018-1")).toMatchObject({ isFold: true });
+    expect(StorageModule.getJsonData("20072-1")).toMatchObject({ isFold: true });
     enter(t);
-    const again = tent("20017-1");
+    const again = tent("20071-1");
     expect([again.door1!.isOn, again.door2!.isOn, again.placeArea!.active, again.holder!.getChildByName("30004-21")!.activeInHierarchy]).toEqual([false, true, true, true]);
     expect(bag("20008-2").blindfold!.isOn).toBe(true);
-    expect([tent("20018-1").isFold, tent("20018-1").openings().every(([, d]) => !d.node.active)]).toEqual([true, true]);
+    expect([tent("20072-1").isFold, tent("20072-1").openings().every(([, d]) => !d.node.active)]).toEqual([true, true]);
     // a fixed tent keeps no record: once the room was saved it starts shut
     expect([tent("7tent1").door1!.isOn, tent("7tent1").placeArea!.active]).toEqual([false, false]);
   });
