@@ -16,6 +16,7 @@ import { C, Picture, circle, ellipse, polygon, ring, roundButton, roundRect, sha
 import { SCREEN_H, SCREEN_W } from "./frameLayout";
 import { addTexts, type Row } from "./localizationRows";
 import { button, frame, handler, label, sprite, textNode, widget, type Json } from "./prefabNodes";
+import { DUEL_TEXTS, duelArt, pkHolder } from "./dressUpPKNodes";
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
 const W = SCREEN_W;
@@ -154,6 +155,7 @@ function art(): void {
   coinBg.paint(roundRect(204, 39, 16, 6, 2), C.white);
   coinBg.paint(roundRect(209, 34, 6, 16, 2), C.white);
   out("dressUp/ui/coinBg.png", coinBg);
+  for (const [path, p] of Object.entries(duelArt())) out(`dressUp/${path}.png`, p);
 }
 
 // ================================================================================ prefabs and scene
@@ -257,7 +259,7 @@ function dressUpScene(): Json {
         ],
         children: [
           { name: "bg", width: W * 2, height: H * 2, components: [sprite("ui/bg")] },
-          { name: "PKBg", width: W * 2, height: H * 2, active: false, components: [sprite("ui/bg")] },
+          { name: "PKBg", width: W * 2, height: H * 2, active: false, components: [sprite("ui/pkBg")] },
           {
             name: "catHolder",
             x: -W / 2 + 330,
@@ -269,7 +271,7 @@ function dressUpScene(): Json {
             ],
           },
           { name: "cat2Holder", x: 0, y: -H / 2 + 150, active: true, children: [{ name: "cat2", scaleX: -1.5, scaleY: 1.5, components: [{ type: "Skeleton" }] }] },
-          { name: "PKHolder", active: false, width: 400, height: 200 },
+          pkHolder(W, H),
           {
             name: "rightHolder",
             x: W / 2 - 20 - rightW / 2,
@@ -378,5 +380,5 @@ art();
 write("dressUp/prefabs/categoryItem.prefab", categoryItem());
 write("dressUp/prefabs/dressUpItem.prefab", dressUpItem());
 write("dressUp/scenes/dressUp.scene", dressUpScene());
-addTexts(ASSETS, TEXTS);
+addTexts(ASSETS, [...TEXTS, ...DUEL_TEXTS]);
 

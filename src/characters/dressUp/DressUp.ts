@@ -38,6 +38,7 @@ import { TimeModule } from "../../tavisdk/module/TimeModule";
 import type { ScrollView } from "../../tavisdk/component/ScrollView";
 import { handsKey, TOP10_KEY } from "../saveKeys";
 import { CategoryItem, type CategoryEntry } from "./CategoryItem";
+import * as duel from "./dressUpPK";
 import type { DressUpItem } from "./DressUpItem";
 
 /** The editor's bundle. */
@@ -108,6 +109,10 @@ export class DressUp extends Component {
   categoryHolder: Node | null = null;
   /** Duel points per category. */
   scoreMsg: number[] = [];
+  /** The duel opponent's total, today's duels with this one, and the player's score label. */
+  NPCScore = 0;
+  challengeTimes = 0;
+  scoreLabel: Label | null = null;
   sceneName = "dressUp";
 
   /** The list's width before it went to two columns (0: it did not). */
@@ -122,7 +127,8 @@ export class DressUp extends Component {
 
   onLoad(): void {
     GameControl.enterScene(SceneName.dressUp, this.asScene());
-    if (Globals.sceneIndex !== Globals.lastSceneIndex) StatisticsModule.sceneStart(GameControl.isPK ? "PKDressUp" : "dressUp");
+    // a duel's retry counts as a new visit
+    if (Globals.sceneIndex !== Globals.lastSceneIndex || GameControl.isPK) StatisticsModule.sceneStart(GameControl.isPK ? "PKDressUp" : "dressUp");
   }
 
   start(): void {
@@ -157,6 +163,9 @@ export class DressUp extends Component {
       show(this.PKHolder, false);
       show(this.cat2?.node, false);
       show(find("Canvas/leftHolder"), true);
+    } else {
+      duel.setupPK(this);
+      this.initPK();
     }
 
     this.initCategory();
@@ -334,7 +343,10 @@ export class DressUp extends Component {
     else if (cat === DressUpType.body) this.changeBody(item.id);
     else if (cat === DressUpType.skin) this.cat?.setSkin(String(item.id));
     else GameControl.changePartImage(this.cat, cat, "", "parts/", item.itemCount);
-    if (GameControl.isPK) this.scoreMsg[cat] = item.id === -1 ? 0 : item.score;
+    if (GameControl.isPK) {
+      this.scoreMsg[cat] = item.id === -1 ? 0 : item.score;
+      this.updateScore();
+    }
     if (item.newNode?.active) {
       show(item.newNode, false);
       this.setUnlock(item.dex, 2);
@@ -345,11 +357,16 @@ export class DressUp extends Component {
   changeBody(b: number): void {
     const child = isKid(b) || isBaby(b);
     if (child) this.curDressUp[DressUpType.skin] = 70001;
+    if (child && GameControl.isPK) this.scoreMsg[DressUpType.skin] = 0;
     const same = (isBaby(b) && isBaby(this.bodyId)) || (isKid(b) && isKid(this.bodyId)) || (!child && !isKid(this.bodyId) && !isBaby(this.bodyId));
     if (!same) {
       for (let c = 0; c < this.curDressUp.length; c++) if (c !== DressUpType.body && c !== DressUpType.skin) this.curDressUp[c] = undefined;
       if (isBaby(b)) this.curDressUp[DressUpType.swaddle] = Number(GameControl.defaultSwaddle);
       this.curDressUp[DressUpType.body] = b;
+      if (GameControl.isPK) {
+        const emptied = [...DRESS_CATEGORIES].filter((c) => c !== DressUpType.body && c !== DressUpType.skin);
+        duel.scoreBodyChange(this, emptied, isBaby(b) ? DressUpType.swaddle : null);
+      }
       GameControl.initDressUp(this.cat, this.curDressUp, false, true);
     }
     this.bodyId = b;
@@ -493,6 +510,41 @@ export class DressUp extends Component {
       const left = find("Canvas/leftHolder")?.getComponent(Widget);
       if (left) left.left += 80;
     }
+  }
+
+  // ---------------------------------------------------------------------------- the duel
+
+  /** The opponent's outfit, score and name; the player's score starts at 0. */
+  initPK(): void {
+    duel.initPK(this);
+  }
+
+  getScoreByDressUp(ids: readonly unknown[]): number {
+    return duel.getScoreByDressUp(ids);
+  }
+
+  getScoreById(id: unknown): number {
+    return duel.getScoreById(id);
+  }
+
+  /** Counts the player's score label to the total of the duel points. */
+  updateScore(): void {
+    duel.updateScore(this);
+  }
+
+  /** "btnOk": compares the totals and shows the result. */
+  btnFinish(): void {
+    duel.btnFinish(this);
+  }
+
+  /** "btnAgain": a new duel. */
+  btnRetry(_event?: unknown): void {
+    duel.btnRetry(this);
+  }
+
+  /** The duel panel's back button: the leaderboard. */
+  btnBackPK(): void {
+    duel.btnBackPK(this);
   }
 
   /** Cross-promotion: style 1 hidden, style 2 shown mirrored. */
