@@ -11,7 +11,7 @@ import { ReleaseModule } from "../../tavisdk/module/ReleaseModule";
 import { StatisticsModule } from "../../tavisdk/module/StatisticsModule";
 import { StorageModule } from "../../tavisdk/module/StorageModule";
 import { TimeModule } from "../../tavisdk/module/TimeModule";
-import { GameControl, SceneName } from "../../frame/GameControl";
+import { GameControl, RoomType, SceneName } from "../../frame/GameControl";
 import type { PartRecord } from "../../frame/dress/PartRecord";
 import type { RemindPanelCtrl } from "../../frame/RemindPanelCtrl";
 import { createStartupEngine, type StartupEngine } from "../../frame/scenes/testing/startupFixture";
@@ -567,5 +567,37 @@ describe("saving", () => {
       else expect(JSON.parse(stored("home")!)).toEqual(["20001-1"]);
       expect(JSON.parse(stored(`diy${slot}D`)!)).toContain(to);
     }
+  });
+
+  it("the home's adult made a baby from the room: back in the room it is gone, and it comes back from the phone as a clean baby", () => {
+    const t = createStartupEngine();
+    t.toMap("apk", "google");
+    t.enterRoom(RoomType.home);
+    t.runUntilRoomReady();
+    type Room = { characterMsg: Node[]; babyMsg: Node[]; loadScene(i: number): void; generateOneCharacter(slot: number, x: number, kind: number): void };
+    const room = () => GameControl.curScene as unknown as Room;
+    const names = (list: Node[]) => list.filter((n) => n.isValid).map((n) => n.name);
+    expect(names(room().characterMsg)).toContain("diy0");
+    GameControl.isNew = false;
+    GameControl.diyIndex = 0;
+    room().loadScene(SceneName.dressUp);
+    t.runUntilScene("dressUp", 10);
+    t.run(1.5);
+    const d = GameControl.curScene as unknown as DressUp;
+    showTab(t, d, 10);
+    d.cellTapped(cellOf(d, 100003));
+    d.btnSave();
+    t.runUntilScene("game", 10);
+    t.runUntilRoomReady();
+    expect(names(room().characterMsg)).not.toContain("diy0");
+    expect(names(room().babyMsg)).not.toContain("diy0");
+    expect([stored("diy0"), stored("diy0H")]).toEqual([null, null]);
+    expect(JSON.parse(stored("diy0D")!)).toEqual([70001, 100003, 110027]);
+    room().generateOneCharacter(0, 900, 3);
+    t.run(1);
+    expect(names(room().babyMsg)).toEqual(["diy0"]);
+    const baby = room().babyMsg[0];
+    expect(baby.getComponent("Baby")).not.toBeNull();
+    expect(stored("diy0H")).toBeNull();
   });
 });
