@@ -7,12 +7,14 @@
  *   assets/resources/objects/spine/prop_<type>.{json,atlas,png}  the skeletons of the props that play
  *       along with a character's expression ("Idle" and the animations their type's entries name), and
  *       the hidden second skeleton of the mirror; copied under remote/objects/spine/ for the online channels
+ *   assets/resources/objects/spine/<pet>.{json,atlas,png}  the three pets' skeletons ("Idle", "eat", their
+ *       expressions and what a held pet plays), likewise copied under remote/
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { C, Picture, circle, ellipse, packSheet, roundRect, shade, textWidth, type RGBA } from "./frameArtKit";
-import { expressionIconNames, selfPlayAnims } from "./expressionData";
+import { expressionIconNames, expressionSection, selfPlayAnims } from "./expressionData";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = (rel: string, data: string | Uint8Array) => {
@@ -162,5 +164,22 @@ function propSkeleton(p: Prop): void {
   console.log(`objects/spine/${p.name}: ${json.animations.length} animations`);
 }
 
+/** The pets' looks: skeleton name → colour and caption. */
+const PET_LOOKS: Record<string, [RGBA, string]> = { xiaochong: [C.orange, "PUP"], sijiaoshou: [C.pink, "CUB"], niao: [C.teal, "BIRD"] };
+
+/**
+ * The pets' skeletons ("objects/spine/<name>"): "Idle", "eat", the pet's own expressions and what the
+ * held pet plays along with a character's page.
+ */
+export function pets(): Prop[] {
+  const section = expressionSection();
+  const plays = selfPlayAnims();
+  return Object.entries(PET_LOOKS).map(([name, [colour, caption]]) => {
+    const own = ((section["pet-" + name]?.pages as string[][] | undefined) ?? []).flat();
+    const anims = [...new Set(["eat", ...own, ...(plays.get(name) ?? [])])].filter((a) => a !== "Idle");
+    return { name, w: 90, h: 70, colour, caption, anims };
+  });
+}
+
 atlases();
-for (const p of props()) propSkeleton(p);
+for (const p of [...props(), ...pets()]) propSkeleton(p);

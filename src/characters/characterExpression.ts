@@ -64,7 +64,8 @@ function entryOf(rec: ExpressionRecord | null, animation: string): ExpressionEnt
 }
 
 /** Flags count when set to anything non-empty ("true" included). */
-const on = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== "" && v !== 0;
+/** A record flag is on: any value but absent, false, "" and 0. */
+export const on = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== "" && v !== 0;
 
 /** The seat spot the character sits in (the holder component of its parent's parent), if any. */
 function seatOf(c: Character): (HoldBase & SeatSpot) | null {

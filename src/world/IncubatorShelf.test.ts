@@ -1,3 +1,4 @@
+import "../characters/ObjectEgg";
 import { afterEach, describe, expect, it } from "vitest";
 import { Label, Node, Sprite, SpriteFrame, type Component } from "../engine/index";
 import { GameControl, RoomType } from "../frame/GameControl";

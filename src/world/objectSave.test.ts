@@ -100,7 +100,7 @@ describe("saveHandle", () => {
     expect([stored("40001-1"), rebuilt.curState]).toEqual([{ x: 3, state: 2 }, 2]);
   });
 
-  it("refreshes parent only when the record has one", () => {
+  it("refreshes parent only when the record has one, and not in a hand", () => {
     const w = savedRoom();
     const owner = w.make("ObjectItem", { name: "owner" });
     owner.init("20001-9", "ground", "food");
@@ -108,7 +108,13 @@ describe("saveHandle", () => {
     const multiDecr = new Node("multiDecr3");
     w.room.middleHolder!.addChild(lock);
     w.room.middleHolder!.addChild(multiDecr);
+    // a character's hand: the hands record finds the object, its own parent word stays as stored
+    const hand = new Node("handheldR");
+    const grip = new Node("holder");
+    hand.addChild(grip);
+    w.room.middleHolder!.addChild(hand);
     const cases: [Node, string][] = [
+      [grip, "old"],
       [owner.holder!, "20001-9"],
       [lock, "lock"],
       [multiDecr, "multiDecr3"],

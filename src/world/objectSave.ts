@@ -55,6 +55,12 @@ function parentWord(parent: Node | null): string {
   return "ground";
 }
 
+/** Whether the node stands in a character's hand (the "holder" child of "handheldL" or "handheldR"). */
+export function isInHand(n: Node): boolean {
+  const p = n.parent;
+  return !!p && p.name === "holder" && !!p.parent && (p.parent.name === "handheldL" || p.parent.name === "handheldR");
+}
+
 /** Writes a position into a save record: rounded, a coordinate of 0 left out. */
 export function setRecordPosition(rec: VariableRecord, pos: { x: number; y: number }): void {
   const x = Math.round(pos.x);
@@ -95,7 +101,8 @@ export function saveHandle(obj: ObjectBase): void {
     if (first) rec.id = first.name;
     else delete rec.id;
   }
-  if ("parent" in rec) rec.parent = parentWord(n.parent);
+  // an object in a character's hand is found through the hands record: its own parent word stays
+  if ("parent" in rec && !isInHand(n)) rec.parent = parentWord(n.parent);
   obj.variableData = rec;
   const key = objectRecordKey(obj.localName);
   if (Object.keys(rec).length > 0) StorageModule.setJsonData(key, rec);

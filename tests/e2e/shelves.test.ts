@@ -181,8 +181,8 @@ describe("shelves in the browser", () => {
     await waitFor('!f.incubator("20103-1").locked && f.incubator("20103-1").area', 10_000);
 
     const inc = (await f<{ x: number; y: number }>('f.nodeWorld("20103-1")'))!;
-    await drag("30010-2", { x: inc.x, y: inc.y + 60 });
-    await waitFor('f.incubator("20103-1").egg === "30010-2" && f.incubator("20103-1").left > 0', 10_000);
+    await drag("egg1-2", { x: inc.x, y: inc.y + 60 });
+    await waitFor('f.incubator("20103-1").egg === "egg1-2" && f.incubator("20103-1").left > 0', 10_000);
     const counting = (await f<{ left: number; label: string; timer: boolean; light: boolean; eggOn: boolean }>('f.incubator("20103-1")'))!;
     expect(counting.left).toBeGreaterThan(43100);
     expect([counting.timer, counting.light, counting.eggOn, counting.label.startsWith("11:59") || counting.label === "12:00:00"]).toEqual([true, true, false, true]);
@@ -192,7 +192,7 @@ describe("shelves in the browser", () => {
     await f("f.clockOn(3 * 3600)");
     await enter(HALL_1F, 1334);
     const later = (await f<{ left: number; label: string; egg: string; eggOn: boolean; locked: boolean }>('f.incubator("20103-1")'))!;
-    expect([later.locked, later.egg, later.eggOn]).toEqual([false, "30010-2", false]);
+    expect([later.locked, later.egg, later.eggOn]).toEqual([false, "egg1-2", false]);
     expect(later.left).toBeGreaterThan(43200 - 3 * 3600 - 200);
     expect(later.left).toBeLessThanOrEqual(43200 - 3 * 3600);
     expect(later.label.startsWith("08:5") || later.label.startsWith("09:00")).toBe(true);

@@ -18,10 +18,11 @@ import { objectPrefabs } from "./objectPrefabs";
 import { objectShowcase } from "./objectShowcase";
 import { rewardPanels } from "./rewardPanels";
 import { paintAreas } from "./paintAreas";
+import { pets } from "./pets";
 import { roomFeatures } from "./roomFeatures";
 import { roomList } from "./roomList";
 import { shelves } from "./shelves";
 import { touchContent } from "./touchContent";
 import { tents } from "./tents";
 
-export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, expressionContent, objectShowcase, rewardPanels, holders, shelves, bags, expressionSeats, hooks, mannequins, tents];
+export const MODULES: RoomModule[] = [roomList, roomFeatures, objectPrefabs, defaultObjects, characters, diyContent, floorContent, paintAreas, touchContent, actionContent, expressionContent, objectShowcase, rewardPanels, holders, shelves, bags, pets, expressionSeats, hooks, mannequins, tents];

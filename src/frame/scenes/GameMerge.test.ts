@@ -160,6 +160,10 @@ describe("objects that must always exist (noDelHandle)", () => {
     { what: "default in a holder", name: "30073-1", defaults: { parent: "0shelf1" }, changed: { "30073-1": { parent: "0shelf1" }, "0shelf1H": ["30073-1"] } },
     { what: "hatched egg", name: "egg2", defaults: { x: 9, parent: "ground" }, store: { egg2S: 2 }, changed: { pet2: { x: 9, parent: "ground" }, home: ["30006-1", "pet2"] }, ground: ["30006-1", "pet2"] },
     { what: "egg whose pet has a record", name: "egg2", store: { pet2: { parent: "ground" } }, changed: { home: ["30006-1", "pet2"] }, ground: ["30006-1", "pet2"] },
+    // held in a hand: the hands record brings it back, so it is not put on the ground a second time
+    { what: "held by a figure on the ground", name: "pet2", store: { pet2: { parent: "ground" }, "30006-1H": { R: "pet2" } }, changed: {} },
+    { what: "held by a figure on a holder", name: "pet2", store: { pet2: { parent: "ground" }, "30006-1H": ["npc9"], npc9H: { L: "pet2" } }, changed: {} },
+    { what: "egg whose pet is held", name: "egg2", store: { pet2: { parent: "ground" }, "30006-1H": { L: "pet2" } }, changed: {} },
     { what: "no parent", name: "30080-1", defaults: { x: 1 }, changed: {}, warn: "30080-1未找到对应的父节点信息" },
   ];
 

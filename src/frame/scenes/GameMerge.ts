@@ -341,10 +341,33 @@ function appendToHolder(store: MergeStore, holderKey: string, name: string, why:
   StorageModule.setJsonData(holderKey, list);
 }
 
+/**
+ * Names held in a stored hands record (`L` or `R`) of a figure on the ground list or inside a holder
+ * (followed through the holder lists, each name once).
+ */
+function heldInHands(ground: readonly string[]): Set<string> {
+  const held = new Set<string>();
+  const seen = new Set<string>();
+  const queue = [...ground];
+  while (queue.length > 0) {
+    const name = queue.shift()!;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const value = readJson(holderListKey(name), "holder list");
+    if (Array.isArray(value)) {
+      for (const c of value) if (typeof c === "string") queue.push(c);
+    } else if (isRecord(value)) {
+      for (const side of ["L", "R"]) if (typeof value[side] === "string" && value[side] !== "") held.add(value[side] as string);
+    }
+  }
+  return held;
+}
+
 /** Puts back the objects that must always exist in this (saved) room, by their stored or default parent. */
 export function noDelHandle(fields: RoomConfigFields, roomName: string, ctx?: GroundContext): void {
   const own = ctx ?? groundContext(roomName);
   const store = own.store;
+  const held = heldInHands(own.stored);
   for (const listed of fields.noDelArr) {
     let name = listed;
     let record = readRecord(name);
@@ -360,6 +383,8 @@ export function noDelHandle(fields: RoomConfigFields, roomName: string, ctx?: Gr
     }
     const why = `must-exist object ${name}`;
     if (!store.allowed(name, why)) continue;
+    // a character holds it: its hands record brings it back
+    if (held.has(name)) continue;
     const parent = record && typeof record.parent === "string" && record.parent !== "" ? record.parent : null;
     if (record && parent !== null) {
       if (parent === "ground") {

@@ -106,6 +106,7 @@ interface ObjectLike extends Saveable {
   isHoldMoveControl?(): boolean;
   isProduct?(): boolean;
   isRecChara?: boolean;
+  keepOnSave?: boolean;
   handL?: Node | null;
   handR?: Node | null;
   hugHolder?: Node | null;
@@ -130,7 +131,8 @@ function kindOf(obj: ObjectLike, node: Node): string {
 /** An object: its record, what it holds, what its hands hold, and its own children. */
 export function objectHandle(walk: RoomWalk, comp: Saveable, node: Node, depth: number, under: boolean): void {
   const obj = comp as ObjectLike;
-  if (obj.isHoldMoveControl?.() || obj.state === State.destroy) return;
+  // an object on its way out is not saved, unless it says it stays until it is gone (an egg opening)
+  if (obj.isHoldMoveControl?.() || (obj.state === State.destroy && obj.keepOnSave !== true)) return;
   if (depth === 1 && obj.isMovable) walk.join(obj.localName || node.name);
   const kind = kindOf(obj, node);
   if (under && (obj.isProduct?.() || kind === KIND_PHOTO)) obj.isRecChara = true;

@@ -5,8 +5,6 @@ import { NodeType } from "../NodeType";
 import { ObjectBase } from "../ObjectBase";
 import { HoldBase } from "../HoldBase";
 import { holdType } from "../holdType";
-import type { SpriteFrame } from "../../engine/index";
-import { GameControl } from "../../frame/GameControl";
 import { loadObjectFrames } from "../objectFrames";
 import { StandInAttribute } from "./StandInAttribute";
 
@@ -28,38 +26,13 @@ export const OBJECT_STAND_INS: Readonly<Record<string, string>> = Object.freeze(
   ObjectPointer: "pointer",
   ObjectWithdraw: "withdraw",
   ObjectRocket: "rocket",
-  ObjectEgg: "egg",
 });
 
 /** Holder kinds still standing in (class name → kind name): the holder base of their kind. */
 export const HOLDER_STAND_INS: Readonly<Record<string, string>> = Object.freeze({});
 
 /** Figures, pets and eggs still standing in (class name → kind name). */
-export const FIGURE_STAND_INS: Readonly<Record<string, string>> = Object.freeze({
-  ObjectPet: "pet",
-});
-
-/**
- * The egg until its own kind lands: an object an incubator can take, with the surface the incubator
- * uses (`isIncubate`, `incubateFinish`); finishing only marks it incubated for this visit.
- */
-function eggStandIn(base: typeof ObjectBase): typeof ObjectBase {
-  return class extends base {
-    isIncubate = false;
-    incubateFinish(): void {
-      this.isIncubate = true;
-    }
-    /** The egg keeps the display picture of the "movable/" folder, held or not. */
-    override loadImage(): void {
-      if (!this.frameId) return;
-      GameControl.loadObjectsRes("movable/" + this.frameId, (frame: SpriteFrame) => {
-        if (!this.isValid || !this.node?.isValid) return;
-        this.setFrameAt(0, frame);
-        this.imageLoadHandle();
-      });
-    }
-  };
-}
+export const FIGURE_STAND_INS: Readonly<Record<string, string>> = Object.freeze({});
 
 /** The registered object stand-in classes by name: the object base of their kind, showing its frames. */
 export const objectStandInClasses: Record<string, typeof ObjectBase> = {};
@@ -85,7 +58,7 @@ for (const [name, kind] of Object.entries(OBJECT_STAND_INS)) {
       this.ownType = v;
     }
   };
-  objectStandInClasses[name] = registerComponent(kind === "egg" ? eggStandIn(cls) : cls, name);
+  objectStandInClasses[name] = registerComponent(cls, name);
 }
 
 /** The registered holder stand-in classes by name. */

@@ -6,7 +6,13 @@ import { GameControl } from "../../frame/GameControl";
 import { roomSceneDouble } from "../../frame/testing/doubles";
 import { holderStandInClasses, objectStandInClasses, standInClasses } from "./objectStandIns";
 import "../Shelf";
-import type { StandInAttribute } from "./StandInAttribute";
+import { StandInAttribute } from "./StandInAttribute";
+import { registerComponent } from "../../engine/index";
+
+// every figure kind has its own class now; a stand-in of the base still serves kinds to come
+registerComponent(class extends StandInAttribute {
+  static kindName = "pet";
+}, "TestFigureStandIn");
 
 function make(kind: string): StandInAttribute {
   const node = new Node("prefabRoot");
@@ -19,11 +25,11 @@ describe("object stand-ins", () => {
     createTestEngine();
     StorageModule.setJsonData("30001-2", { x: 40.7, y: -12.2 });
     const cases: { kind: string; key: string; type?: string; defaults: boolean; applySavedPos?: boolean; pos: [number, number]; typeName: string; frame: string }[] = [
-      { kind: "ObjectPet", key: "30001-1", defaults: true, pos: [120, 5], typeName: "pet", frame: "movable/30001" },
-      { kind: "ObjectPet", key: "30001-2", defaults: false, pos: [40, -13], typeName: "pet", frame: "movable/30001" },
-      { kind: "ObjectPet", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "pet", frame: "movable/30001" },
-      { kind: "ObjectPet", key: "20001-1", type: "pet", defaults: true, pos: [0, 0], typeName: "pet", frame: "handheld/shelfPic" },
-      { kind: "ObjectPet", key: "pet4", defaults: false, pos: [0, 0], typeName: "pet", frame: "movable/pet4" },
+      { kind: "TestFigureStandIn", key: "30001-1", defaults: true, pos: [120, 5], typeName: "pet", frame: "movable/30001" },
+      { kind: "TestFigureStandIn", key: "30001-2", defaults: false, pos: [40, -13], typeName: "pet", frame: "movable/30001" },
+      { kind: "TestFigureStandIn", key: "30001-1", defaults: true, applySavedPos: false, pos: [0, 0], typeName: "pet", frame: "movable/30001" },
+      { kind: "TestFigureStandIn", key: "20001-1", type: "pet", defaults: true, pos: [0, 0], typeName: "pet", frame: "handheld/shelfPic" },
+      { kind: "TestFigureStandIn", key: "pet4", defaults: false, pos: [0, 0], typeName: "pet", frame: "movable/pet4" },
     ];
     for (const c of cases) {
       GameControl.curScene = roomSceneDouble({
