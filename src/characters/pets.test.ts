@@ -30,9 +30,9 @@ const warns = (t: StartupEngine) => t.engine.console.texts("warn");
 const comp = <T>(name: string): T => sceneNode(name)!.getComponent(GameControl.objectBaseName) as unknown as T;
 const anim = (sk: Skeleton | null | undefined) => [sk?.getCurrent(0)?.animation?.name, sk?.getCurrent(0)?.loop];
 
-function enter(room: number, t?: StartupEngine): StartupEngine {
+function enter(room: number, t?: StartupEngine, channel: [string, string] = ["apk", "google"]): StartupEngine {
   const e = t ?? createStartupEngine();
-  if (!t) e.toMap("apk", "google");
+  if (!t) e.toMap(...channel);
   e.enterRoom(room);
   e.runUntilRoomReady();
   e.run(0.5);
@@ -169,6 +169,14 @@ describe("pets", () => {
     expect([onShelf.mouth!.x, onShelf.mouth!.y, onShelf.sk!.node.scaleX]).toEqual([20, 50, 1]);
     expect([onFloor.spineName, onFloor.animType, onFloor.defaultScale, anim(onFloor.sk)]).toEqual(["sijiaoshou", "sijiaoshou", 1.5, ["Idle", true]]);
     expect([onShelf.state, onShelf.node.parent?.parent?.name]).toEqual([State.placeShelf, "20001-3"]);
+  });
+
+  it("on an online channel build their skeleton from the three files the file server serves", () => {
+    const t = enter(RoomType.campsite, undefined, ["wx", "world"]);
+    const asked = t.remote.requests.map((u) => new URL(u, "http://x").pathname).filter((p) => p.includes("/spine/sijiaoshou."));
+    expect(asked.sort()).toEqual(["png", "json", "atlas"].map((e) => "/remote/objects/spine/sijiaoshou." + e).sort());
+    const pet = comp<ObjectPet>("pet2-2");
+    expect([pet.sk?.skeletonData?.name, anim(pet.sk)]).toEqual(["sijiaoshou", ["Idle", true]]);
   });
 
   it("with a missing skeleton: one log line, the pet stays empty and unplaced, the room goes on", () => {
