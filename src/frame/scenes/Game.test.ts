@@ -276,6 +276,10 @@ describe("creating one object", () => {
       ["30098-1", null, null, null, "Cup", "middle", "ground", null],
       ["20007-9", null, null, null, "Tent", "middle", "ground", null],
       ["20008-9", null, null, null, "SleepBag", "middle", "ground", null],
+      // parts taken off and the wardrobe's pieces are dress pieces, though 20008 also names a sleeping bag
+      ["20008-W1", null, null, null, "ObjectDressUp", "middle", "ground", "dressUp"],
+      ["20008-D2", null, null, null, "ObjectDressUp", "middle", "ground", "dressUp"],
+      ["10002-D1", null, null, null, "ObjectCloth", "middle", "ground", "cloth"],
       ["30009-9", null, null, null, "ObjectRocket", "middle", "ground", null],
       ["30010-9", null, null, null, "ObjectEgg", "middle", "ground", null],
       ["30011-9", null, null, null, "ObjectPet", "middle", "ground", null],

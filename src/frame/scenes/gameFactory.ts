@@ -49,6 +49,12 @@ export function diyKindOf(key: string): string {
   return "character";
 }
 
+/**
+ * A part taken off a figure or a stand (id + "-D" + counter) or one of the wardrobe's (id + "-W" + count):
+ * a dress piece, whatever object record shares its id.
+ */
+const DRESS_PIECE_NAME = /^\d+-[DW]\d+$/;
+
 /** The kind an object of this key is created as. */
 export function kindOf(room: FactoryRoom, key: string, type?: string | null): string {
   if (key.startsWith("npc")) return "character";
@@ -56,6 +62,7 @@ export function kindOf(room: FactoryRoom, key: string, type?: string | null): st
   if (key.startsWith("photo")) return "photo";
   if (type) return type;
   const id = key.split("-")[0];
+  if (DRESS_PIECE_NAME.test(key)) return Math.floor(Number(id) / 10000) === DressUpType.clothes ? "cloth" : "dressUp";
   const recType = recordOf(room, id)?.type;
   if (typeof recType === "string" && recType !== "") return recType;
   if (/^\d+$/.test(id)) return GameControl.getNodeTypeById(id);
@@ -144,7 +151,7 @@ export function generateOneObject(
   const prefabs = room.prefabArr ?? {};
   const record = recordOf(room, id);
   // a piece asked for as a dress kind is made from that kind's prefab
-  const asDress = type !== null && DRESS_KINDS.has(type);
+  const asDress = (type !== null && DRESS_KINDS.has(type)) || DRESS_PIECE_NAME.test(name);
   const special = !asDress && record && typeof record.prefab === "string" && record.prefab !== "" ? (record.prefab as string) : null;
 
   if (special) {
