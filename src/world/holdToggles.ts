@@ -10,7 +10,6 @@ import { frameFolderOf } from "./objectFrames";
 export interface HolderToggle extends ObjectDoorService {
   node: Node;
   isValid: boolean;
-  isInit: boolean;
 }
 
 /** The toggle when its component and node are still there, else null. */

@@ -197,11 +197,19 @@ export interface ObjectBranchService {
   strungHandle(object: unknown): void;
 }
 
+/**
+ * An on/off toggle (a door; a tent's door and windows, a sleeping bag's blindfold). Its touch
+ * outline is the polygon collider of tag 0 while open and tag 1 while shut; a tap flips `isOn`,
+ * redraws and reports to its affected nodes.
+ */
 export interface ObjectDoorService {
+  /** Open (or on); an owner that keeps the state sets it before `init` and before redrawing. */
   isOn: boolean;
   openNode: Node | null;
   closeNode: Node | null;
   unionDoor: Node | null;
+  /** `init` has run: the toggle shows its state and has made its first report. */
+  isInit: boolean;
   init(): void;
   imageUpdateUI(): void;
   isDoor(): boolean;

@@ -7,6 +7,7 @@ import { EngineCommon } from "../../tavisdk/common/EngineCommon";
 import type { ObjectDoorService } from "../../frame/services/InteractiveServices";
 import { NodeType } from "../NodeType";
 import { ObjectBase } from "../ObjectBase";
+import { loadObjectFrames } from "../objectFrames";
 
 /** Collider tags of the touch outline: while open and while shut. */
 export const DOOR_OPEN_TAG = 0;
@@ -43,8 +44,10 @@ export class ObjectDoorStandIn extends ObjectBase implements ObjectDoorService {
     if (this.isSave && !this.isMovable) this.init();
   }
 
-  /** Images come from the owner or the area nodes themselves. */
-  override loadImage(): void {}
+  /** A fixture's images come from its owner or its area nodes; a movable one shows its frames. */
+  override loadImage(): void {
+    if (this.isMovable) loadObjectFrames(this);
+  }
 
   /** Start-up: the state is shown and reported once (an initial report). */
   override specialHandle(): void {
