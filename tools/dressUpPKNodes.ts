@@ -71,7 +71,8 @@ export function pkHolder(w: number, h: number): Json {
         components: [sprite("ui/btnOk"), button(click("btnFinish"))],
         children: [textNode("label", "完成搭配", 40, { width: 320, color: "FFFFFF" })],
       },
-      { name: "btnBack", x: -w / 2 + 76, y: h / 2 - 76, width: 104, height: 104, components: [sprite("ui/btnPKBack"), button(click("btnBackPK"))] },
+      // the panel moves left by up to 300 with the duel's layout: the button stays on screen
+      { name: "btnBack", x: -w / 2 + 76 + 300, y: h / 2 - 76, width: 104, height: 104, components: [sprite("ui/btnPKBack"), button(click("btnBackPK"))] },
       {
         name: "sucPanel",
         active: false,

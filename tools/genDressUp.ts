@@ -247,7 +247,7 @@ function dressUpScene(): Json {
             type: "DressUp",
             props: {
               cat: { $node: "/Canvas/catHolder/cat", component: "Skeleton" },
-              cat2: { $node: "/Canvas/cat2Holder/cat2", component: "Skeleton" },
+              cat2: { $node: "/Canvas/catHolder/cat2Holder/cat2", component: "Skeleton" },
               scrollView: { $node: "/Canvas/rightHolder/scrollView/view/content", component: "ScrollView" },
               clearImage: frame("ui/clear"),
               lockImage: [frame("ui/videoLock")],
@@ -268,9 +268,10 @@ function dressUpScene(): Json {
             children: [
               { name: "stage", y: -10, width: 420, height: 90, components: [sprite("ui/stage")] },
               { name: "cat", scaleX: 1.5, scaleY: 1.5, components: [{ type: "Skeleton" }] },
+              // the duel's opponent stands beside the character and moves with it
+              { name: "cat2Holder", x: 560, children: [{ name: "cat2", scaleX: -1.5, scaleY: 1.5, components: [{ type: "Skeleton" }] }] },
             ],
           },
-          { name: "cat2Holder", x: 0, y: -H / 2 + 150, active: true, children: [{ name: "cat2", scaleX: -1.5, scaleY: 1.5, components: [{ type: "Skeleton" }] }] },
           pkHolder(W, H),
           {
             name: "rightHolder",
