@@ -169,6 +169,29 @@ function happy(): Anim {
     },
   };
 }
+/** Sad, once: head and arms drooping, then back. */
+function sad(): Anim {
+  const d = 1.4;
+  return {
+    duration: d,
+    bones: {
+      head: { rotate: [{ time: 0, angle: 0, curve: ease }, { time: 0.4, angle: -14 }, { time: 1.0, angle: -14, curve: ease }, { time: d, angle: 0 }] },
+      "arm-L": { rotate: [{ time: 0, angle: 0 }, { time: 0.4, angle: -12 }, { time: 1.0, angle: -12 }, { time: d, angle: 0 }] },
+      "arm-R": { rotate: [{ time: 0, angle: 0 }, { time: 0.4, angle: 12 }, { time: 1.0, angle: 12 }, { time: d, angle: 0 }] },
+    },
+  };
+}
+/** The champion's pose on a stage, once: a wave with the right arm and a small hop. */
+function stagePose(): Anim {
+  const d = 1.6;
+  return {
+    duration: d,
+    bones: {
+      root: { translate: [{ time: 0 }, { time: 0.25, y: 14 }, { time: 0.5 }] },
+      "arm-R": { rotate: [{ time: 0, angle: 0 }, { time: 0.3, angle: -140 }, { time: 0.6, angle: -110 }, { time: 0.9, angle: -140 }, { time: d, angle: 0 }] },
+    },
+  };
+}
 /** Held up: arms raised, legs dangling. */
 function heldUp(d: number, once: boolean): Anim {
   const legs: Keys = once ? [{ time: 0, angle: 0 }, { time: d * 0.4, angle: 15 }, { time: d, angle: 0 }] : swing(12, d);
@@ -198,6 +221,8 @@ ADULT.anims = {
   eat: toMouth(1, 6),
   drink: toMouth(1.2, -10),
   happy: happy(),
+  sad: sad(),
+  animation: stagePose(),
   "huati-loop": slide(),
 };
 
