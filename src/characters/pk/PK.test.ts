@@ -223,6 +223,17 @@ describe("challenge and back", () => {
     expect(t.sceneName()).toBe(leaves ? "dressUp" : "pk");
   });
 
+  it("the details button opens the rules panel with the translated rules; its close button shuts it", () => {
+    const { pk } = openPK();
+    const panel = find("Canvas/tipPanel")!;
+    expect(panel.active).toBe(false);
+    pk.btnTip();
+    expect(panel.active).toBe(true);
+    expect((find("Canvas/tipPanel/panel/rules")!.getComponent("Label") as unknown as { string: string }).string).toBe(LanguageModule.translateString("排行榜提示"));
+    pk.btnCloseTip();
+    expect(panel.active).toBe(false);
+  });
+
   it("back goes to the room the launcher was opened in", () => {
     const { t, pk } = openPK();
     pk.btnBack();
