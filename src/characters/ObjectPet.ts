@@ -119,8 +119,9 @@ export class ObjectPet extends ObjectBase {
     this.playAnimation("eat");
     const room = objectRoom() as PetRoom | null;
     const effect = room?.eatEffect;
+    let fx: Node | null = null;
     if (effect && this.mouth?.isValid) {
-      const fx = instantiate(effect);
+      fx = instantiate(effect);
       this.mouth.addChild(fx);
       fx.setPosition(0, -5);
     }
@@ -130,6 +131,8 @@ export class ObjectPet extends ObjectBase {
         const destroyed = room?.destroyObjMsg;
         if (Array.isArray(destroyed) && !destroyed.includes(food.localName)) destroyed.push(food.localName);
         if (move.isValid) move.destroy();
+        // the effect goes with the food
+        if (fx?.isValid) fx.destroy();
       })
       .start();
   }

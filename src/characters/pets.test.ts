@@ -212,7 +212,7 @@ describe("pets", () => {
     expect(food.node.scaleX).toBeGreaterThan(0.3);
     expect(food.node.scaleX).toBeLessThan(0.7);
     t.run(0.6);
-    expect([food.node.isValid, game().destroyObjMsg.includes("30060-1")]).toEqual([false, true]);
+    expect([food.node.isValid, game().destroyObjMsg.includes("30060-1"), pet.mouth!.children.length]).toEqual([false, true, 0]);
   });
 
   it("play the bar's expressions looping by the type's record, and Idle for anything but eating", () => {
