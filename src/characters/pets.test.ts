@@ -265,4 +265,22 @@ describe("a pet in a character's hand", () => {
     pet.determineMovement();
     expect(npc.exprArr ?? []).not.toContain("xiaochong&R");
   });
+
+  it("an always-present pet held in a hand is one node after a reload, still in the hand", () => {
+    const t = enter(RoomType.home);
+    const pet = comp<ObjectPet>("pet1-3");
+    const npc = comp<Character>("npc1");
+    for (const c of [...(npc.handR!.getChildByName("holder")?.children ?? [])]) c.setParent(game().middleHolder!);
+    pet.updateState("hand");
+    npc.handheldHandle(pet, npc.handR!);
+    reenter(t, RoomType.home);
+    const nodes: Node[] = [];
+    const walk = (n: Node) => {
+      if (n.name === "pet1-3") nodes.push(n);
+      n.children.forEach(walk);
+    };
+    walk(root());
+    expect(nodes.map((n) => n.parent?.parent?.name)).toEqual(["handheldR"]);
+    expect(StorageModule.getJsonData<{ parent?: string }>("pet1-3", {}).parent).toBe("ground");
+  });
 });

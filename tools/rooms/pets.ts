@@ -6,7 +6,7 @@
  *   campsite    an incubator holding egg "egg1-1", eggs "egg2-1" (always present) and "egg3-1" on
  *               the floor, pet "pet2-2" on the floor and "pet3-2" on a shelf, two pet foods
  *   gameHall1F  the egg beside the locked incubator is "egg1-2"
- *   home        pet "pet1-3" on the floor, for a character's hand
+ *   home        pet "pet1-3" on the floor (always present), for a character's hand
  * The pets' skeletons themselves come from tools/genExpressions.ts (packaged and remote).
  */
 import { C, Picture, ellipse, shade, type RGBA } from "../frameArtKit";
@@ -162,8 +162,10 @@ export const pets: RoomModule = {
     build.gameBundle.art["objects/spine/egg"] = eggSheet;
     campsite(build);
     gameHallEgg(build);
-    // a pet at home, where a character can take it into a hand
+    // a pet at home, where a character can take it into a hand; it must always be there
     addToList(build, "home", ["pet1-3"]);
-    variableOf(build)["pet1-3"] = { x: Math.round(roomOf(build, "home").width * 0.55), y: FRONT_TRACK_Y + 40 };
+    const home = roomOf(build, "home");
+    variableOf(build)["pet1-3"] = { x: Math.round(home.width * 0.55), y: FRONT_TRACK_Y + 40, parent: "ground" };
+    (build.gameMsg.noDelMsg as Record<string, number>)["pet1-3"] = home.type;
   },
 };
