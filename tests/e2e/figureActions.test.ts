@@ -225,8 +225,8 @@ describe("figures in the home", () => {
   }, 300_000);
 
   it("eat, hold and wear", async () => {
-    // the home's movable holders stand where the figures' things wait: they go to the far end first
-    for (const h of ["20011-1", "20012-1", "20013-1", "20014-1", "20015-1", "20016-1"]) await st().f(`f.park(${JSON.stringify(h)}, 2560)`);
+    // the home's movable holders and its pet stand where the figures' things wait: they go to the far end first
+    for (const h of ["20011-1", "20012-1", "20013-1", "20014-1", "20015-1", "20016-1", "pet1-3"]) await st().f(`f.park(${JSON.stringify(h)}, 2560)`);
     await look(600);
     await shot("figures-home-before.png");
 

@@ -152,8 +152,9 @@ describe("holders in the browser, through real drags and the drop road", () => {
 
   it("objects land on the wall shelf's track and the bed's track", async () => {
     await page.evaluate(() => (window as any).__holders.cameraRight());
-    // clear spots in the home's second screen to pick the objects up from
-    for (const [name, x, y] of [["30001-1", 1460, 10], ["30012-1", 2450, 10], ["30066-1", 2050, 10]] as const) {
+    // clear spots in the home's second screen to pick the objects up from (the home's pet, which stands
+    // among them, goes to the far right end)
+    for (const [name, x, y] of [["30001-1", 1460, 10], ["30012-1", 2450, 10], ["30066-1", 2050, 10], ["pet1-3", 2630, 10]] as const) {
       await page.evaluate(([n, x, y]) => (window as any).__holders.moveTo(n, x, y), [name, x, y] as const);
     }
     await frames();
