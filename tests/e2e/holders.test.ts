@@ -96,6 +96,9 @@ async function drag(name: string, to: { x: number; y: number }, grip = { x: 0.5,
   await page.mouse.move(from.x + lead, from.y);
   const end = { x: target.x + lead, y: target.y };
   for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + lead + ((end.x - from.x - lead) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
+  // held still for a few frames before letting go: a release while the finger still moves throws the
+  // thing, and on a loaded machine the last moves can arrive within one frame
+  await frames(3);
   await page.mouse.up();
 }
 
