@@ -4,15 +4,12 @@
 // without them; null renderer, bundles already loaded. A room is built again and again under the same names,
 // as a room is entered again (each character keeps its own skeleton copy); first builds are reported too.
 import "../src/registrations";
-import { AssetType, Node, Prefab, Scene, type Bundle, type JsonAsset } from "../src/engine/index";
-import { createTestEngine, NodeAssetSource, type TestEngine } from "../src/engine/testing";
+import { createTestEngine, NodeAssetSource } from "../src/engine/testing";
 import { StorageModule } from "../src/tavisdk/module/StorageModule";
 import { GameControl, RoomType } from "../src/frame/GameControl";
-import { readPartCatalogue } from "../src/frame/dress/PartRecord";
-import { Game } from "../src/frame/scenes/Game";
-import { buildRoom } from "../src/frame/scenes/gameBuild";
 import { mergeRoomConfig, type RoomMergeHost } from "../src/frame/scenes/GameMerge";
 import { median } from "./util";
+import { homeGame, loadHome } from "./homeRoom";
 
 /** One outfit per character: every adult category, the parts varied by index. */
 function outfit(i: number): number[] {
@@ -28,25 +25,6 @@ function outfit(i: number): number[] {
     pick([90001, 90003]),
     pick([100001, 100002, 100005]),
   ];
-}
-
-async function loaded(t: TestEngine) {
-  const bundles: Record<string, Bundle> = {};
-  for (const name of ["game1008", "home1008"]) t.engine.assets.loadBundle(name, (_e, b) => (bundles[name] = b as Bundle));
-  await t.engine.assets.settle();
-  let folder: Prefab[] = [];
-  let room: Prefab | null = null;
-  let config: Record<string, any> = {};
-  bundles.game1008!.loadDir("prefabs/objects", Prefab, (_e, list) => (folder = list as Prefab[]));
-  bundles.home1008!.load("prefabs/home", Prefab, (_e, p) => (room = p as Prefab));
-  t.engine.assets.resources.load("data/gameMsg1008", AssetType.JsonAsset, (_e, a) => (config = (a as JsonAsset).json as Record<string, any>));
-  t.engine.assets.resources.load("data/part", AssetType.JsonAsset, (_e, a) => (GameControl.partsMsg = readPartCatalogue((a as JsonAsset).json)));
-  t.engine.assets.resources.load("clearFrame", AssetType.SpriteFrame, (_e, f) => (GameControl.clearFrame = f));
-  for (const [field, path] of [["skeletonData", "maomi"], ["kidSkeData", "kid"], ["babySkeData", "Baby"]] as const) {
-    bundles.game1008!.load("objects/spine/" + path, AssetType.SkeletonData, (_e, d) => ((GameControl as unknown as Record<string, unknown>)[field] = d));
-  }
-  await t.engine.assets.settle();
-  return { prefabArr: Object.fromEntries(folder.map((p) => [p.name, p])), room: room!, config };
 }
 
 /** The home without its own characters, plus n characters of names given by `visit` (new names: new copies). */
@@ -66,7 +44,8 @@ function roomConfig(base: Record<string, any>, n: number, visit: number): Record
 
 export default async function run(): Promise<void> {
   const t = createTestEngine({ assetSource: new NodeAssetSource() });
-  const { prefabArr, room, config: packaged } = await loaded(t);
+  const home = await loadHome(t, { figures: true });
+  const packaged = home.config;
   let visit = 0;
   /** One build; `fresh` gives the characters names never built before (their skeleton copies are made anew). */
   const build = async (n: number, fresh = false): Promise<number> => {
@@ -74,19 +53,7 @@ export default async function run(): Promise<void> {
     StorageModule.clearAllKey();
     GameControl.roomType = RoomType.home;
     const config = roomConfig(packaged, n, visit);
-    const scene = new Scene("bench");
-    const canvas = new Node("Canvas");
-    scene.addChild(canvas);
-    const maps = new Node("maps");
-    canvas.addChild(maps);
-    const node = new Node("game");
-    canvas.addChild(node);
-    t.engine.director.runScene(scene);
-    const game = node.addComponent(Game)!;
-    game.maps = maps;
-    game.bundleName = "home1008";
-    game.prefabArr = { ...prefabArr };
-    game.initMap = () => buildRoom(game, room);
+    const game = homeGame(t, home);
     const t0 = performance.now();
     mergeRoomConfig(game as unknown as RoomMergeHost, config);
     await t.engine.assets.settle();

@@ -3,62 +3,29 @@
 // the prop bones (the left hand riding the moving bone, the prop's own skeleton playing along), kids and
 // babies in their state loops; null renderer. Reports the median step for 40 and 80 figures.
 import "../src/registrations";
-import { AssetType, instantiate, Node, Prefab, Scene, type Bundle, type JsonAsset } from "../src/engine/index";
-import { createTestEngine, NodeAssetSource, type TestEngine } from "../src/engine/testing";
+import { instantiate } from "../src/engine/index";
+import { createTestEngine, NodeAssetSource } from "../src/engine/testing";
 import { StorageModule } from "../src/tavisdk/module/StorageModule";
 import { GameControl, RoomType } from "../src/frame/GameControl";
-import { readPartCatalogue } from "../src/frame/dress/PartRecord";
-import { Game } from "../src/frame/scenes/Game";
-import { buildRoom } from "../src/frame/scenes/gameBuild";
 import { mergeRoomConfig, type RoomMergeHost } from "../src/frame/scenes/GameMerge";
 import type { Character } from "../src/characters/Character";
 import { median } from "./util";
+import { homeGame, loadHome } from "./homeRoom";
 
 const ADULT = [10002, 40001, 70001, 100001];
 const KID = [70002, 100004];
 const BABY = [70003, 100003];
 
-async function loaded(t: TestEngine) {
-  const bundles: Record<string, Bundle> = {};
-  for (const name of ["game1008", "home1008"]) t.engine.assets.loadBundle(name, (_e, b) => (bundles[name] = b as Bundle));
-  await t.engine.assets.settle();
-  let folder: Prefab[] = [];
-  let room: Prefab | null = null;
-  let config: Record<string, any> = {};
-  bundles.game1008!.loadDir("prefabs/objects", Prefab, (_e, list) => (folder = list as Prefab[]));
-  bundles.home1008!.load("prefabs/home", Prefab, (_e, p) => (room = p as Prefab));
-  t.engine.assets.resources.load("data/gameMsg1008", AssetType.JsonAsset, (_e, a) => (config = (a as JsonAsset).json as Record<string, any>));
-  t.engine.assets.resources.load("data/gameConfig", AssetType.JsonAsset, (_e, a) => (GameControl.expressionMsg = ((a as JsonAsset).json as Record<string, any>).expression));
-  t.engine.assets.resources.load("data/part", AssetType.JsonAsset, (_e, a) => (GameControl.partsMsg = readPartCatalogue((a as JsonAsset).json)));
-  t.engine.assets.resources.load("clearFrame", AssetType.SpriteFrame, (_e, f) => (GameControl.clearFrame = f));
-  for (const [field, path] of [["skeletonData", "maomi"], ["kidSkeData", "kid"], ["babySkeData", "Baby"]] as const) {
-    bundles.game1008!.load("objects/spine/" + path, AssetType.SkeletonData, (_e, d) => ((GameControl as unknown as Record<string, unknown>)[field] = d));
-  }
-  await t.engine.assets.settle();
-  return { prefabArr: Object.fromEntries(folder.map((p) => [p.name, p])), room: room!, config };
-}
-
 export default async function run(): Promise<void> {
   const t = createTestEngine({ assetSource: new NodeAssetSource() });
-  const { prefabArr, room, config: packaged } = await loaded(t);
+  const home = await loadHome(t, { figures: true, expressions: true });
+  const packaged = home.config;
   const stepTimes = async (n: number): Promise<number> => {
     StorageModule.clearAllKey();
     GameControl.roomType = RoomType.home;
     const ground = (packaged.home as string[]).filter((name) => !/^(npc|diy)/.test(name));
     const config = { ...packaged, home: ground, homeDetail: {}, sceneAddMsg: {}, noDelMsg: {} };
-    const scene = new Scene("bench");
-    const canvas = new Node("Canvas");
-    scene.addChild(canvas);
-    const maps = new Node("maps");
-    canvas.addChild(maps);
-    const node = new Node("game");
-    canvas.addChild(node);
-    t.engine.director.runScene(scene);
-    const game = node.addComponent(Game)!;
-    game.maps = maps;
-    game.bundleName = "home1008";
-    game.prefabArr = { ...prefabArr };
-    game.initMap = () => buildRoom(game, room);
+    const game = homeGame(t, home);
     mergeRoomConfig(game as unknown as RoomMergeHost, config);
     await t.engine.assets.settle();
     t.step(1);
@@ -67,7 +34,7 @@ export default async function run(): Promise<void> {
       const kind = i % 5 === 3 ? "kid" : i % 5 === 4 ? "baby" : "character";
       const name = `diy${kind}${i}`;
       StorageModule.setJsonData(name + "D", kind === "kid" ? KID : kind === "baby" ? BABY : ADULT);
-      const fig = instantiate(prefabArr[kind]!);
+      const fig = instantiate(home.prefabArr[kind]!);
       game.middleHolder!.addChild(fig);
       fig.setPosition(60 + ((i * 61) % 2500), -300);
       const comp = fig.getComponent(kind === "kid" ? "Kid" : kind === "baby" ? "Baby" : "Character") as unknown as Character;
