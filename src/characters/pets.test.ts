@@ -273,7 +273,12 @@ describe("a pet in a character's hand", () => {
     for (const c of [...(npc.handR!.getChildByName("holder")?.children ?? [])]) c.setParent(game().middleHolder!);
     pet.updateState("hand");
     npc.handheldHandle(pet, npc.handR!);
+    game().saveHandle();
+    const held = StorageModule.getData("pet1-3", "");
     reenter(t, RoomType.home);
+    // placed for the hand when taken, so the next visit's first save changes nothing
+    game().saveHandle();
+    expect(StorageModule.getData("pet1-3", "")).toBe(held);
     const nodes: Node[] = [];
     const walk = (n: Node) => {
       if (n.name === "pet1-3") nodes.push(n);

@@ -164,6 +164,9 @@ describe("objects that must always exist (noDelHandle)", () => {
     { what: "held by a figure on the ground", name: "pet2", store: { pet2: { parent: "ground" }, "30006-1H": { R: "pet2" } }, changed: {} },
     { what: "held by a figure on a holder", name: "pet2", store: { pet2: { parent: "ground" }, "30006-1H": ["npc9"], npc9H: { L: "pet2" } }, changed: {} },
     { what: "egg whose pet is held", name: "egg2", store: { pet2: { parent: "ground" }, "30006-1H": { L: "pet2" } }, changed: {} },
+    // a player-made character keeps what it holds while recalled to the phone, and brings it to any room
+    { what: "held by a recalled player-made character", name: "pet2", store: { pet2: { parent: "ground" }, diy3H: { L: "pet2" } }, changed: {} },
+    { what: "held by a player-made character in another room", name: "pet2", store: { pet2: { parent: "ground" }, school: ["diy11"], diy11H: { R: "pet2" } }, changed: {} },
     { what: "no parent", name: "30080-1", defaults: { x: 1 }, changed: {}, warn: "30080-1未找到对应的父节点信息" },
   ];
 

@@ -343,12 +343,14 @@ function appendToHolder(store: MergeStore, holderKey: string, name: string, why:
 
 /**
  * Names held in a stored hands record (`L` or `R`) of a figure on the ground list or inside a holder
- * (followed through the holder lists, each name once).
+ * (followed through the holder lists, each name once), or of any player-made character: one recalled to
+ * the phone keeps what it held, and one placed in another room brings it there.
  */
 function heldInHands(ground: readonly string[]): Set<string> {
   const held = new Set<string>();
   const seen = new Set<string>();
   const queue = [...ground];
+  for (let n = 0; n < GameControl.maxDiyNum; n++) queue.push("diy" + n);
   while (queue.length > 0) {
     const name = queue.shift()!;
     if (seen.has(name)) continue;
