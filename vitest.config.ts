@@ -22,6 +22,9 @@ export default defineConfig({
           name: "node",
           include: ["src/**/*.test.ts"],
           environment: "node",
+          // the tests run on the virtual clock; real time only matters on a loaded machine, where a whole
+          // room's start-up in one test can take several seconds of wall time
+          testTimeout: 30_000,
         },
       },
       {
