@@ -1,6 +1,6 @@
 import { registerComponent } from "../core/registry";
 import type { Vec2 } from "../core/math";
-import { Collider, polygonWorld, type ColliderWorld } from "./Collider";
+import { Collider, EXPOSED_SHAPE, polygonWorld, type ColliderWorld } from "./Collider";
 
 /** Size of a box collider. */
 export interface BoxSize {
@@ -17,31 +17,39 @@ export class BoxCollider extends Collider {
 
   /** Box size; read live, so in-place edits count. */
   get size(): BoxSize {
-    if (!this._size) this._size = { width: this._node?.width ?? 0, height: this._node?.height ?? 0 };
-    return this._size;
+    this._expose(EXPOSED_SHAPE);
+    return this._sizeNow;
   }
   set size(v: BoxSize) {
     this._size = { width: Number(v?.width) || 0, height: Number(v?.height) || 0 };
+    this._exposed &= ~EXPOSED_SHAPE;
+    this._shapeChanged();
+  }
+
+  private get _sizeNow(): BoxSize {
+    if (!this._size) this._size = { width: this._node?.width ?? 0, height: this._node?.height ?? 0 };
+    return this._size;
   }
 
   override onLoad(): void {
-    void this.size;
+    void this._sizeNow;
   }
 
   /** The box corners in node space, offset applied: top-left, top-right, bottom-right, bottom-left. */
   get localPoints(): Vec2[] {
-    const s = this.size;
-    return boxCorners(this.offset.x, this.offset.y, s.width / 2, s.height / 2);
+    const s = this._sizeNow;
+    const o = this._offsetNow;
+    return boxCorners(o.x, o.y, s.width / 2, s.height / 2);
   }
 
   private _kw = NaN;
   private _kh = NaN;
   protected _sameShape(): boolean {
-    const s = this.size;
+    const s = this._sizeNow;
     return s.width === this._kw && s.height === this._kh;
   }
   protected _keepShape(): void {
-    const s = this.size;
+    const s = this._sizeNow;
     this._kw = s.width;
     this._kh = s.height;
   }
@@ -49,8 +57,8 @@ export class BoxCollider extends Collider {
   /** Corners around the origin, rewritten for each new world shape. */
   private _corners: Vec2[] = boxCorners(0, 0, 0, 0);
   protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number, out: ColliderWorld | null): ColliderWorld {
-    const s = this.size;
-    const o = this.offset;
+    const s = this._sizeNow;
+    const o = this._offsetNow;
     const hw = s.width / 2;
     const hh = s.height / 2;
     const k = this._corners;

@@ -42,7 +42,8 @@ export class BoundsTable {
   }
 }
 
-function grow<T extends Float64Array | Int32Array | Uint8Array>(old: T, next: T): T {
+/** `next` with the contents of `old` copied to its start. */
+export function grow<T extends Float64Array | Int32Array | Uint8Array>(old: T, next: T): T {
   next.set(old);
   return next;
 }

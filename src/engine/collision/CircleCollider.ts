@@ -20,6 +20,7 @@ export class CircleCollider extends Collider {
   set radius(v: number) {
     const r = Number(v);
     this._radius = Number.isFinite(r) && r > 0 ? r : 0;
+    this._shapeChanged();
   }
 
   override onLoad(): void {
@@ -35,7 +36,7 @@ export class CircleCollider extends Collider {
   }
 
   protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number, out: ColliderWorld | null): ColliderWorld {
-    const o = this.offset;
+    const o = this._offsetNow;
     const x = a * o.x + c * o.y + tx;
     const y = b * o.x + d * o.y + ty;
     const radius = this.radius * Math.sqrt(a * a + b * b);

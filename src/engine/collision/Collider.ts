@@ -3,6 +3,7 @@ import { registerComponent } from "../core/registry";
 import type { Rect, Vec2 } from "../core/math";
 import type { Engine } from "../Engine";
 import type { Contact } from "./CollisionManager";
+import { NODE_COMPONENTS, NODE_GROUP, NODE_TRANSFORM, type NodeWatcher } from "../core/Node";
 
 /**
  * A collider's shape in world space, computed from the node's live transform. Each collider keeps
@@ -26,14 +27,29 @@ let creationCounter = 0;
 export interface ColliderHost {
   _colliderOn(c: Collider): void;
   _colliderOff(c: Collider): void;
+  /** The collider's world shape or group changed (or must be looked at again). */
+  _colliderChanged(c: Collider): void;
+  /** The collider's shape objects were handed out, so they may be edited in place. */
+  _colliderExposed(c: Collider): void;
+  /** The components of the collider's node changed. */
+  _colliderHooksChanged(c: Collider): void;
 }
+
+/** Bits of `Collider._exposed`: shape objects handed out by a getter (edits in place may follow). */
+export const EXPOSED_OFFSET = 1;
+export const EXPOSED_SHAPE = 2;
 
 /**
  * Base of the shape components, registered as "ShapeCollider". Several colliders may sit on one
  * node; each is tested against the colliders of other nodes whose group the collision matrix pairs
  * with its node's group.
+ *
+ * While it takes part in the pass, the collider watches its node: a change of the node's world
+ * transform or group, and the collider's own setters, tell the pass, which looks again only at the
+ * colliders it was told about. Shape objects handed out by `offset` and the subclasses' getters may
+ * be edited in place, so those are compared by value each pass until a setter replaces them.
  */
-export abstract class Collider extends Component {
+export abstract class Collider extends Component implements NodeWatcher {
   /** Free integer read by game rules (probes, contact rules). */
   tag = 0;
 
@@ -43,10 +59,6 @@ export abstract class Collider extends Component {
   _host: ColliderHost | null = null;
   /** @internal bumps each time the collider joins the pass */
   _epoch = 0;
-  /** @internal position in the current pass's snapshot, valid while `_passMark` is that pass */
-  _passIdx = -1;
-  /** @internal */
-  _passMark = -1;
   /** @internal the group name last looked up by a pass, its index there, and that pass's table */
   _groupName: string | null = null;
   /** @internal */
@@ -63,45 +75,44 @@ export abstract class Collider extends Component {
   _hookVer = -1;
   /** @internal increases whenever the world shape is recomputed */
   _worldVer = 0;
-  /** @internal the world bounds' corners, kept beside the version for the pass's snapshot */
-  _minX = 0;
-  /** @internal */
-  _minY = 0;
-  /** @internal */
-  _maxX = 0;
-  /** @internal */
-  _maxY = 0;
-  /** @internal where the pass's grid has it (see ColliderGrid) and the cells it covers */
-  _gState = 0;
-  /** @internal */
-  _gx0 = 0;
-  /** @internal */
-  _gy0 = 0;
-  /** @internal */
-  _gx1 = -1;
-  /** @internal */
-  _gy1 = -1;
-  /** @internal place in the grid's wide list */
-  _gWideAt = -1;
-  /** @internal world shape version and group index the grid filed it for */
-  _gridVer = -1;
-  /** @internal */
-  _gridGroup = -1;
-  /** @internal the last pass in which it moved, changed or joined */
-  _changedMark = -1;
+  /** @internal the pass's slot for this collider while registered, else -1 */
+  _slot = -1;
+  /** @internal the pass whose change list holds this collider */
+  _queuedBy: ColliderHost | null = null;
+  /** @internal place in the pass's list of shapes compared by value, -1 when not there */
+  _pollAt = -1;
+  /** @internal place in the pass's list of colliders whose node listens for stays, -1 when not there */
+  _listenAt = -1;
+  /** @internal EXPOSED_* bits */
+  _exposed = 0;
+  /** @internal registered as a watcher of the node */
+  _watching = false;
+  /** @internal waiting in the pass's list of colliders that left with contacts */
+  _orphaned = false;
+  /** @internal the world shape must be computed again */
+  _dirty = true;
 
   private _offset: Vec2 = { x: 0, y: 0 };
-  private _cache: ColliderWorld | null = null;
+  /** @internal the last world shape */
+  _cache: ColliderWorld | null = null;
   private _ver = -1;
   private _ox = 0;
   private _oy = 0;
 
   /** Shape offset from the node's anchor point, in node space. Read live: in-place edits count. */
   get offset(): Vec2 {
+    this._expose(EXPOSED_OFFSET);
     return this._offset;
   }
   set offset(v: Vec2) {
     this._offset = { x: Number(v?.x) || 0, y: Number(v?.y) || 0 };
+    this._exposed &= ~EXPOSED_OFFSET;
+    this._shapeChanged();
+  }
+
+  /** @internal the offset, for the collider's own reads (hands nothing out) */
+  protected get _offsetNow(): Vec2 {
+    return this._offset;
   }
 
   /** The shape in world space, always current. */
@@ -109,24 +120,51 @@ export abstract class Collider extends Component {
     const node = this._node;
     if (!node) return EMPTY_WORLD;
     const o = this._offset;
-    // The node's transformVersion moves on every change after a world-matrix read; the
-    // shape's own parameters are compared by value, so in-place edits count too.
-    if (this._cache && this._ver === node.transformVersion && this._ox === o.x && this._oy === o.y && this._sameShape()) {
-      return this._cache;
+    const cache = this._cache;
+    if (cache !== null && !this._dirty) {
+      if (this._watching) {
+        // The node tells of transform changes; only handed-out shape objects need a look.
+        if (this._exposed === 0 || (this._ox === o.x && this._oy === o.y && this._sameShape())) return cache;
+      } else if (this._ver === node.transformVersion && this._ox === o.x && this._oy === o.y && this._sameShape()) {
+        // The node's transformVersion moves on every change after a world-matrix read; the
+        // shape's own parameters are compared by value, so in-place edits count too.
+        return cache;
+      }
     }
     const m = node.getWorldMatrix();
     this._ver = node.transformVersion;
     this._ox = o.x;
     this._oy = o.y;
     this._keepShape();
-    const w = (this._cache = this._computeWorld(m.a, m.b, m.c, m.d, m.tx, m.ty, this._cache));
+    const w = (this._cache = this._computeWorld(m.a, m.b, m.c, m.d, m.tx, m.ty, cache));
+    this._dirty = false;
     this._worldVer++;
-    const box = w.aabb;
-    this._minX = box.x;
-    this._minY = box.y;
-    this._maxX = box.x + box.width;
-    this._maxY = box.y + box.height;
+    const host = this._host;
+    if (host !== null && this._queuedBy !== host) host._colliderChanged(this);
     return w;
+  }
+
+  /** @internal the node's transform, group or components changed */
+  _nodeChanged(what: number): void {
+    const host = this._host;
+    if (what & NODE_TRANSFORM) this._dirty = true;
+    if (host === null) return;
+    if (what & NODE_COMPONENTS) host._colliderHooksChanged(this);
+    if (what & (NODE_TRANSFORM | NODE_GROUP) && this._queuedBy !== host) host._colliderChanged(this);
+  }
+
+  /** @internal a shape parameter was set */
+  protected _shapeChanged(): void {
+    this._dirty = true;
+    const host = this._host;
+    if (host !== null && this._queuedBy !== host) host._colliderChanged(this);
+  }
+
+  /** @internal a shape object was handed out */
+  protected _expose(bit: number): void {
+    this._exposed |= bit;
+    const host = this._host;
+    if (host !== null && this._pollAt < 0) host._colliderExposed(this);
   }
 
   /** @internal true when the shape parameters equal those kept by the last `_keepShape` */
@@ -149,12 +187,19 @@ export abstract class Collider extends Component {
     if (host) {
       this._host = host;
       this._epoch++;
+      this._dirty = true;
+      this.node._watch(this);
+      this._watching = true;
       host._colliderOn(this);
     }
   }
 
   override onDisable(): void {
     const host = this._host;
+    if (this._watching) {
+      this._watching = false;
+      this._node?._unwatch(this);
+    }
     if (host) host._colliderOff(this);
     this._host = null;
   }

@@ -584,4 +584,89 @@ describe("broad phase", () => {
     for (const kind of ["enter", "stay", "exit"]) expect(a.filter((l) => l.includes(`:${kind}:`)).length).toBeGreaterThan(30);
     expect(a).toEqual(b);
   });
+
+  it("colliders told of their changes: parents moved, re-parenting, kept shape objects edited later, moves while off, the pass switched off", () => {
+    // Every cached world shape must equal one computed afresh from the node's world matrix.
+    const fresh = (c: Collider) => {
+      const m = c.node.getWorldMatrix();
+      return (c as any)._computeWorld(m.a, m.b, m.c, m.d, m.tx, m.ty, null) as Collider["world"];
+    };
+    const run = (kind: "grid" | "allPairs") => {
+      const { engine, canvas, step } = setup();
+      engine.collision.broadPhase = kind;
+      let seed = 71;
+      const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+      const pick = <T,>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
+      const groups = ["collider", "shelf", "ground"];
+      const room = new Node("room");
+      canvas.addChild(room);
+      // Carriers: moved, turned and scaled as a whole, with colliders on them and below them.
+      const carriers = [0, 1, 2].map((i) => {
+        const c = new Node(`carrier${i}`);
+        c.setPosition(rnd() * 600 - 300, rnd() * 300 - 150);
+        room.addChild(c);
+        return c;
+      });
+      const parents = [room, ...carriers];
+      const nodes: Node[] = [];
+      const kept: Array<{ x: number; y: number } | { width: number; height: number } | Array<{ x: number; y: number }>> = [];
+      for (let i = 0; i < 70; i++) {
+        const n = body(pick(parents), `n${i}`, pick(groups), rnd() * 800 - 400, rnd() * 400 - 200, 20 + rnd() * 60, 20 + rnd() * 60, rnd() < 0.5);
+        const shape = i % 3;
+        const c = shape === 0 ? n.addComponent(CircleCollider)! : shape === 1 ? n.addComponent(PolygonCollider)! : box(n);
+        // Some shape objects are taken now and edited many passes later.
+        if (i % 4 === 0) kept.push(c.offset);
+        if (i % 4 === 1 && c instanceof BoxCollider) kept.push(c.size);
+        if (i % 4 === 1 && c instanceof PolygonCollider) kept.push(c.points);
+        nodes.push(n);
+      }
+      const out: string[] = [];
+      let stale = 0;
+      for (let s = 0; s < 70; s++) {
+        const carrier = pick(carriers);
+        const r0 = rnd();
+        if (r0 < 0.3) carrier.x += (rnd() - 0.5) * 80;
+        else if (r0 < 0.4) carrier.angle += 15;
+        else if (r0 < 0.45) carrier.scale = 0.6 + rnd() * 0.8;
+        for (let k = 0; k < 5; k++) {
+          const n = pick(nodes);
+          const c = n.getComponent(BoxCollider) ?? n.getComponent(CircleCollider) ?? n.getComponent(PolygonCollider);
+          const r = rnd();
+          if (r < 0.15) n.setParent(pick(parents), { keepWorld: rnd() < 0.5 });
+          else if (r < 0.3) {
+            const o = pick(kept);
+            if (Array.isArray(o)) o[0].x += (rnd() - 0.5) * 40;
+            else if ("x" in o) o.x += (rnd() - 0.5) * 40;
+            else o.width = 10 + rnd() * 100;
+          } else if (r < 0.45 && c) {
+            // moved while switched off, switched on again later
+            c.enabled = false;
+            n.x += (rnd() - 0.5) * 100;
+          } else if (r < 0.55 && c && !c.enabled) c.enabled = true;
+          else if (r < 0.65) {
+            n.active = false;
+            n.y += (rnd() - 0.5) * 60;
+          } else if (r < 0.75) n.active = true;
+          else if (r < 0.85) n.group = pick(groups);
+          else n.setPosition(n.x + (rnd() - 0.5) * 50, n.y + (rnd() - 0.5) * 50);
+        }
+        if (s % 20 === 10) engine.collision.enabled = false;
+        if (s % 20 === 13) engine.collision.enabled = true;
+        log.length = 0;
+        step();
+        out.push(`-- ${s}`, ...log);
+        for (const c of engine.collision.colliders) {
+          const f = fresh(c);
+          const w = c.world;
+          if (JSON.stringify([w.points, w.position, w.radius, w.aabb]) !== JSON.stringify([f.points, f.position, f.radius, f.aabb])) stale++;
+        }
+      }
+      expect(stale).toBe(0);
+      return out;
+    };
+    const a = run("grid");
+    const b = run("allPairs");
+    for (const kind of ["enter", "stay", "exit"]) expect(a.filter((l) => l.includes(`:${kind}:`)).length).toBeGreaterThan(15);
+    expect(a).toEqual(b);
+  });
 });

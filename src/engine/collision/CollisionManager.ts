@@ -6,7 +6,7 @@ import { Collider, type ColliderHost, type ColliderWorld } from "./Collider";
 import { CircleCollider } from "./CircleCollider";
 import { CollisionMatrix } from "./CollisionMatrix";
 import { PROJECT_COLLISION_PAIRS } from "./collisionGroups";
-import { BoundsTable, SweepAndPrune, allPairs, type BroadEntry } from "./BroadPhase";
+import { BoundsTable, SweepAndPrune, allPairs, grow, type BroadEntry } from "./BroadPhase";
 import { ColliderGrid, GRID_NONE, GRID_WIDE } from "./ColliderGrid";
 import { circleIntersectsPolygon, circlesIntersect, polygonsIntersectInBounds } from "./geometry";
 
@@ -23,6 +23,10 @@ export interface Contact {
   verB: number;
   /** Place in the manager's contact list; -1 once the contact has ended. */
   slot: number;
+  /** Pass in which the contact was left for the pass to prove or end (grid mode). */
+  mark: number;
+  /** Pass in which a "stay" was queued for it. */
+  stayMark: number;
 }
 
 const ENTER = 0;
@@ -52,7 +56,6 @@ interface PendingEvent {
  * another pass takes a fresh set.
  */
 class PassBuffers {
-  list: Collider[] = [];
   worlds: ColliderWorld[] = [];
   /** Event objects; the first `eventCount` belong to the running pass. */
   events: PendingEvent[] = [];
@@ -108,15 +111,18 @@ export type BroadPhaseKind = "grid" | "sweep" | "allPairs";
 const LISTENS_STAY = 1;
 
 /**
- * The collision pass (phase f of the step). Every pass snapshots the world shapes of the enabled
- * colliders on active nodes, finds the overlapping pairs the group matrix allows, and then
- * delivers "enter", "stay" and "exit" pair by pair, older collider first, as
- * `onCollisionEnter(other, self)` / `onCollisionStay` / `onCollisionExit` on every enabled
- * component of both nodes. Disabling or removing a collider, or deactivating or destroying its
- * node, ends its contacts with "exit" inside that call. A contact whose nodes have no component
- * with an `onCollisionStay` method gets no "stay" work; the hooks a node's components have are
- * looked up again whenever a component joins or leaves the node, so a listener added during a
- * pass gets its stays from the next pass.
+ * The collision pass (phase f of the step). Every pass looks at the enabled colliders on active
+ * nodes, finds the overlapping pairs the group matrix allows, and then delivers "enter", "stay"
+ * and "exit" pair by pair, older collider first, as `onCollisionEnter(other, self)` /
+ * `onCollisionStay` / `onCollisionExit` on every enabled component of both nodes. Disabling or
+ * removing a collider, or deactivating or destroying its node, ends its contacts with "exit"
+ * inside that call. A contact whose nodes have no component with an `onCollisionStay` method gets
+ * no "stay" work; the hooks a node's components have are looked up again whenever a component
+ * joins or leaves the node, so a listener added during a pass gets its stays from the next pass.
+ *
+ * In grid mode (the default) a pass costs what changed: colliders tell the pass when their node's
+ * world transform or group, or their own shape, changes; only those are filed again and asked
+ * for their neighbours, and the contacts between colliders that did not change go on unlooked-at.
  */
 export class CollisionManager implements ColliderHost {
   /** Off: no pass and no callbacks; contacts are kept and settled by the next pass. */
@@ -146,10 +152,30 @@ export class CollisionManager implements ColliderHost {
   private passIndex = 0;
   private sap = new SweepAndPrune();
   private grid = new ColliderGrid();
-  /** Live count and group table the grid was last laid out for. */
+  /** Live count and group table the grid was last laid out for; stale after a pass of another mode. */
   private gridCount = -1;
   private gridTable = -1;
-  /** Snapshot places of the colliders that moved, changed or joined in the running pass. */
+  private gridStale = true;
+  // Registered colliders by slot (a slot is kept while registered) and, by slot, what the grid
+  // search reads: world bounds, group index, place in creation order, last pass it changed in.
+  private slots: Array<Collider | null> = [];
+  private freeSlots: number[] = [];
+  private sMinX = new Float64Array(0);
+  private sMinY = new Float64Array(0);
+  private sMaxX = new Float64Array(0);
+  private sMaxY = new Float64Array(0);
+  private sGroup = new Int32Array(0);
+  private sRank = new Int32Array(0);
+  private sChanged = new Int32Array(0);
+  /** Colliders that told of a change since the last pass (each once). */
+  private queue: Collider[] = [];
+  /** Colliders whose handed-out shape objects are compared by value every pass. */
+  private polled: Collider[] = [];
+  /** Registered colliders whose node has a component with `onCollisionStay`. */
+  private listening: Collider[] = [];
+  /** Colliders that left with contacts while the pass was off; the next pass ends those. */
+  private orphans: Collider[] = [];
+  /** Slots of the colliders that moved, changed or joined in the running pass. */
   private changed = new Int32Array(16);
   private bounds = new BoundsTable();
   private entries: BroadEntry[] = [];
@@ -215,7 +241,12 @@ export class CollisionManager implements ColliderHost {
       }
       joining.length = 0;
     }
-    for (let i = 0; i < live.length; i++) live[i]!._liveAt = i;
+    const rank = this.sRank;
+    for (let i = 0; i < live.length; i++) {
+      const c = live[i]!;
+      c._liveAt = i;
+      rank[c._slot] = i;
+    }
     return live as Collider[];
   }
 
@@ -256,31 +287,244 @@ export class CollisionManager implements ColliderHost {
   // the first moves) is recompiled alone and the others keep their optimised code.
   private runPass(buf: PassBuffers): void {
     const pass = ++this.passIndex;
-    const n = this.snapshot(buf, pass);
+    const live = this.settle();
+    const n = live.length;
     if (this.broadPhase === "grid") {
-      const changed = this.refile(buf, pass, n);
-      this.carryContacts(buf, pass);
-      this.queryChanged(buf, pass, n, changed);
-    } else this.findOverlaps(buf, pass, n);
+      this.pollShapes();
+      const changed = this.collectChanged(pass, live);
+      this.gatherUnproven(buf, pass, changed);
+      this.queryChanged(buf, pass, changed);
+      this.queueStays(buf, pass);
+    } else {
+      this.snapshot(buf, live);
+      this.findOverlaps(buf, pass);
+    }
     this.queueExits(buf, pass);
     const E = orderEvents(buf, 2 * n + 1);
     this.deliverEvents(E < 2 ? buf.events : buf.ordered, E, pass);
   }
 
-  /** World shapes, bounds and group indices of the live colliders; returns how many. */
-  private snapshot(buf: PassBuffers, pass: number): number {
-    const live = this.settle();
-    const n = live.length;
-    const list = buf.list;
-    const worlds = buf.worlds;
-    // Overwritten in place; only a shrinking list is cut.
-    if (list.length > n) {
-      list.length = n;
-      worlds.length = n;
+  /** Handed-out shape objects compared by value; a changed one tells the pass itself. */
+  private pollShapes(): void {
+    const polled = this.polled;
+    for (let k = 0; k < polled.length; ) {
+      const c = polled[k];
+      if (c._exposed === 0) {
+        const last = polled.pop()!;
+        if (last !== c) {
+          polled[k] = last;
+          last._pollAt = k;
+        }
+        c._pollAt = -1;
+        continue;
+      }
+      void c.world;
+      k++;
     }
-    const groupIndex = this.groupIndex;
+  }
+
+  /** Index of a group name in the group table, added when new. */
+  private groupOf(c: Collider): number {
+    const g = c._node!.group;
+    if (c._groupName === g && c._groupTable === this.groupIndex) return c._groupIdx;
+    let known = this.groupIndex.get(g);
+    if (known === undefined) {
+      known = this.groupNames.length;
+      this.groupIndex.set(g, known);
+      this.groupNames.push(g);
+    }
+    c._groupName = g;
+    c._groupTable = this.groupIndex;
+    return (c._groupIdx = known);
+  }
+
+  /** Reads a collider's world bounds and group into its slot. */
+  private look(c: Collider, s: number): void {
+    const box = c.world.aabb;
+    this.sMinX[s] = box.x;
+    this.sMinY[s] = box.y;
+    this.sMaxX[s] = box.x + box.width;
+    this.sMaxY[s] = box.y + box.height;
+    this.sGroup[s] = this.groupOf(c);
+  }
+
+  /**
+   * Looks at the colliders that told of a change (all of them when the group table changed, the
+   * grid is stale or the count moved far from the grid's layout) and files them again; returns
+   * how many, their slots in `changed`.
+   */
+  private collectChanged(pass: number, live: Collider[]): number {
+    const n = live.length;
+    if (this.changed.length < n) this.changed = new Int32Array(Math.max(n, this.changed.length * 2));
+    const changed = this.changed;
+    const sChanged = this.sChanged;
+    const queue = this.queue;
+    let k = 0;
+    for (let q = 0; q < queue.length; q++) {
+      const c = queue[q];
+      if (c._queuedBy !== this) continue; // now waiting in another engine's pass
+      const s = c._slot;
+      if (s >= 0 && sChanged[s] !== pass) {
+        this.look(c, s);
+        sChanged[s] = pass;
+        changed[k++] = s;
+      }
+      c._queuedBy = null;
+    }
+    queue.length = 0;
     const groupNames = this.groupNames;
-    const groupsBefore = groupNames.length;
+    if (groupNames.length * groupNames.length !== this.allowedTable.length || this.matrix.version !== this.tableVersion) this.buildGroupTable();
+    const grid = this.grid;
+    if (this.gridStale || this.gridTable !== this.tableBuilds || n > 2 * this.gridCount + 16 || 2 * n + 16 < this.gridCount) {
+      for (let i = 0; i < n; i++) {
+        const c = live[i];
+        const s = c._slot;
+        if (sChanged[s] === pass) continue;
+        this.look(c, s);
+        sChanged[s] = pass;
+        changed[k++] = s;
+      }
+      // Cells about as large as an average collider.
+      const { sMinX, sMinY, sMaxX, sMaxY } = this;
+      let sum = 0,
+        count = 0;
+      for (let i = 0; i < n; i++) {
+        const s = live[i]._slot;
+        const w = sMaxX[s] - sMinX[s];
+        const h = sMaxY[s] - sMinY[s];
+        const size = w > h ? w : h;
+        if (Number.isFinite(size) && size > 0) {
+          sum += size;
+          count++;
+        }
+      }
+      grid.reset(count ? sum / count : 1);
+      this.gridCount = n;
+      this.gridTable = this.tableBuilds;
+      this.gridStale = false;
+    }
+    const hasPartner = this.hasPartner;
+    const { sMinX, sMinY, sMaxX, sMaxY, sGroup } = this;
+    for (let j = 0; j < k; j++) {
+      const s = changed[j];
+      if (hasPartner[sGroup[s]] === 1) grid.place(s, sMinX[s], sMinY[s], sMaxX[s], sMaxY[s]);
+      else grid.remove(s);
+    }
+    return k;
+  }
+
+  /** The contacts of the changed colliders and of those that left while the pass was off. */
+  private gatherUnproven(buf: PassBuffers, pass: number, count: number): void {
+    const unproven = buf.unproven;
+    unproven.length = 0;
+    const slots = this.slots;
+    const changed = this.changed;
+    for (let k = 0; k < count; k++) {
+      const m = slots[changed[k]]!._contacts;
+      if (m !== null) addUnproven(m, pass, unproven);
+    }
+    const orphans = this.orphans;
+    for (let k = 0; k < orphans.length; k++) {
+      const c = orphans[k];
+      c._orphaned = false;
+      if (c._contacts !== null) addUnproven(c._contacts, pass, unproven);
+    }
+    orphans.length = 0;
+  }
+
+  /** Stays of the contacts that carry over unchanged, for the colliders whose nodes listen. */
+  private queueStays(buf: PassBuffers, pass: number): void {
+    const listening = this.listening;
+    for (let k = 0; k < listening.length; k++) {
+      const m = listening[k]._contacts;
+      if (m === null) continue;
+      for (const ct of m.values()) {
+        if (ct.mark === pass || ct.stayMark === pass) continue;
+        ct.stayMark = pass;
+        ct.seen = pass;
+        const a = ct.a;
+        const b = ct.b;
+        buf.push(STAY, a, b, a._epoch, b._epoch, ct, 0, 0, 2 * a._liveAt + 1, 2 * b._liveAt + 1);
+      }
+    }
+  }
+
+  /** Candidate pairs of every changed collider, each pair visited once. */
+  private queryChanged(buf: PassBuffers, pass: number, count: number): void {
+    const { sMinX: minX, sMinY: minY, sMaxX: maxX, sMaxY: maxY, sGroup: group, sRank: rank, sChanged: mark } = this;
+    const changed = this.changed;
+    const allowed = this.allowedTable;
+    const G = this.groupNames.length;
+    const grid = this.grid;
+    const { cells, wide, state, x0: gx0, y0: gy0, x1: gx1, y1: gy1 } = grid;
+    const slotCount = this.slots.length;
+    for (let k = 0; k < count; k++) {
+      const i = changed[k];
+      const st = state[i];
+      if (st === GRID_NONE) continue;
+      const gi = group[i] * G;
+      const ri = rank[i];
+      const ax0 = minX[i],
+        ay0 = minY[i],
+        ax1 = maxX[i],
+        ay1 = maxY[i];
+      if (st === GRID_WIDE) {
+        // Against every filed collider; a changed wide pair is visited from its older side.
+        for (let j = 0; j < slotCount; j++) {
+          if (j === i) continue;
+          const os = state[j];
+          if (os === GRID_NONE || (os === GRID_WIDE && mark[j] === pass && rank[j] < ri)) continue;
+          if (allowed[gi + group[j]] === 0) continue;
+          if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
+          this.visitSlots(buf, pass, i, j);
+        }
+        continue;
+      }
+      // Unchanged wide colliders (changed ones visit this one themselves).
+      for (let w = 0; w < wide.length; w++) {
+        const j = wide[w];
+        if (mark[j] === pass) continue;
+        if (allowed[gi + group[j]] === 0) continue;
+        if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
+        this.visitSlots(buf, pass, i, j);
+      }
+      const cx0 = gx0[i],
+        cy0 = gy0[i],
+        cx1 = gx1[i],
+        cy1 = gy1[i];
+      for (let y = cy0; y <= cy1; y++)
+        for (let x = cx0; x <= cx1; x++) {
+          const cell = cells.get(ColliderGrid.key(x, y));
+          if (cell === undefined) continue;
+          for (let q = 0; q < cell.length; q++) {
+            const j = cell[q];
+            if (j === i) continue;
+            // A pair of changed colliders is visited from the older one; a pair sharing several
+            // cells only in the cell of its common minimum corner.
+            if (mark[j] === pass && rank[j] < ri) continue;
+            if ((cx0 > gx0[j] ? cx0 : gx0[j]) !== x || (cy0 > gy0[j] ? cy0 : gy0[j]) !== y) continue;
+            if (allowed[gi + group[j]] === 0) continue;
+            if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
+            this.visitSlots(buf, pass, i, j);
+          }
+        }
+    }
+  }
+
+  /** Visits the pair of two slots, older collider first. */
+  private visitSlots(buf: PassBuffers, pass: number, i: number, j: number): void {
+    const ri = this.sRank[i];
+    const rj = this.sRank[j];
+    if (ri < rj) this.visitPair(buf, pass, this.slots[i]!, this.slots[j]!, ri, rj);
+    else this.visitPair(buf, pass, this.slots[j]!, this.slots[i]!, rj, ri);
+  }
+
+  /** World shapes, bounds and group indices of every live collider, by place in `live`. */
+  private snapshot(buf: PassBuffers, live: Collider[]): void {
+    const n = live.length;
+    const worlds = buf.worlds;
+    if (worlds.length > n) worlds.length = n;
+    const groupNames = this.groupNames;
     const useAllPairs = this.broadPhase === "allPairs";
     const entries = this.entries;
     if (useAllPairs) entries.length = n;
@@ -289,28 +533,14 @@ export class CollisionManager implements ColliderHost {
     const { minX, minY, maxX, maxY, group } = t;
     for (let i = 0; i < n; i++) {
       const c = live[i];
-      list[i] = c;
-      c._passIdx = i;
-      c._passMark = pass;
       const w = c.world;
       worlds[i] = w;
-      const g = c.node.group;
-      let gi = c._groupIdx;
-      if (c._groupName !== g || c._groupTable !== groupIndex) {
-        let known = groupIndex.get(g);
-        if (known === undefined) {
-          known = groupNames.length;
-          groupIndex.set(g, known);
-          groupNames.push(g);
-        }
-        gi = c._groupIdx = known;
-        c._groupName = g;
-        c._groupTable = groupIndex;
-      }
-      minX[i] = c._minX;
-      minY[i] = c._minY;
-      maxX[i] = c._maxX;
-      maxY[i] = c._maxY;
+      const gi = this.groupOf(c);
+      const box = w.aabb;
+      minX[i] = box.x;
+      minY[i] = box.y;
+      maxX[i] = box.x + box.width;
+      maxY[i] = box.y + box.height;
       group[i] = gi;
       if (useAllPairs) {
         const e = entries[i] ?? (entries[i] = { minX: 0, minY: 0, maxX: 0, maxY: 0, group: 0 });
@@ -321,171 +551,39 @@ export class CollisionManager implements ColliderHost {
         e.group = gi;
       }
     }
-    if (groupNames.length !== groupsBefore || this.matrix.version !== this.tableVersion) this.buildGroupTable();
-    return n;
+    if (groupNames.length * groupNames.length !== this.allowedTable.length || this.matrix.version !== this.tableVersion) this.buildGroupTable();
+    // Every collider was looked at: what told of a change is settled, and the grid must be laid
+    // out again when the grid mode next runs.
+    const queue = this.queue;
+    for (let q = 0; q < queue.length; q++) if (queue[q]._queuedBy === this) queue[q]._queuedBy = null;
+    queue.length = 0;
+    for (const c of this.orphans) c._orphaned = false;
+    this.orphans.length = 0;
+    this.gridStale = true;
   }
 
   /** Candidate pairs of the snapshot, each tested and queued. */
-  private findOverlaps(buf: PassBuffers, pass: number, n: number): void {
+  private findOverlaps(buf: PassBuffers, pass: number): void {
+    const list = this.live as Collider[];
     if (this.broadPhase === "allPairs") {
       const entries = this.entries;
-      allPairs(entries, this.allowed, (i, j) => this.visitPair(buf, pass, i, j), this.skip);
+      allPairs(entries, this.allowed, (i, j) => this.visitPair(buf, pass, list[i], list[j], i, j), this.skip);
       return;
     }
     const count = this.sap.sweep(this.bounds, this.allowedTable, this.groupNames.length);
     const pairs = this.sap.pairs;
-    for (let p = 0; p < 2 * count; p += 2) this.visitPair(buf, pass, pairs[p], pairs[p + 1]);
-  }
-
-  /**
-   * Files again the colliders whose shape, transform or group changed since the grid last saw
-   * them (all of them when the group table changed or the count moved far from the grid's
-   * layout); returns how many, their snapshot places in `changed`.
-   */
-  private refile(buf: PassBuffers, pass: number, n: number): number {
-    const t = this.bounds;
-    const { minX, minY, maxX, maxY, group } = t;
-    const list = buf.list;
-    const grid = this.grid;
-    const hasPartner = this.hasPartner;
-    const all = this.gridTable !== this.tableBuilds || n > 2 * this.gridCount + 16 || 2 * n + 16 < this.gridCount;
-    if (all) {
-      // Cells about as large as an average collider.
-      let sum = 0,
-        count = 0;
-      for (let i = 0; i < n; i++) {
-        const w = maxX[i] - minX[i];
-        const h = maxY[i] - minY[i];
-        const size = w > h ? w : h;
-        if (Number.isFinite(size) && size > 0) {
-          sum += size;
-          count++;
-        }
-      }
-      grid.reset(count ? sum / count : 1);
-      this.gridCount = n;
-      this.gridTable = this.tableBuilds;
-    }
-    if (this.changed.length < n) this.changed = new Int32Array(Math.max(n, this.changed.length * 2));
-    const changed = this.changed;
-    let k = 0;
-    for (let i = 0; i < n; i++) {
-      const c = list[i];
-      const gi = group[i];
-      if (!all && c._gridVer === c._worldVer && c._gridGroup === gi) continue;
-      c._gridVer = c._worldVer;
-      c._gridGroup = gi;
-      c._changedMark = pass;
-      if (hasPartner[gi] === 1) grid.place(c, minX[i], minY[i], maxX[i], maxY[i]);
-      else grid.remove(c);
-      changed[k++] = i;
-    }
-    return k;
-  }
-
-  /** Contacts between colliders that did not change since they were last proven go on. */
-  private carryContacts(buf: PassBuffers, pass: number): void {
-    const contacts = this.contactList;
-    const unproven = buf.unproven;
-    unproven.length = 0;
-    for (let k = 0; k < contacts.length; k++) {
-      const ct = contacts[k];
-      const a = ct.a;
-      const b = ct.b;
-      if (
-        a._passMark !== pass ||
-        b._passMark !== pass ||
-        a._changedMark === pass ||
-        b._changedMark === pass ||
-        ct.epochA !== a._epoch ||
-        ct.epochB !== b._epoch ||
-        ct.verA !== a._worldVer ||
-        ct.verB !== b._worldVer
-      ) {
-        unproven.push(ct);
-        continue;
-      }
-      ct.seen = pass;
-      if ((hookMask(a) | hookMask(b)) & LISTENS_STAY)
-        buf.push(STAY, a, b, a._epoch, b._epoch, ct, 0, 0, 2 * a._passIdx + 1, 2 * b._passIdx + 1);
-    }
-  }
-
-  /** Candidate pairs of every changed collider, each pair visited once. */
-  private queryChanged(buf: PassBuffers, pass: number, n: number, count: number): void {
-    const { minX, minY, maxX, maxY, group } = this.bounds;
-    const list = buf.list;
-    const changed = this.changed;
-    const allowed = this.allowedTable;
-    const G = this.groupNames.length;
-    const cells = this.grid.cells;
-    const wide = this.grid.wide;
-    for (let k = 0; k < count; k++) {
-      const i = changed[k];
-      const c = list[i];
-      const state = c._gState;
-      if (state === GRID_NONE) continue;
-      const gi = group[i] * G;
-      const ax0 = minX[i],
-        ay0 = minY[i],
-        ax1 = maxX[i],
-        ay1 = maxY[i];
-      if (state === GRID_WIDE) {
-        // Against every filed collider; a changed wide pair is visited from its older side.
-        for (let j = 0; j < n; j++) {
-          if (j === i) continue;
-          const o = list[j];
-          const os = o._gState;
-          if (os === GRID_NONE || (os === GRID_WIDE && o._changedMark === pass && j < i)) continue;
-          if (allowed[gi + group[j]] === 0) continue;
-          if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
-          if (j < i) this.visitPair(buf, pass, j, i);
-          else this.visitPair(buf, pass, i, j);
-        }
-        continue;
-      }
-      // Unchanged wide colliders (changed ones visit this one themselves).
-      for (let w = 0; w < wide.length; w++) {
-        const o = wide[w];
-        if (o._changedMark === pass || o._passMark !== pass) continue;
-        const j = o._passIdx;
-        if (allowed[gi + group[j]] === 0) continue;
-        if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
-        if (j < i) this.visitPair(buf, pass, j, i);
-        else this.visitPair(buf, pass, i, j);
-      }
-      const cx0 = c._gx0,
-        cy0 = c._gy0;
-      for (let y = cy0; y <= c._gy1; y++)
-        for (let x = cx0; x <= c._gx1; x++) {
-          const cell = cells.get(ColliderGrid.key(x, y));
-          if (!cell) continue;
-          for (let q = 0; q < cell.length; q++) {
-            const o = cell[q];
-            if (o === c || o._passMark !== pass) continue;
-            const j = o._passIdx;
-            // A pair of changed colliders is visited from the older one; a pair sharing several
-            // cells only in the cell of its common minimum corner.
-            if (j < i && o._changedMark === pass) continue;
-            if ((cx0 > o._gx0 ? cx0 : o._gx0) !== x || (cy0 > o._gy0 ? cy0 : o._gy0) !== y) continue;
-            if (allowed[gi + group[j]] === 0) continue;
-            if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
-            if (j < i) this.visitPair(buf, pass, j, i);
-            else this.visitPair(buf, pass, i, j);
-          }
-        }
-    }
+    for (let p = 0; p < 2 * count; p += 2) this.visitPair(buf, pass, list[pairs[p]], list[pairs[p + 1]], pairs[p], pairs[p + 1]);
   }
 
   /** Exits for the contacts no candidate pair confirmed. */
   private queueExits(buf: PassBuffers, pass: number): void {
-    // In grid mode only the contacts the carry-over left can still be unconfirmed.
+    // In grid mode only the contacts the pass left unproven can still be unconfirmed.
     const contacts = this.broadPhase === "grid" ? buf.unproven : this.contactList;
-    const list = buf.list;
+    const list = this.live as Collider[];
     for (let k = 0; k < contacts.length; k++) {
       const ct = contacts[k];
       if (ct.seen !== pass)
-        buf.push(EXIT, ct.a, ct.b, ct.epochA, ct.epochB, ct, 0, 0, sortKey(ct.a, pass, list), sortKey(ct.b, pass, list));
+        buf.push(EXIT, ct.a, ct.b, ct.epochA, ct.epochB, ct, 0, 0, sortKey(ct.a, list), sortKey(ct.b, list));
     }
   }
 
@@ -498,7 +596,7 @@ export class CollisionManager implements ColliderHost {
         const b = ev.b!;
         if (a._host !== this || b._host !== this || a._epoch !== ev.epochA || b._epoch !== ev.epochB) continue;
         if (a._contacts?.has(b)) continue;
-        const ct: Contact = { a, b, epochA: a._epoch, epochB: b._epoch, seen: pass, verA: ev.verA, verB: ev.verB, slot: -1 };
+        const ct: Contact = { a, b, epochA: a._epoch, epochB: b._epoch, seen: pass, verA: ev.verA, verB: ev.verB, slot: -1, mark: -1, stayMark: -1 };
         this.addContact(ct);
         this.deliver(ENTER, a, b, false);
       } else {
@@ -515,24 +613,24 @@ export class CollisionManager implements ColliderHost {
     }
   }
 
-  /** Tests one candidate pair of the snapshot (i < j) and queues what it means. */
-  private visitPair(buf: PassBuffers, pass: number, i: number, j: number): void {
-    const list = buf.list;
-    const a = list[i];
-    const b = list[j];
-    if (a.node === b.node) return;
+  /** Tests one candidate pair (a older, at places ra < rb in creation order) and queues what it means. */
+  private visitPair(buf: PassBuffers, pass: number, a: Collider, b: Collider, ra: number, rb: number): void {
+    if (a._node === b._node) return;
     const contact = a._contacts?.get(b) ?? null;
-    // The snapshot read every world shape, so the versions are this pass's.
+    // Every live collider's world shape is current by now, so the versions are this pass's.
     const va = a._worldVer;
     const vb = b._worldVer;
-    if (!(contact && contact.verA === va && contact.verB === vb) && !shapesOverlap(a, buf.worlds[i], b, buf.worlds[j])) return;
-    const ka = 2 * i + 1;
-    const kb = 2 * j + 1;
+    if (!(contact && contact.verA === va && contact.verB === vb) && !shapesOverlap(a, a._cache!, b, b._cache!)) return;
+    const ka = 2 * ra + 1;
+    const kb = 2 * rb + 1;
     if (contact && contact.epochA === a._epoch && contact.epochB === b._epoch) {
       contact.seen = pass;
       contact.verA = va;
       contact.verB = vb;
-      if ((hookMask(a) | hookMask(b)) & LISTENS_STAY) buf.push(STAY, a, b, a._epoch, b._epoch, contact, 0, 0, ka, kb);
+      if (contact.stayMark !== pass && (a._listenAt >= 0 || b._listenAt >= 0)) {
+        contact.stayMark = pass;
+        buf.push(STAY, a, b, a._epoch, b._epoch, contact, 0, 0, ka, kb);
+      }
     } else {
       // A contact from before a collider was switched off and on again ends first.
       if (contact) {
@@ -565,6 +663,18 @@ export class CollisionManager implements ColliderHost {
     if (c._liveAt >= 0 || c._liveAt === -2) return;
     c._liveAt = -2;
     this.joining.push(c);
+    let s = this.freeSlots.pop();
+    if (s === undefined) {
+      s = this.slots.length;
+      this.slots.push(null);
+      this.growSlots(this.slots.length);
+    }
+    this.slots[s] = c;
+    c._slot = s;
+    this.sChanged[s] = -1;
+    this._colliderChanged(c);
+    this._colliderHooksChanged(c);
+    if (c._exposed !== 0) this._colliderExposed(c);
   }
 
   /** @internal a collider was disabled, removed, or its node deactivated or destroyed */
@@ -574,17 +684,68 @@ export class CollisionManager implements ColliderHost {
       this.holes++;
     }
     c._liveAt = -1;
-    this.grid.remove(c);
-    c._gridVer = -1;
-    if (!this.enabled) return; // settled by the next pass
+    const s = c._slot;
+    if (s >= 0) {
+      this.grid.remove(s);
+      this.slots[s] = null;
+      this.freeSlots.push(s);
+      c._slot = -1;
+    }
+    if (c._pollAt >= 0) c._pollAt = dropAt(this.polled, c._pollAt, setPollAt);
+    if (c._listenAt >= 0) c._listenAt = dropAt(this.listening, c._listenAt, setListenAt);
     const m = c._contacts;
     if (!m) return;
+    if (!this.enabled) {
+      // Settled by the next pass.
+      if (!c._orphaned) {
+        c._orphaned = true;
+        this.orphans.push(c);
+      }
+      return;
+    }
     const ended = [...m.values()].sort((x, y) => x.a._order - y.a._order || x.b._order - y.b._order);
     for (const ct of ended) {
       if (ct.slot < 0) continue;
       this.removeContact(ct);
       this.deliver(EXIT, ct.a, ct.b, true);
     }
+  }
+
+  /** @internal the collider's world shape or group changed */
+  _colliderChanged(c: Collider): void {
+    if (c._queuedBy === this) return;
+    c._queuedBy = this;
+    this.queue.push(c);
+  }
+
+  /** @internal the collider's shape objects were handed out */
+  _colliderExposed(c: Collider): void {
+    if (c._pollAt >= 0 || c._slot < 0) return;
+    c._pollAt = this.polled.length;
+    this.polled.push(c);
+  }
+
+  /** @internal the components of the collider's node changed */
+  _colliderHooksChanged(c: Collider): void {
+    if (c._slot < 0) return;
+    const listens = (hookMask(c) & LISTENS_STAY) !== 0;
+    if (listens && c._listenAt < 0) {
+      c._listenAt = this.listening.length;
+      this.listening.push(c);
+    } else if (!listens && c._listenAt >= 0) c._listenAt = dropAt(this.listening, c._listenAt, setListenAt);
+  }
+
+  private growSlots(n: number): void {
+    if (n <= this.sRank.length) return;
+    const cap = Math.max(n, this.sRank.length * 2, 16);
+    this.sMinX = grow(this.sMinX, new Float64Array(cap));
+    this.sMinY = grow(this.sMinY, new Float64Array(cap));
+    this.sMaxX = grow(this.sMaxX, new Float64Array(cap));
+    this.sMaxY = grow(this.sMaxY, new Float64Array(cap));
+    this.sGroup = grow(this.sGroup, new Int32Array(cap));
+    this.sRank = grow(this.sRank, new Int32Array(cap));
+    this.sChanged = grow(this.sChanged, new Int32Array(cap));
+    this.grid.ensure(cap);
   }
 
   private addContact(ct: Contact): void {
@@ -644,10 +805,36 @@ export class CollisionManager implements ColliderHost {
 }
 
 /** Place of a collider in creation order relative to the pass's list (odd: in it; even: between). */
-function sortKey(c: Collider, pass: number, list: readonly Collider[]): number {
-  if (c._passMark === pass) return 2 * c._passIdx + 1;
+function sortKey(c: Collider, list: readonly Collider[]): number {
+  if (c._liveAt >= 0) return 2 * c._liveAt + 1;
   return 2 * lowerBound(list, c._order);
 }
+
+/** Adds the contacts of one collider not yet left for proof in this pass. */
+function addUnproven(m: Map<Collider, Contact>, pass: number, out: Contact[]): void {
+  for (const ct of m.values()) {
+    if (ct.mark === pass) continue;
+    ct.mark = pass;
+    out.push(ct);
+  }
+}
+
+/** Removes the entry at `at` by moving the last one there; returns -1 (the removed entry's new place). */
+function dropAt(list: Collider[], at: number, setAt: (c: Collider, at: number) => void): number {
+  const last = list.pop()!;
+  if (at < list.length) {
+    list[at] = last;
+    setAt(last, at);
+  }
+  return -1;
+}
+const setPollAt = (c: Collider, at: number) => {
+  c._pollAt = at;
+};
+const setListenAt = (c: Collider, at: number) => {
+  c._listenAt = at;
+};
+
 
 /** Index of the first collider in an oldest-first list that is not older than `order`. */
 function lowerBound(list: readonly Collider[], order: number): number {

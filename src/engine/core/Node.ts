@@ -8,6 +8,18 @@ import { changeStamps } from "./changeStamp";
 import { treeEdits } from "./treeEdits";
 import { EventEmitter, type Listener } from "./EventEmitter";
 
+/** @internal what a `NodeWatcher` is told changed */
+export const NODE_TRANSFORM = 1;
+/** @internal */
+export const NODE_GROUP = 2;
+/** @internal */
+export const NODE_COMPONENTS = 4;
+
+/** @internal something kept in step with a node (a collider's world shape) */
+export interface NodeWatcher {
+  _nodeChanged(what: number): void;
+}
+
 /** Lowest z-order a node can have. */
 export const Z_MIN = -32768;
 /** Highest z-order a node can have. */
@@ -25,7 +37,14 @@ export class Node {
   /** The node name; also the save key of most game objects. */
   name: string;
   /** Collision group name. */
-  group = "default";
+  get group(): string {
+    return this._group;
+  }
+  set group(v: string) {
+    if (v === this._group) return;
+    this._group = v;
+    if (this._watchers !== null) this._notify(NODE_GROUP);
+  }
   /** Free text tag read by game code. */
   typeName = "";
   /** When true (default) a touch start stops at this node after its handlers ran. */
@@ -49,6 +68,9 @@ export class Node {
   /** @internal change stamp of the last other drawn change (size, anchor, children, components, active) */ _ownStamp = 0;
   /** @internal newest change stamp in this subtree */ _treeStamp = 0;
   /** @internal increases whenever a component joins or leaves `_components` */ _componentsVersion = 0;
+  /** @internal told when the world transform, the group or the component list changes */
+  _watchers: NodeWatcher[] | null = null;
+  private _group = "default";
 
   private _x = 0;
   private _y = 0;
@@ -560,6 +582,9 @@ export class Node {
     if (this._worldDirty) return;
     this._worldDirty = true;
     this.transformVersion++;
+    // A clean node's descendants may be clean, a dirty one's are all dirty: telling watchers on
+    // the way from clean to dirty reaches every watcher whose world transform moved.
+    if (this._watchers !== null) this._notify(NODE_TRANSFORM);
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markDirty();
   }
@@ -662,7 +687,7 @@ export class Node {
     const comp = new ctor() as T;
     comp._node = this;
     this._components.push(comp);
-    this._componentsVersion++;
+    this._componentsChanged();
     treeEdits.count++;
     this._touchOwn();
     if (this._activeInHierarchy) loadAndEnableComponent(comp);
@@ -673,9 +698,36 @@ export class Node {
   _attachComponent(comp: Component): void {
     comp._node = this;
     this._components.push(comp);
-    this._componentsVersion++;
+    this._componentsChanged();
     treeEdits.count++;
     this._touchOwn();
+  }
+
+  /** @internal the component list changed */
+  _componentsChanged(): void {
+    this._componentsVersion++;
+    if (this._watchers !== null) this._notify(NODE_COMPONENTS);
+  }
+
+  /** @internal starts telling `w` of this node's changes */
+  _watch(w: NodeWatcher): void {
+    const list = (this._watchers ??= []);
+    if (!list.includes(w)) list.push(w);
+  }
+
+  /** @internal stops telling `w` */
+  _unwatch(w: NodeWatcher): void {
+    const list = this._watchers;
+    if (!list) return;
+    const i = list.indexOf(w);
+    if (i < 0) return;
+    list.splice(i, 1);
+    if (list.length === 0) this._watchers = null;
+  }
+
+  private _notify(what: number): void {
+    const list = this._watchers!;
+    for (let i = 0; i < list.length; i++) list[i]._nodeChanged(what);
   }
 
   /** First live component in add order that is an instance of the class, or whose class chain is registered under the name. */

@@ -160,7 +160,7 @@ function clearSubtree(node: Node): void {
   node._children = [];
   node._parent = null;
   node._components = [];
-  node._componentsVersion++;
+  node._componentsChanged();
   treeEdits.count++;
   node.name = "";
 }
@@ -176,8 +176,8 @@ export function destroyComponentNow(c: Component): void {
     const i = node._components.indexOf(c);
     if (i >= 0) {
       node._components.splice(i, 1);
-      node._componentsVersion++;
-  treeEdits.count++;
+      node._componentsChanged();
+      treeEdits.count++;
       node._touchOwn();
     }
   }
