@@ -6,7 +6,7 @@ import { Node } from "../src/engine/core/Node";
 import { BoxCollider } from "../src/engine/collision/BoxCollider";
 import { createTestEngine } from "../src/engine/testing/createTestEngine";
 import { PERIOD, GROUPS, engineScene, peerScene, sameSet, sceneSpec, swing, tightLoop } from "./collisionScene";
-import { median } from "./util";
+import { collectGarbage, median } from "./util";
 
 interface Side {
   name: string;
@@ -60,21 +60,30 @@ function passAgainstReferences(): void {
 
 function growth(): void {
   const sizes = [1000, 2000, 4000, 8000];
-  const ms: number[] = [];
+  // Rounds of every size in turn, each scene built afresh; a size's figure is the median of its
+  // rounds, so one round caught by the shared machine's load does not make the line.
+  const rounds = 3;
+  const perRound: number[][] = sizes.map(() => []);
   let allEqual = true;
-  for (const n of sizes) {
-    const pass = engineScene(n, null);
-    const sides: Side[] = [{ name: "pass", frame: (f) => pass.frame(f), pairs: () => pass.pairs() }];
-    // One check against the tight loop per size, outside the timing.
-    const r = race(sides, 8, [Math.max(1, Math.round(8000 / n))]);
-    const tight = tightLoop(n);
-    for (let f = 1; f <= PERIOD; f++) tight.frame(f);
-    if (!sameSet(tight.pairs(), pass.pairs())) allEqual = false;
-    ms.push(r.ms[0]);
+  for (let round = 0; round < rounds; round++) {
+    sizes.forEach((n, s) => {
+      const pass = engineScene(n, null);
+      const sides: Side[] = [{ name: "pass", frame: (f) => pass.frame(f), pairs: () => pass.pairs() }];
+      collectGarbage();
+      const r = race(sides, 8, [Math.max(1, Math.round(8000 / n))]);
+      perRound[s].push(r.ms[0]);
+      // One check against the tight loop per size, outside the timing.
+      if (round === 0) {
+        const tight = tightLoop(n);
+        for (let f = 1; f <= PERIOD; f++) tight.frame(f);
+        if (!sameSet(tight.pairs(), pass.pairs())) allEqual = false;
+      }
+    });
   }
+  const ms = perRound.map((xs) => median(xs));
   const steps = sizes.slice(1).map((n, i) => `${sizes[i]}->${n} ${(ms[i + 1] / ms[i]).toFixed(2)}x`);
   console.log(
-    `  collision growth at constant density: ${sizes.map((n, i) => `${n}: ${(ms[i] * 1000).toFixed(0)} us`).join(", ")}; per doubling ${steps.join(", ")} (goal <= 2.3x); pair sets ${allEqual ? "equal" : "DIFFER"} to the tight loop`,
+    `  collision growth at constant density: ${sizes.map((n, i) => `${n}: ${(ms[i] * 1000).toFixed(0)} us`).join(", ")}; per doubling ${steps.join(", ")} (goal <= 2.3x; median of ${rounds} rounds); pair sets ${allEqual ? "equal" : "DIFFER"} to the tight loop`,
   );
 }
 
@@ -121,42 +130,51 @@ function roomStep(): void {
   console.log(`  room frame step (director.step), ${n} colliders / ${comps} updating components: median ${(median(blocks) * 1000).toFixed(1)} us (goal <= 300 us)`);
 }
 
+/** One room of n colliders built, attached, deactivated and reactivated, then destroyed; ms of each. */
+function buildOnce(n: number, seed: number): { attach: number; deactivate: number; destroy: number } {
+  const { engine, canvas } = createTestEngine();
+  engine.collision.enabled = true;
+  const { specs } = sceneSpec(n, seed);
+  const room = new Node("room");
+  for (let i = 0; i < n; i++) {
+    const s = specs[i];
+    const node = new Node(`o${i}`);
+    node.group = GROUPS[s.group];
+    node.setContentSize(s.w, s.h);
+    node.setPosition(s.x, s.y);
+    node.addComponent(BoxCollider);
+    room.addChild(node);
+  }
+  // Each timed call starts without the garbage of the set-up before it.
+  collectGarbage();
+  let t0 = performance.now();
+  canvas.addChild(room);
+  const attach = performance.now() - t0;
+  engine.collision.pass();
+  collectGarbage();
+  t0 = performance.now();
+  room.active = false;
+  const deactivate = performance.now() - t0;
+  room.active = true;
+  engine.collision.pass();
+  collectGarbage();
+  // Objects are destroyed one by one (as a room clears its objects), then the room.
+  t0 = performance.now();
+  room.destroyAllChildren();
+  room.destroy();
+  engine.director.step(1 / 60);
+  const destroy = performance.now() - t0;
+  return { attach, deactivate, destroy };
+}
+
 function buildAndTeardown(): void {
   const sizes = [2000, 4000, 8000, 16000];
+  // A warm-up round, so the smallest room is not the one that pays for compiling.
+  for (let rep = 0; rep < 2; rep++) buildOnce(sizes[0], 1 + rep);
   const rows: { attach: number; deactivate: number; destroy: number }[] = [];
   for (const n of sizes) {
     const runs: { attach: number; deactivate: number; destroy: number }[] = [];
-    for (let rep = 0; rep < 5; rep++) {
-      const { engine, canvas } = createTestEngine();
-      engine.collision.enabled = true;
-      const { specs } = sceneSpec(n, 99 + rep);
-      const room = new Node("room");
-      for (let i = 0; i < n; i++) {
-        const s = specs[i];
-        const node = new Node(`o${i}`);
-        node.group = GROUPS[s.group];
-        node.setContentSize(s.w, s.h);
-        node.setPosition(s.x, s.y);
-        node.addComponent(BoxCollider);
-        room.addChild(node);
-      }
-      let t0 = performance.now();
-      canvas.addChild(room);
-      const attach = performance.now() - t0;
-      engine.collision.pass();
-      t0 = performance.now();
-      room.active = false;
-      const deactivate = performance.now() - t0;
-      room.active = true;
-      engine.collision.pass();
-      // Objects are destroyed one by one (as a room clears its objects), then the room.
-      t0 = performance.now();
-      room.destroyAllChildren();
-      room.destroy();
-      engine.director.step(1 / 60);
-      const destroy = performance.now() - t0;
-      runs.push({ attach, deactivate, destroy });
-    }
+    for (let rep = 0; rep < 7; rep++) runs.push(buildOnce(n, 99 + rep));
     rows.push({
       attach: median(runs.map((r) => r.attach)),
       deactivate: median(runs.map((r) => r.deactivate)),

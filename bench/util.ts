@@ -27,3 +27,25 @@ export function trimmedMean(xs: number[]): number {
   const mid = s.slice(lo, s.length - lo);
   return mid.reduce((a, b) => a + b, 0) / mid.length;
 }
+
+let fullGc: (() => void) | null | undefined;
+/**
+ * Runs a full garbage collection where the runtime lets a benchmark ask for one (else does
+ * nothing), so that a timed section does not pay for garbage the set-up before it left.
+ */
+export function collectGarbage(): void {
+  if (fullGc === undefined) {
+    fullGc = null;
+    try {
+      const v8 = process.getBuiltinModule?.("node:v8") as typeof import("node:v8") | undefined;
+      const vm = process.getBuiltinModule?.("node:vm") as typeof import("node:vm") | undefined;
+      if (v8 && vm) {
+        v8.setFlagsFromString("--expose-gc");
+        fullGc = vm.runInNewContext("gc") as () => void;
+      }
+    } catch {
+      fullGc = null;
+    }
+  }
+  fullGc?.();
+}

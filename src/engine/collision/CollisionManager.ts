@@ -107,6 +107,12 @@ class PassBuffers {
  */
 export type BroadPhaseKind = "grid" | "sweep" | "allPairs";
 
+/** Numbers in a slot's record: minX, minY, maxX, maxY, then these. */
+const REC = 8;
+const GROUP_AT = 4;
+const RANK_AT = 5;
+const MARK_AT = 6;
+
 /** Bits of `Collider._hookMask`. */
 const LISTENS_STAY = 1;
 
@@ -156,17 +162,12 @@ export class CollisionManager implements ColliderHost {
   private gridCount = -1;
   private gridTable = -1;
   private gridStale = true;
-  // Registered colliders by slot (a slot is kept while registered) and, by slot, what the grid
-  // search reads: world bounds, group index, place in creation order, last pass it changed in.
+  // Registered colliders by slot (a slot is kept while registered) and, by slot, one record of
+  // REC numbers (one cache line) holding all the grid search reads of a neighbour: world bounds,
+  // group index, place in creation order, last pass it changed in.
   private slots: Array<Collider | null> = [];
   private freeSlots: number[] = [];
-  private sMinX = new Float64Array(0);
-  private sMinY = new Float64Array(0);
-  private sMaxX = new Float64Array(0);
-  private sMaxY = new Float64Array(0);
-  private sGroup = new Int32Array(0);
-  private sRank = new Int32Array(0);
-  private sChanged = new Int32Array(0);
+  private rec = new Float64Array(0);
   /** Colliders that told of a change since the last pass (each once). */
   private queue: Collider[] = [];
   /** Colliders whose handed-out shape objects are compared by value every pass. */
@@ -241,11 +242,11 @@ export class CollisionManager implements ColliderHost {
       }
       joining.length = 0;
     }
-    const rank = this.sRank;
+    const rec = this.rec;
     for (let i = 0; i < live.length; i++) {
       const c = live[i]!;
       c._liveAt = i;
-      rank[c._slot] = i;
+      rec[c._slot * REC + RANK_AT] = i;
     }
     return live as Collider[];
   }
@@ -341,11 +342,13 @@ export class CollisionManager implements ColliderHost {
   /** Reads a collider's world bounds and group into its slot. */
   private look(c: Collider, s: number): void {
     const box = c.world.aabb;
-    this.sMinX[s] = box.x;
-    this.sMinY[s] = box.y;
-    this.sMaxX[s] = box.x + box.width;
-    this.sMaxY[s] = box.y + box.height;
-    this.sGroup[s] = this.groupOf(c);
+    const rec = this.rec;
+    const o = s * REC;
+    rec[o] = box.x;
+    rec[o + 1] = box.y;
+    rec[o + 2] = box.x + box.width;
+    rec[o + 3] = box.y + box.height;
+    rec[o + GROUP_AT] = this.groupOf(c);
   }
 
   /**
@@ -357,16 +360,16 @@ export class CollisionManager implements ColliderHost {
     const n = live.length;
     if (this.changed.length < n) this.changed = new Int32Array(Math.max(n, this.changed.length * 2));
     const changed = this.changed;
-    const sChanged = this.sChanged;
+    const rec = this.rec;
     const queue = this.queue;
     let k = 0;
     for (let q = 0; q < queue.length; q++) {
       const c = queue[q];
       if (c._queuedBy !== this) continue; // now waiting in another engine's pass
       const s = c._slot;
-      if (s >= 0 && sChanged[s] !== pass) {
+      if (s >= 0 && rec[s * REC + MARK_AT] !== pass) {
         this.look(c, s);
-        sChanged[s] = pass;
+        rec[s * REC + MARK_AT] = pass;
         changed[k++] = s;
       }
       c._queuedBy = null;
@@ -379,19 +382,18 @@ export class CollisionManager implements ColliderHost {
       for (let i = 0; i < n; i++) {
         const c = live[i];
         const s = c._slot;
-        if (sChanged[s] === pass) continue;
+        if (rec[s * REC + MARK_AT] === pass) continue;
         this.look(c, s);
-        sChanged[s] = pass;
+        rec[s * REC + MARK_AT] = pass;
         changed[k++] = s;
       }
       // Cells about as large as an average collider.
-      const { sMinX, sMinY, sMaxX, sMaxY } = this;
       let sum = 0,
         count = 0;
       for (let i = 0; i < n; i++) {
-        const s = live[i]._slot;
-        const w = sMaxX[s] - sMinX[s];
-        const h = sMaxY[s] - sMinY[s];
+        const o = live[i]._slot * REC;
+        const w = rec[o + 2] - rec[o];
+        const h = rec[o + 3] - rec[o + 1];
         const size = w > h ? w : h;
         if (Number.isFinite(size) && size > 0) {
           sum += size;
@@ -404,10 +406,10 @@ export class CollisionManager implements ColliderHost {
       this.gridStale = false;
     }
     const hasPartner = this.hasPartner;
-    const { sMinX, sMinY, sMaxX, sMaxY, sGroup } = this;
     for (let j = 0; j < k; j++) {
       const s = changed[j];
-      if (hasPartner[sGroup[s]] === 1) grid.place(s, sMinX[s], sMinY[s], sMaxX[s], sMaxY[s]);
+      const o = s * REC;
+      if (hasPartner[rec[o + GROUP_AT]] === 1) grid.place(s, rec[o], rec[o + 1], rec[o + 2], rec[o + 3]);
       else grid.remove(s);
     }
     return k;
@@ -451,31 +453,34 @@ export class CollisionManager implements ColliderHost {
 
   /** Candidate pairs of every changed collider, each pair visited once. */
   private queryChanged(buf: PassBuffers, pass: number, count: number): void {
-    const { sMinX: minX, sMinY: minY, sMaxX: maxX, sMaxY: maxY, sGroup: group, sRank: rank, sChanged: mark } = this;
+    const rec = this.rec;
     const changed = this.changed;
     const allowed = this.allowedTable;
     const G = this.groupNames.length;
     const grid = this.grid;
-    const { cells, wide, state, x0: gx0, y0: gy0, x1: gx1, y1: gy1 } = grid;
+    const { cells, wide, state } = grid;
+    const inv = 1 / grid.cellSize;
     const slotCount = this.slots.length;
     for (let k = 0; k < count; k++) {
       const i = changed[k];
       const st = state[i];
       if (st === GRID_NONE) continue;
-      const gi = group[i] * G;
-      const ri = rank[i];
-      const ax0 = minX[i],
-        ay0 = minY[i],
-        ax1 = maxX[i],
-        ay1 = maxY[i];
+      const oi = i * REC;
+      const ax0 = rec[oi],
+        ay0 = rec[oi + 1],
+        ax1 = rec[oi + 2],
+        ay1 = rec[oi + 3];
+      const gi = rec[oi + GROUP_AT] * G;
+      const ri = rec[oi + RANK_AT];
       if (st === GRID_WIDE) {
         // Against every filed collider; a changed wide pair is visited from its older side.
         for (let j = 0; j < slotCount; j++) {
           if (j === i) continue;
           const os = state[j];
-          if (os === GRID_NONE || (os === GRID_WIDE && mark[j] === pass && rank[j] < ri)) continue;
-          if (allowed[gi + group[j]] === 0) continue;
-          if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
+          const o = j * REC;
+          if (os === GRID_NONE || (os === GRID_WIDE && rec[o + MARK_AT] === pass && rec[o + RANK_AT] < ri)) continue;
+          if (allowed[gi + rec[o + GROUP_AT]] === 0) continue;
+          if (ax0 > rec[o + 2] || rec[o] > ax1 || ay0 > rec[o + 3] || rec[o + 1] > ay1) continue;
           this.visitSlots(buf, pass, i, j);
         }
         continue;
@@ -483,15 +488,16 @@ export class CollisionManager implements ColliderHost {
       // Unchanged wide colliders (changed ones visit this one themselves).
       for (let w = 0; w < wide.length; w++) {
         const j = wide[w];
-        if (mark[j] === pass) continue;
-        if (allowed[gi + group[j]] === 0) continue;
-        if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
+        const o = j * REC;
+        if (rec[o + MARK_AT] === pass) continue;
+        if (allowed[gi + rec[o + GROUP_AT]] === 0) continue;
+        if (ax0 > rec[o + 2] || rec[o] > ax1 || ay0 > rec[o + 3] || rec[o + 1] > ay1) continue;
         this.visitSlots(buf, pass, i, j);
       }
-      const cx0 = gx0[i],
-        cy0 = gy0[i],
-        cx1 = gx1[i],
-        cy1 = gy1[i];
+      const cx0 = grid.x0[i],
+        cy0 = grid.y0[i],
+        cx1 = grid.x1[i],
+        cy1 = grid.y1[i];
       for (let y = cy0; y <= cy1; y++)
         for (let x = cx0; x <= cx1; x++) {
           const cell = cells.get(ColliderGrid.key(x, y));
@@ -499,12 +505,18 @@ export class CollisionManager implements ColliderHost {
           for (let q = 0; q < cell.length; q++) {
             const j = cell[q];
             if (j === i) continue;
-            // A pair of changed colliders is visited from the older one; a pair sharing several
-            // cells only in the cell of its common minimum corner.
-            if (mark[j] === pass && rank[j] < ri) continue;
-            if ((cx0 > gx0[j] ? cx0 : gx0[j]) !== x || (cy0 > gy0[j] ? cy0 : gy0[j]) !== y) continue;
-            if (allowed[gi + group[j]] === 0) continue;
-            if (ax0 > maxX[j] || minX[j] > ax1 || ay0 > maxY[j] || minY[j] > ay1) continue;
+            const o = j * REC;
+            // A pair of changed colliders is visited from the older one.
+            if (rec[o + MARK_AT] === pass && rec[o + RANK_AT] < ri) continue;
+            if (allowed[gi + rec[o + GROUP_AT]] === 0) continue;
+            const bx0 = rec[o],
+              by0 = rec[o + 1];
+            if (ax0 > rec[o + 2] || bx0 > ax1 || ay0 > rec[o + 3] || by0 > ay1) continue;
+            // A pair sharing several cells is visited only in the cell of its common minimum
+            // corner (the neighbour's first cell as the grid filed it, from the same bounds).
+            const jx0 = Math.floor(bx0 * inv);
+            const jy0 = Math.floor(by0 * inv);
+            if ((cx0 > jx0 ? cx0 : jx0) !== x || (cy0 > jy0 ? cy0 : jy0) !== y) continue;
             this.visitSlots(buf, pass, i, j);
           }
         }
@@ -513,8 +525,8 @@ export class CollisionManager implements ColliderHost {
 
   /** Visits the pair of two slots, older collider first. */
   private visitSlots(buf: PassBuffers, pass: number, i: number, j: number): void {
-    const ri = this.sRank[i];
-    const rj = this.sRank[j];
+    const ri = this.rec[i * REC + RANK_AT];
+    const rj = this.rec[j * REC + RANK_AT];
     if (ri < rj) this.visitPair(buf, pass, this.slots[i]!, this.slots[j]!, ri, rj);
     else this.visitPair(buf, pass, this.slots[j]!, this.slots[i]!, rj, ri);
   }
@@ -671,7 +683,7 @@ export class CollisionManager implements ColliderHost {
     }
     this.slots[s] = c;
     c._slot = s;
-    this.sChanged[s] = -1;
+    this.rec[s * REC + MARK_AT] = -1;
     this._colliderChanged(c);
     this._colliderHooksChanged(c);
     if (c._exposed !== 0) this._colliderExposed(c);
@@ -736,15 +748,9 @@ export class CollisionManager implements ColliderHost {
   }
 
   private growSlots(n: number): void {
-    if (n <= this.sRank.length) return;
-    const cap = Math.max(n, this.sRank.length * 2, 16);
-    this.sMinX = grow(this.sMinX, new Float64Array(cap));
-    this.sMinY = grow(this.sMinY, new Float64Array(cap));
-    this.sMaxX = grow(this.sMaxX, new Float64Array(cap));
-    this.sMaxY = grow(this.sMaxY, new Float64Array(cap));
-    this.sGroup = grow(this.sGroup, new Int32Array(cap));
-    this.sRank = grow(this.sRank, new Int32Array(cap));
-    this.sChanged = grow(this.sChanged, new Int32Array(cap));
+    if (n * REC <= this.rec.length) return;
+    const cap = Math.max(n, (this.rec.length / REC) * 2, 16);
+    this.rec = grow(this.rec, new Float64Array(cap * REC));
     this.grid.ensure(cap);
   }
 
