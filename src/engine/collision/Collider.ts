@@ -79,6 +79,8 @@ export abstract class Collider extends Component implements NodeWatcher {
   _slot = -1;
   /** @internal the pass whose change list holds this collider */
   _queuedBy: ColliderHost | null = null;
+  /** @internal place in that list */
+  _queueAt = -1;
   /** @internal place in the pass's list of shapes compared by value, -1 when not there */
   _pollAt = -1;
   /** @internal place in the pass's list of colliders whose node listens for stays, -1 when not there */

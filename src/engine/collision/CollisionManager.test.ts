@@ -135,6 +135,21 @@ describe("contacts", () => {
     expect(log).toEqual(["a:exit:b", "b:exit:a"]);
   });
 
+  it("switched off for long, it keeps nothing of the colliders that came, moved and went", () => {
+    const { engine, canvas, step } = setup();
+    engine.collision.enabled = false;
+    for (let round = 0; round < 5; round++) {
+      const nodes = Array.from({ length: 40 }, (_, i) => body(canvas, `n${i}`, "collider", i * 10, 0));
+      nodes.forEach((n) => box(n));
+      step();
+      nodes.forEach((n) => (n.x += 5));
+      nodes.forEach((n) => n.destroy());
+      step();
+    }
+    const held = engine.collision as unknown as { queue: unknown[]; polled: unknown[]; listening: unknown[] };
+    expect([held.queue.length, held.polled.length, held.listening.length]).toEqual([0, 0, 0]);
+  });
+
   it("a probe shaped between steps is reported before its 1/60 s offer runs", () => {
     const { canvas, step } = setup();
     const probe = body(canvas, "probe", "collider", 0, 0, 10, 10, false);

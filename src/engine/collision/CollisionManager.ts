@@ -373,6 +373,7 @@ export class CollisionManager implements ColliderHost {
         changed[k++] = s;
       }
       c._queuedBy = null;
+      c._queueAt = -1;
     }
     queue.length = 0;
     const groupNames = this.groupNames;
@@ -567,7 +568,11 @@ export class CollisionManager implements ColliderHost {
     // Every collider was looked at: what told of a change is settled, and the grid must be laid
     // out again when the grid mode next runs.
     const queue = this.queue;
-    for (let q = 0; q < queue.length; q++) if (queue[q]._queuedBy === this) queue[q]._queuedBy = null;
+    for (let q = 0; q < queue.length; q++)
+      if (queue[q]._queuedBy === this) {
+        queue[q]._queuedBy = null;
+        queue[q]._queueAt = -1;
+      }
     queue.length = 0;
     for (const c of this.orphans) c._orphaned = false;
     this.orphans.length = 0;
@@ -703,6 +708,11 @@ export class CollisionManager implements ColliderHost {
       this.freeSlots.push(s);
       c._slot = -1;
     }
+    // Lists of registered colliders only, so a pass switched off for long holds no left ones.
+    if (c._queuedBy === this) {
+      c._queueAt = dropAt(this.queue, c._queueAt, setQueueAt);
+      c._queuedBy = null;
+    }
     if (c._pollAt >= 0) c._pollAt = dropAt(this.polled, c._pollAt, setPollAt);
     if (c._listenAt >= 0) c._listenAt = dropAt(this.listening, c._listenAt, setListenAt);
     const m = c._contacts;
@@ -727,6 +737,7 @@ export class CollisionManager implements ColliderHost {
   _colliderChanged(c: Collider): void {
     if (c._queuedBy === this) return;
     c._queuedBy = this;
+    c._queueAt = this.queue.length;
     this.queue.push(c);
   }
 
@@ -839,6 +850,9 @@ const setPollAt = (c: Collider, at: number) => {
 };
 const setListenAt = (c: Collider, at: number) => {
   c._listenAt = at;
+};
+const setQueueAt = (c: Collider, at: number) => {
+  c._queueAt = at;
 };
 
 
