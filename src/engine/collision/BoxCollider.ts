@@ -54,14 +54,12 @@ export class BoxCollider extends Collider {
     this._kh = s.height;
   }
 
-  /** Corners around the origin, rewritten for each new world shape. */
-  private _corners: Vec2[] = boxCorners(0, 0, 0, 0);
   protected _computeWorld(a: number, b: number, c: number, d: number, tx: number, ty: number, out: ColliderWorld | null): ColliderWorld {
     const s = this._sizeNow;
     const o = this._offsetNow;
     const hw = s.width / 2;
     const hh = s.height / 2;
-    const k = this._corners;
+    const k = CORNERS;
     k[0].x = k[3].x = -hw;
     k[1].x = k[2].x = hw;
     k[0].y = k[1].y = hh;
@@ -71,6 +69,9 @@ export class BoxCollider extends Collider {
 }
 
 registerComponent(BoxCollider, "BoxCollider");
+
+/** Corners around the origin, rewritten for each new world shape of any box (one set for all, kept warm). */
+const CORNERS: Vec2[] = boxCorners(0, 0, 0, 0);
 
 /** Corners of a box centred on (cx, cy): top-left, top-right, bottom-right, bottom-left (y up). */
 function boxCorners(cx: number, cy: number, hw: number, hh: number): Vec2[] {
