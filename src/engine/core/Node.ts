@@ -43,7 +43,7 @@ export class Node {
   set group(v: string) {
     if (v === this._group) return;
     this._group = v;
-    if (this._watchers !== null) this._notify(NODE_GROUP);
+    if (this._watcher !== null) this._notify(NODE_GROUP);
   }
   /** Free text tag read by game code. */
   typeName = "";
@@ -69,7 +69,9 @@ export class Node {
   /** @internal newest change stamp in this subtree */ _treeStamp = 0;
   /** @internal increases whenever a component joins or leaves `_components` */ _componentsVersion = 0;
   /** @internal told when the world transform, the group or the component list changes */
-  _watchers: NodeWatcher[] | null = null;
+  _watcher: NodeWatcher | null = null;
+  /** @internal further watchers (a node with several colliders) */
+  private _moreWatchers: NodeWatcher[] | null = null;
   private _group = "default";
 
   private _x = 0;
@@ -584,7 +586,7 @@ export class Node {
     this.transformVersion++;
     // A clean node's descendants may be clean, a dirty one's are all dirty: telling watchers on
     // the way from clean to dirty reaches every watcher whose world transform moved.
-    if (this._watchers !== null) this._notify(NODE_TRANSFORM);
+    if (this._watcher !== null) this._notify(NODE_TRANSFORM);
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markDirty();
   }
@@ -706,28 +708,35 @@ export class Node {
   /** @internal the component list changed */
   _componentsChanged(): void {
     this._componentsVersion++;
-    if (this._watchers !== null) this._notify(NODE_COMPONENTS);
+    if (this._watcher !== null) this._notify(NODE_COMPONENTS);
   }
 
   /** @internal starts telling `w` of this node's changes */
   _watch(w: NodeWatcher): void {
-    const list = (this._watchers ??= []);
-    if (!list.includes(w)) list.push(w);
+    if (this._watcher === null) {
+      this._watcher = w;
+      return;
+    }
+    if (this._watcher === w) return;
+    const more = (this._moreWatchers ??= []);
+    if (!more.includes(w)) more.push(w);
   }
 
   /** @internal stops telling `w` */
   _unwatch(w: NodeWatcher): void {
-    const list = this._watchers;
-    if (!list) return;
-    const i = list.indexOf(w);
-    if (i < 0) return;
-    list.splice(i, 1);
-    if (list.length === 0) this._watchers = null;
+    const more = this._moreWatchers;
+    if (this._watcher === w) this._watcher = more?.shift() ?? null;
+    else if (more) {
+      const i = more.indexOf(w);
+      if (i >= 0) more.splice(i, 1);
+    }
+    if (more && more.length === 0) this._moreWatchers = null;
   }
 
   private _notify(what: number): void {
-    const list = this._watchers!;
-    for (let i = 0; i < list.length; i++) list[i]._nodeChanged(what);
+    this._watcher!._nodeChanged(what);
+    const more = this._moreWatchers;
+    if (more !== null) for (let i = 0; i < more.length; i++) more[i]._nodeChanged(what);
   }
 
   /** First live component in add order that is an instance of the class, or whose class chain is registered under the name. */

@@ -77,15 +77,21 @@ function collectActivation(node: Node, out: Component[]): void {
   if (node._activeInHierarchy || !node._active || !node._valid) return;
   node._activeInHierarchy = true;
   for (const c of node._components) if (c._valid) out.push(c);
-  for (const ch of node._children.slice()) collectActivation(ch, out);
+  const kids = node._children;
+  if (kids.length !== 0) for (const ch of kids.slice()) collectActivation(ch, out);
 }
 
 /** Deactivates a subtree: onDisable of every enabled component, pre-order, inside the call. */
 export function deactivateSubtree(node: Node): void {
   if (!node._activeInHierarchy) return;
   node._activeInHierarchy = false;
-  for (const c of node._components.slice()) if (c._enabledState) callDisable(c);
-  for (const ch of node._children.slice()) deactivateSubtree(ch);
+  // Copies, since a hook may change the lists; a leaf has nothing to copy.
+  const comps = node._components;
+  if (comps.length === 1) {
+    if (comps[0]._enabledState) callDisable(comps[0]);
+  } else if (comps.length !== 0) for (const c of comps.slice()) if (c._enabledState) callDisable(c);
+  const kids = node._children;
+  if (kids.length !== 0) for (const ch of kids.slice()) deactivateSubtree(ch);
 }
 
 function callEnable(c: Component): void {
@@ -141,7 +147,8 @@ export function destroyNodeNow(node: Node, batch = false): void {
 }
 
 function runDestroyHooks(node: Node): void {
-  for (const ch of node._children.slice()) runDestroyHooks(ch);
+  const kids = node._children;
+  if (kids.length !== 0) for (const ch of kids.slice()) runDestroyHooks(ch);
   for (const c of node._components) {
     if (c._loaded && !(c as any)._destroyed) {
       (c as any)._destroyed = true;
