@@ -1,129 +1,51 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, type Box } from "./pageState";
+import { usePage } from "../browser/helpers/harness";
+import { pageTools, type Box, type Placed } from "./pageState";
+import { readerScript, BASE, ROOM } from "./pageReader";
+import { roomDriver } from "./roomWalk";
 
 // Hooks and the mobile wardrobe in the browser, with real mouse drags through the drop road: a lamp,
 // a towel and a bag onto the doll store's wall hooks and a shirt onto a coat hanger, kept through a
 // re-entry; in the home the wardrobe drifts, is pushed with the mouse, gives a dress into the room
 // and takes a piece into the emptied cabinet, kept through a re-entry. Screenshots go to test-output/.
 
-const SHOTS = path.join(ROOT, "test-output");
-
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
 
-type Placed = { state: number; parent: string | null; owner: string | null; x: number; y: number; dropping: boolean } | null;
 type Slot = { name: string; index: number; x: number; y: number; piece: string | null };
 
-const INSTALL = `(async () => {
-  const { GameControl } = await import("/src/frame/GameControl.ts");
-  const E = await import("/src/engine/index.ts");
-  const room = () => GameControl.curScene;
-  const all = (kind) => room()?.middleHolder?.parent?.getComponentsInChildren(kind) ?? [];
-  const obj = (name) => all("ObjectBase").find((o) => o.node.name === name) ?? null;
-  const holder = (name) => all("HoldBase").find((h) => h.node.name === name) ?? null;
-  const hook = (name) => all("Hang").find((h) => h.node.name === name) ?? null;
-  const carousel = (name) => room()?.middleHolder?.parent?.getChildByName("bottom")?.getChildByName("mobileWardrobe")?.getChildByName(name)?.getComponent("CirculateScroll") ?? null;
-  window.__hooks = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
-    startBox: () => E.find("Canvas/btnStart")?.getBoundingBoxToWorld() ?? null,
-    enter: (type) => room().enterRoom(type),
-    roomType: () => GameControl.roomType,
-    ready: () => room()?.loadResFlag === 1,
-    back: () => room().btnBack(),
-    onMap: () => E.getCurrentEngine().director.getScene()?.name === "map",
-    setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.isBgMoving = true; },
-    cameraX: () => room()?.camera?.node?.x ?? 0,
-    box: (name) => { const o = obj(name) ?? holder(name)?.moveCtrl; return o ? o.node.getBoundingBoxToWorld() : null; },
-    placed: (name) => {
-      const o = obj(name) ?? holder(name)?.moveCtrl;
-      if (!o) return null;
-      const m = o.moveNode ?? o.node;
-      const p = m.worldPosition;
-      const parent = m.parent;
-      return { state: o.state, parent: parent?.name ?? null, owner: parent?.name === "holder" ? parent.parent?.name ?? null : null, x: Math.round(p.x), y: Math.round(p.y), dropping: o.isDropping };
-    },
+const INSTALL = readerScript(
+  "__hooks",
+  [
+    BASE,
+    ROOM,
+    `
     hookAt: (name) => { const h = hook(name); if (!h) return null; const p = h.node.worldPosition; return { x: Math.round(p.x), y: Math.round(p.y) }; },
     hung: (name) => hook(name)?.holder?.children.map((c) => c.name) ?? null,
-    moveTo: (name, x, y) => { const o = obj(name) ?? holder(name)?.moveCtrl; const m = o.moveNode ?? o.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
     slots: (name) => { const c = carousel(name); return c ? c.slots.map((s, i) => { const p = s.worldPosition; return { name: s.name, index: c.indices[i], x: Math.round(p.x), y: Math.round(p.y), piece: s.getChildByName("holder")?.children[0]?.name ?? null }; }) : []; },
     speed: (name) => carousel(name)?.speed ?? null,
     lists: () => ({ clothes: room()?.clothesArr ?? null, dress: room()?.dressArr ?? null }),
     carouselBox: (name) => carousel(name)?.node.getBoundingBoxToWorld() ?? null,
-  };
-})()`;
+    `,
+  ],
+  {
+    prelude: `
+  const hook = (name) => all("Hang").find((h) => h.node.name === name) ?? null;
+  const carousel = (name) => room()?.middleHolder?.parent?.getChildByName("bottom")?.getChildByName("mobileWardrobe")?.getChildByName(name)?.getComponent("CirculateScroll") ?? null;`,
+  },
+);
 
-const { f, waitFor } = (() => {
-  let s: ReturnType<typeof pageState> | null = null;
-  const get = () => (s ??= pageState(page, "__hooks"));
-  return {
-    f: <T>(expr: string) => get().f<T>(expr),
-    waitFor: (expr: string, timeout?: number) => get().waitFor(expr, timeout),
-  };
-})();
-
-async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  const cam = await f<number>("f.cameraX()");
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), { x: p.x - cam, y: p.y });
-}
-
+const room = roomDriver(() => page, "__hooks");
+const { f, client, wait } = room;
+const { shot } = pageTools(() => page);
 /** Drags the named object (or holder, by its handle) by its middle so that its origin ends near `to`, and lets go. */
-async function drag(name: string, to: { x: number; y: number }): Promise<void> {
-  const b = (await f<Box>(`f.box(${JSON.stringify(name)})`))!;
-  expect(b, name).not.toBeNull();
-  const from = await client({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-  const target = await client({ x: to.x, y: to.y + b.height / 2 });
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const lead = 32;
-  await page.mouse.move(from.x + lead, from.y);
-  const end = { x: target.x + lead, y: target.y };
-  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + lead + ((end.x - from.x - lead) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
-  await page.mouse.move(target.x, target.y);
-  await page.mouse.up();
-}
-
-async function settle(name: string): Promise<Placed> {
-  const n = JSON.stringify(name);
-  await waitFor(`f.placed(${n}) && !f.placed(${n}).dropping && f.placed(${n}).state !== 4`, 10_000);
-  return f<Placed>(`f.placed(${n})`);
-}
-
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.screenshot({ path: path.join(SHOTS, file) });
-}
-
-async function toMap(): Promise<void> {
-  await page.evaluate(INSTALL);
-  await waitFor('f.scene() === "mainMenu" && !f.coverShown()', 40_000);
-  const start = (await f<Box>("f.startBox()"))!;
-  const tap = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
-    x: start.x + start.width / 2,
-    y: start.y + start.height / 2,
-  });
-  await page.mouse.click(tap.x, tap.y);
-  await waitFor("f.onMap() && !f.coverShown()", 40_000);
-}
-
-async function enter(type: number): Promise<void> {
-  await page.evaluate((t) => (window as any).__hooks.enter(t), type);
-  await waitFor(`f.scene() === "game" && f.roomType() === ${type} && f.ready() && !f.coverShown()`, 60_000);
-  await page.evaluate(() => (window as any).__hooks.setCamera(0));
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-}
+const drag = (name: string, to: { x: number; y: number }) => room.drag(name, to, { back: true });
+const settle = (name: string) => room.settle(name, 10_000);
+const toMap = () => room.toMap(INSTALL);
+const enter = (type: number) => room.enter(type, { pause: 300 });
 
 async function leaveAndEnter(type: number): Promise<void> {
-  if ((await f<string | null>("f.scene()")) === "game") {
-    await page.evaluate(() => (window as any).__hooks.back());
-    await waitFor("f.onMap() && !f.coverShown()", 40_000);
-  }
+  if ((await f<string | null>("f.scene()")) === "game") await room.backToMap();
   await enter(type);
 }
 
@@ -132,15 +54,10 @@ const DOLL_STORE = 4;
 const HANG = 7;
 const CABINET = 16;
 
+const session = usePage("", { size: { width: 1334, height: 750 } });
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  page = session.page;
   await toMap();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const hookAt = (name: string) => f<{ x: number; y: number }>(`f.hookAt(${JSON.stringify(name)})`);
@@ -204,7 +121,7 @@ describe("the mobile wardrobe in the browser", () => {
     await shot("wardrobe-1-home.png");
     const first = await f<Slot[]>('f.slots("clothes")');
     expect(first.length).toBe(5);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
+    await wait(600);
     const later = await f<Slot[]>('f.slots("clothes")');
     const same = later.find((s) => s.name === first[2]!.name)!;
     expect(same.x).toBeLessThan(first[2]!.x - 20);
@@ -220,7 +137,7 @@ describe("the mobile wardrobe in the browser", () => {
     const moved = pushed.find((s) => s.name === before[2]!.name);
     await page.mouse.up();
     expect(moved && moved.x - before[2]!.x).toBeGreaterThan(60);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    await wait(500);
     expect(await f<number>('f.speed("clothes")')).toBe(0);
     await shot("wardrobe-2-pushed.png");
   });

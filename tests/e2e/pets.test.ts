@@ -1,7 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, pageTools, type Box } from "./pageState";
+import { usePage } from "../browser/helpers/harness";
+import { pageTools, type Box } from "./pageState";
+import { readerScript, BASE, ROOM, SHOWN_ROOM_BOX } from "./pageReader";
+import { roomDriver } from "./roomWalk";
 
 // Eggs and pets in the browser, through real mouse drags and taps: the game hall's egg goes on the
 // incubator (unlocked and sped up by the preview's videos), wobbles, and a tap hatches it into a pet
@@ -10,33 +12,15 @@ import { pageState, pageTools, type Box } from "./pageState";
 // no eggs; a pet dropped on a character's hand gives the character its page and plays along with it.
 // Screenshots go to test-output/.
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
 
-const INSTALL = `(async () => {
-  const { GameControl, SceneName } = await import("/src/frame/GameControl.ts");
-  const E = await import("/src/engine/index.ts");
-  const room = () => GameControl.curScene;
-  const all = (kind) => room()?.middleHolder?.parent?.getComponentsInChildren(kind) ?? [];
-  const obj = (name) => all("ObjectBase").find((o) => o.node.name === name && !o.isHoldMoveControl()) ?? null;
-  const holder = (name) => all("HoldBase").find((h) => h.node.name === name) ?? null;
-  const anim = (sk) => sk?.getCurrent(0)?.animation?.name ?? null;
-  window.__pets = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
-    startBox: () => E.find("Canvas/btnStart")?.getBoundingBoxToWorld() ?? null,
-    enter: (type) => (room().enterRoom ? room().enterRoom(type) : room().loadScene(SceneName.game, type)),
-    roomType: () => GameControl.roomType,
-    ready: () => room()?.loadResFlag === 1,
-    back: () => room().btnBack(),
-    onMap: () => E.getCurrentEngine().director.getScene()?.name === "map",
-    setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.isBgMoving = true; },
-    cameraX: () => room()?.camera?.node?.x ?? 0,
-    box: (name) => { const o = obj(name) ?? holder(name)?.moveCtrl; return o && o.node.activeInHierarchy ? o.node.getBoundingBoxToWorld() : null; },
-    exists: (name) => !!(obj(name) ?? holder(name)),
-    nodeWorld: (name) => { const o = obj(name) ?? holder(name); if (!o) return null; const p = o.node.worldPosition; return { x: Math.round(p.x), y: Math.round(p.y) }; },
-    moveTo: (name, x, y) => { const o = obj(name); const m = o.moveNode ?? o.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
+const INSTALL = readerScript(
+  "__pets",
+  [
+    BASE,
+    ROOM,
+    SHOWN_ROOM_BOX,
+    `
     incubator: (name) => {
       const h = holder(name);
       if (!h) return null;
@@ -59,75 +43,42 @@ const INSTALL = `(async () => {
     handHeld: (name) => obj(name)?.handR?.getChildByName("holder")?.children.map((c) => c.name) ?? null,
     exprArr: (name) => [...(obj(name)?.exprArr ?? [])],
     figureAnim: (name) => anim(obj(name)?.sk),
-  };
-})()`;
+    `,
+  ],
+  { skipHandles: true },
+);
 
-const { f, waitFor } = (() => {
-  let s: ReturnType<typeof pageState> | null = null;
-  const get = () => (s ??= pageState(page, "__pets"));
-  return { f: <T>(expr: string) => get().f<T>(expr), waitFor: (expr: string, timeout?: number) => get().waitFor(expr, timeout) };
-})();
+const room = roomDriver(() => page, "__pets");
+const { f, waitFor, backToMap } = room;
 const { frames, shot, client: toClient } = pageTools(() => page);
 
-async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  const cam = await f<number>("f.cameraX()");
-  return toClient({ x: p.x - cam, y: p.y });
-}
-
 /** Drags the named object by its middle so that its middle ends at `to` (a world point), and lets go. */
-async function dragTo(name: string, to: { x: number; y: number }): Promise<void> {
-  const b = (await f<Box>(`f.box(${JSON.stringify(name)})`))!;
-  expect(b, name).not.toBeNull();
-  const from = await client({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-  const target = await client(to);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const lead = 32;
-  await page.mouse.move(from.x + lead, from.y);
-  const end = { x: target.x, y: target.y };
-  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + lead + ((end.x - from.x - lead) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
-  await page.mouse.up();
-}
+const dragTo = (name: string, to: { x: number; y: number }) => room.drag(name, to, { aimGrip: true });
 
 async function tap(box: Box, screen = false): Promise<void> {
-  const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const p = screen ? await toClient(mid) : await client(mid);
+  if (!screen) return room.tapAt(box);
+  const p = await toClient({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await page.mouse.click(p.x, p.y);
 }
 
-async function toMap(): Promise<void> {
-  await page.evaluate(INSTALL);
-  await waitFor('f.scene() === "mainMenu" && !f.coverShown()', 40_000);
-  const start = (await f<Box>("f.startBox()"))!;
-  await tap(start, true);
-  await waitFor("f.onMap() && !f.coverShown()", 40_000);
-}
-
-async function enter(type: number, camera = 0): Promise<void> {
-  await page.evaluate((t) => (window as any).__pets.enter(t), type);
-  await waitFor(`f.scene() === "game" && f.roomType() === ${type} && f.ready() && !f.coverShown()`, 60_000);
-  await page.evaluate((x) => (window as any).__pets.setCamera(x), camera);
+/** The named thing to a spot in view that the page finds clear at height y; the view looks again (the room culls by the camera). */
+async function toClearSpot(name: string, y: number): Promise<void> {
+  await f(`f.moveTo(${JSON.stringify(name)}, f.clearSpotX(${y}), ${y})`);
+  await f("f.setCamera(0)");
   await frames(3);
 }
 
-async function backToMap(): Promise<void> {
-  await f("f.back()");
-  await waitFor("f.onMap() && !f.coverShown()", 40_000);
-}
+const toMap = () => room.toMap(INSTALL);
+const enter = (type: number, camera = 0) => room.enter(type, { camera });
 
 const HOME = 0;
 const CAMPSITE = 7;
 const HALL_1F = 9;
 
+const session = usePage("", { size: { width: 1334, height: 750 } });
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  page = session.page;
   await toMap();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe("eggs and pets in the browser", () => {
@@ -160,12 +111,8 @@ describe("eggs and pets in the browser", () => {
     await enter(CAMPSITE, 0);
     await waitFor('f.pet("pet2-2")?.loaded', 10_000);
     // the food and the pet each to a spot in view that the test finds clear (the room is crowded)
-    await f('f.moveTo("30060-1", f.clearSpotX(170), 170)');
-    await f("f.setCamera(0)");
-    await frames(3);
-    await f('f.moveTo("pet2-2", f.clearSpotX(170), 170)');
-    await f("f.setCamera(0)");
-    await frames(3);
+    await toClearSpot("30060-1", 170);
+    await toClearSpot("pet2-2", 170);
     const mouth = (await f<{ mouth: { x: number; y: number } }>('f.pet("pet2-2")'))!.mouth;
     await dragTo("30060-1", mouth);
     await waitFor('f.pet("pet2-2").anim === "eat"', 5_000);
@@ -186,12 +133,8 @@ describe("eggs and pets in the browser", () => {
   it("a pet dropped on a character's hand gives the character its page, and plays along with it", async () => {
     await enter(HOME, 0);
     await waitFor('f.pet("pet1-3")?.loaded', 10_000);
-    await f('f.moveTo("npc1", f.clearSpotX(150), 150)');
-    await f("f.setCamera(0)");
-    await frames(3);
-    await f('f.moveTo("pet1-3", f.clearSpotX(150), 150)');
-    await f("f.setCamera(0)");
-    await frames(3);
+    await toClearSpot("npc1", 150);
+    await toClearSpot("pet1-3", 150);
     const hand = (await f<{ x: number; y: number }>('f.hand("npc1")'))!;
     await dragTo("pet1-3", hand);
     await waitFor('JSON.stringify(f.handHeld("npc1")) === \'["pet1-3"]\' && f.exprArr("npc1").includes("xiaochong&R")', 10_000);
@@ -209,8 +152,7 @@ describe("eggs and pets in the browser", () => {
   });
 
   it("a reload finds the hatched pet and no egg", async () => {
-    await page.reload();
-    await page.waitForFunction(() => (window as any).__ready === true, undefined, { timeout: 60_000 });
+    await room.reload();
     await toMap();
     await enter(HALL_1F, 1334);
     await waitFor('f.pet("pet1-2")?.loaded', 10_000);

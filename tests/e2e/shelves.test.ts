@@ -1,9 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, type Box } from "./pageState";
+import { usePage } from "../browser/helpers/harness";
+import { pageTools, type Box, type Placed } from "./pageState";
+import { readerScript, BASE, ROOM, SHOWN_ROOM_BOX } from "./pageReader";
+import { roomDriver } from "./roomWalk";
 
 // Shelves in the browser, through real mouse drags and taps: the doll store's restocking shelf brings
 // the next batch when its stock is lifted off (and the batch before vanishes from the floor); the game
@@ -11,48 +11,17 @@ import { pageState, type Box } from "./pageState";
 // clock moves three hours during a trip to the map, until the speed-up video ends it; a ball rides
 // down the slide; the school's activity spots play their idle motion. Screenshots go to test-output/.
 
-const SHOTS = path.join(ROOT, "test-output");
-
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
 
-type Placed = { state: number; parent: string | null; owner: string | null; x: number; y: number; dropping: boolean } | null;
-
-const INSTALL = `(async () => {
-  const { GameControl, SceneName } = await import("/src/frame/GameControl.ts");
-  const E = await import("/src/engine/index.ts");
-  const room = () => GameControl.curScene;
-  const all = (kind) => room()?.middleHolder?.parent?.getComponentsInChildren(kind) ?? [];
-  const obj = (name) => all("ObjectBase").find((o) => o.node.name === name && !o.isHoldMoveControl()) ?? null;
-  const holder = (name) => all("HoldBase").find((h) => h.node.name === name) ?? null;
-  window.__shelves = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
-    startBox: () => E.find("Canvas/btnStart")?.getBoundingBoxToWorld() ?? null,
-    // from the town map as a tap on a building does; from a room through its scene switch
-    enter: (type) => (room().enterRoom ? room().enterRoom(type) : room().loadScene(SceneName.game, type)),
-    roomType: () => GameControl.roomType,
-    ready: () => room()?.loadResFlag === 1,
-    back: () => room().btnBack(),
-    onMap: () => E.getCurrentEngine().director.getScene()?.name === "map",
-    setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.isBgMoving = true; },
-    cameraX: () => room()?.camera?.node?.x ?? 0,
+const INSTALL = readerScript(
+  "__shelves",
+  [
+    BASE,
+    ROOM,
+    SHOWN_ROOM_BOX,
+    `
     /** Moves the page's clock on by that many seconds. */
     clockOn: (s) => { const c = E.getCurrentEngine().clock; c.setNow(c.now() + s * 1000); },
-    box: (name) => { const o = obj(name) ?? holder(name)?.moveCtrl; return o && o.node.activeInHierarchy ? o.node.getBoundingBoxToWorld() : null; },
-    exists: (name) => !!(obj(name) ?? holder(name)),
-    placed: (name) => {
-      const o = obj(name) ?? holder(name)?.moveCtrl;
-      if (!o) return null;
-      const m = o.moveNode ?? o.node;
-      const p = m.worldPosition;
-      const parent = m.parent;
-      return { state: o.state, parent: parent?.name ?? null, owner: parent?.name === "holder" ? parent.parent?.name ?? null : null, x: Math.round(p.x), y: Math.round(p.y), dropping: o.isDropping };
-    },
-    held: (name) => holder(name)?.holder?.children.map((c) => c.name) ?? null,
-    nodeWorld: (name) => { const h = holder(name); if (!h) return null; const p = h.node.worldPosition; return { x: Math.round(p.x), y: Math.round(p.y) }; },
-    moveTo: (name, x, y) => { const o = obj(name) ?? holder(name)?.moveCtrl; const m = o.moveNode ?? o.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
     incubator: (name) => {
       const h = holder(name);
       if (!h) return null;
@@ -66,90 +35,26 @@ const INSTALL = `(async () => {
     ride: (name) => { const o = obj(name); const w = o?.node.getComponent("MoveCom"); return w ? { state: w.state, x: Math.round(o.node.x), y: Math.round(o.node.y) } : null; },
     /** Each activity spot's kind and its moving bone's rotation and height now. */
     spots: () => all("SpecialShelf").map((s) => { const b = s.sk?.findBone("body"); return { name: s.getAreaName(), anim: s.sk?.getCurrent(0)?.animation.name ?? null, r: b ? Math.round(b.rotation * 100) / 100 : null, y: b ? Math.round(b.y * 100) / 100 : null }; }),
-  };
-})()`;
+    `,
+  ],
+  { skipHandles: true },
+);
 
-const { f, waitFor } = (() => {
-  let s: ReturnType<typeof pageState> | null = null;
-  const get = () => (s ??= pageState(page, "__shelves"));
-  return {
-    f: <T>(expr: string) => get().f<T>(expr),
-    waitFor: (expr: string, timeout?: number) => get().waitFor(expr, timeout),
-  };
-})();
-
-async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  const cam = await f<number>("f.cameraX()");
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), { x: p.x - cam, y: p.y });
-}
-
-/** Drags the named object (or holder, by its handle) by its middle so that its origin ends near `to`, and lets go. */
-async function drag(name: string, to: { x: number; y: number }): Promise<void> {
-  const b = (await f<Box>(`f.box(${JSON.stringify(name)})`))!;
-  expect(b, name).not.toBeNull();
-  const from = await client({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-  const target = await client({ x: to.x, y: to.y + b.height / 2 });
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const lead = 32;
-  await page.mouse.move(from.x + lead, from.y);
-  const end = { x: target.x + lead, y: target.y };
-  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + lead + ((end.x - from.x - lead) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
-  await page.mouse.up();
-}
-
-async function tap(box: Box): Promise<void> {
-  const p = await client({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.mouse.click(p.x, p.y);
-}
-
-async function frames(n = 2): Promise<void> {
-  for (let i = 0; i < n; i++) await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-}
-
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await frames();
-  await page.screenshot({ path: path.join(SHOTS, file) });
-}
-
-async function toMap(): Promise<void> {
-  await page.evaluate(INSTALL);
-  await waitFor('f.scene() === "mainMenu" && !f.coverShown()', 40_000);
-  const start = (await f<Box>("f.startBox()"))!;
-  const p = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
-    x: start.x + start.width / 2,
-    y: start.y + start.height / 2,
-  });
-  await page.mouse.click(p.x, p.y);
-  await waitFor("f.onMap() && !f.coverShown()", 40_000);
-}
-
-async function enter(type: number, camera = 0): Promise<void> {
-  await page.evaluate((t) => (window as any).__shelves.enter(t), type);
-  await waitFor(`f.scene() === "game" && f.roomType() === ${type} && f.ready() && !f.coverShown()`, 60_000);
-  await page.evaluate((x) => (window as any).__shelves.setCamera(x), camera);
-  await frames(3);
-}
-
-async function backToMap(): Promise<void> {
-  await f("f.back()");
-  await waitFor("f.onMap() && !f.coverShown()", 40_000);
-}
+const room = roomDriver(() => page, "__shelves");
+const { f, waitFor, drag, backToMap } = room;
+const { frames, shot } = pageTools(() => page);
+const tap = (box: Box) => room.tapAt(box);
+const toMap = () => room.toMap(INSTALL);
+const enter = (type: number, camera = 0) => room.enter(type, { camera });
 
 const DOLL_STORE = 4;
 const SCHOOL = 5;
 const HALL_1F = 9;
 
+const session = usePage("", { size: { width: 1334, height: 750 } });
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  page = session.page;
   await toMap();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe("shelves in the browser", () => {
@@ -230,7 +135,7 @@ describe("shelves in the browser", () => {
     await waitFor(`f.spots().every((s, i) => { const w = ${was}[i]; return s.r !== w[0] || s.y !== w[1]; })`, 10_000);
     await f("f.setCamera(1600)");
     await shot("shelves-11-spots-far.png");
-    const errors = browser.errors.filter((e) => !/favicon|Failed to load resource/.test(e));
+    const errors = session.browser.errors.filter((e) => !/favicon|Failed to load resource/.test(e));
     expect(errors).toEqual([]);
   });
 });

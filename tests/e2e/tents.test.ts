@@ -1,7 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, pageTools, roomDriver, type Box, type Placed } from "./pageState";
+import { usePage } from "../browser/helpers/harness";
+import { pageTools, type Box, type Placed } from "./pageState";
+import { readerScript, BASE, ROOM } from "./pageReader";
+import { roomDriver } from "./roomWalk";
 
 // Tents and sleeping bags at the campsite, with real taps and drags: every opening of a tent shut
 // (what lies inside is gone), its door tapped open (it is back), the tent folded and unfolded by a
@@ -17,32 +19,14 @@ const BALL = "30001-21";
 const ADULT = "npc9";
 const BOOK = "30004-21";
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
 
 type TentState = { open: boolean[]; shown: boolean[]; place: boolean; inside: boolean; held: string[]; fold: boolean };
 
-const INSTALL = `(async () => {
-  const { GameControl } = await import("/src/frame/GameControl.ts");
-  const E = await import("/src/engine/index.ts");
-  const room = () => GameControl.curScene;
-  const all = (kind) => room()?.middleHolder?.parent?.getComponentsInChildren(kind) ?? [];
-  const obj = (name) => all("ObjectBase").find((o) => o.node.name === name) ?? null;
-  const holder = (name) => all("HoldBase").find((h) => h.node.name === name) ?? null;
-  window.__tents = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
-    startBox: () => E.find("Canvas/btnStart")?.getBoundingBoxToWorld() ?? null,
-    /** From the town map, as a tap on the building does. */
-    enter: (type) => room().enterRoom(type),
-    roomType: () => GameControl.roomType,
-    ready: () => room()?.loadResFlag === 1,
-    back: () => room().btnBack(),
-    onMap: () => E.getCurrentEngine().director.getScene()?.name === "map",
-    setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.isBgMoving = true; },
-    cameraX: () => room()?.camera?.node?.x ?? 0,
-    box: (name) => { const o = obj(name) ?? holder(name)?.moveCtrl; return o ? o.node.getBoundingBoxToWorld() : null; },
+const INSTALL = readerScript("__tents", [
+  BASE,
+  ROOM,
+  `
     /** The touch box of a holder's toggle ("door1", "door2", "blindfold"). */
     toggleBox: (name, which) => holder(name)?.[which]?.node.getBoundingBoxToWorld() ?? null,
     toggleOn: (name, which) => !!holder(name)?.[which]?.isOn,
@@ -53,28 +37,17 @@ const INSTALL = `(async () => {
       const o = h.openings();
       return { open: o.map(([, d]) => d.isOn), shown: o.map(([, d]) => d.node.active), place: h.placeArea.active, inside: h.holder.activeInHierarchy, held: h.holder.children.map((c) => c.name), fold: h.isFold };
     },
-    placed: (name) => {
-      const o = obj(name) ?? holder(name)?.moveCtrl;
-      if (!o) return null;
-      const m = o.moveNode ?? o.node;
-      const p = m.worldPosition;
-      const parent = m.parent;
-      return { state: o.state, parent: parent?.name ?? null, owner: parent?.name === "holder" ? parent.parent?.name ?? null : null, x: Math.round(p.x), y: Math.round(p.y), dropping: o.isDropping };
-    },
-    holderWorld: (name) => { const h = holder(name); if (!h) return null; const p = h.node.worldPosition; return { x: Math.round(p.x), y: Math.round(p.y) }; },
-    trackYs: (name) => { const h = holder(name); return h ? h.trackMsg.map((t) => Math.round(h.placeArea.toWorld({ x: t.x, y: t.y }).y)) : []; },
-    moveTo: (name, x, y) => { const o = obj(name) ?? holder(name)?.moveCtrl; const m = o.moveNode ?? o.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
-  };
-})()`;
+  `,
+]);
 
-const { f, waitFor } = pageState(() => page, "__tents");
+const room = roomDriver(() => page, "__tents");
+const { f, waitFor, drag, settle, wait } = room;
 const { shot } = pageTools(() => page);
 
 /** A tap at a world point (a share of a box). */
 async function tapAt(b: Box, at = { x: 0.5, y: 0.5 }): Promise<void> {
-  const p = await client({ x: b.x + b.width * at.x, y: b.y + b.height * at.y });
-  await page.mouse.click(p.x, p.y);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 250)));
+  await room.tapAt(b, at);
+  await wait(250);
 }
 
 async function tapToggle(holder: string, which: string): Promise<void> {
@@ -83,29 +56,16 @@ async function tapToggle(holder: string, which: string): Promise<void> {
   await tapAt(b!);
 }
 
-const { client, drag, settle, toMap: roomToMap } = roomDriver(() => page, "__tents");
-
-const toMap = () => roomToMap(INSTALL);
-
-async function enter(): Promise<void> {
-  await page.evaluate((t) => (window as any).__tents.enter(t), CAMPSITE);
-  await waitFor(`f.scene() === "game" && f.roomType() === ${CAMPSITE} && f.ready() && !f.coverShown() && f.tent(${JSON.stringify(TENT)})`, 60_000);
-  await page.evaluate(() => (window as any).__tents.setCamera(0));
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-}
+const toMap = () => room.toMap(INSTALL);
+const enter = () => room.enter(CAMPSITE, { when: `f.tent(${JSON.stringify(TENT)})`, pause: 300 });
 
 const tentState = () => f<TentState>(`f.tent(${JSON.stringify(TENT)})`);
 
+const session = usePage("", { size: { width: 1334, height: 750 } });
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  page = session.page;
   await toMap();
   await enter();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe("tents and sleeping bags at the campsite", () => {
@@ -139,7 +99,7 @@ describe("tents and sleeping bags at the campsite", () => {
 
     const small = (await f<Box>(`f.box(${JSON.stringify(TENT)})`))!;
     expect(small.height).toBeLessThan(handle.height);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    await wait(400);
     await tapAt(small);
     await waitFor(`!f.tent(${JSON.stringify(TENT)}).fold`, 5_000);
     const unfolded = await tentState();
@@ -154,8 +114,8 @@ describe("tents and sleeping bags at the campsite", () => {
       [BALL, tent.x + 330, tent.y + 110],
       [ADULT, tent.x - 330, tent.y],
     ];
-    for (const [name, x, y] of spots) await page.evaluate(([n, x, y]) => (window as any).__tents.moveTo(n, x, y), [name, x, y] as const);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    for (const [name, x, y] of spots) await f(`f.moveTo(${JSON.stringify(name)}, ${x}, ${y})`);
+    await wait(300);
 
     await drag(BALL, { x: tent.x + 100, y: track + 60 });
     const ball = (await settle(BALL))!;
@@ -181,8 +141,7 @@ describe("tents and sleeping bags at the campsite", () => {
   });
 
   it("after leaving and entering the campsite again everything is as it was left", async () => {
-    await page.evaluate(() => (window as any).__tents.back());
-    await waitFor("f.onMap() && !f.coverShown()", 40_000);
+    await room.backToMap();
     await enter();
     const again = await tentState();
     expect([again.open, again.place, again.inside, again.fold, again.held.sort()]).toEqual([[true, false], true, true, false, [ADULT, BALL].sort()]);
