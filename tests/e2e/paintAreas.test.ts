@@ -1,36 +1,28 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, pageTools, type Box } from "./pageState";
+import { usePage } from "../browser/helpers/harness";
+import { pageTools, type Box } from "./pageState";
+import { readerScript, nodePlaced, BASE, ROOM } from "./pageReader";
+import { roomDriver } from "./roomWalk";
 
 // Both floors of the renovation building in Chromium: every wall and floor area shows its skin; a
 // test driver plays the brush to preview and apply a new wallpaper and floor, which show again after
 // the room is left and entered; objects from a prepared save are dropped with the mouse on a side
 // floor and on the middle floor. Screenshots go to test-output/ for people to look at.
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
-const { shot, client: screenClient } = pageTools(() => page);
-const { f, waitFor } = pageState(() => page, "__paint");
+const { shot } = pageTools(() => page);
 
-
-const INSTALL = `(async () => {
-  const { GameControl, SceneName, RoomType } = await import("/src/frame/GameControl.ts");
-  const E = await import("/src/engine/index.ts");
-  const room = () => GameControl.curScene;
-  const area = (name) => Object.values(room()?.wallGround ?? {}).find((a) => a.node.name === name) ?? null;
-  const obj = (name) => room()?.middleHolder?.parent?.getComponentsInChildren("ObjectBase").find((o) => o.node.name === name) ?? null;
-  window.__paint = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
-    startBox: () => E.find("Canvas/btnStart")?.getBoundingBoxToWorld() ?? null,
+const INSTALL = readerScript(
+  "__paint",
+  [
+    BASE,
+    ROOM,
+    nodePlaced(),
+    `
     store: (k, v) => E.getCurrentEngine().storage.setItem(k, v),
-    stored: (k) => E.getCurrentEngine().storage.getItem(k),
     enter: (name) => { const r = room(); if (r.enterRoom) r.enterRoom(RoomType[name]); else r.loadScene(SceneName.game, RoomType[name]); },
     toMap: () => room().loadScene(SceneName.map),
-    ready: () => room()?.loadResFlag === 1,
-    cameraX: () => room()?.camera?.node?.x ?? 0,
     setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.visibleHandle(x); },
     /** Per area: its skin and the picture each of its scene sprites shows. */
     skins: () => Object.values(room()?.wallGround ?? {}).map((a) => a.node.name + ":" + a.id + ":" + a.sceneNode.map((s) => s?.spriteFrame?.name ?? "-").join(",")).sort(),
@@ -41,40 +33,16 @@ const INSTALL = `(async () => {
     brushState: (name, s) => area(name).updateState(s),
     maskW: (name) => Math.round(area(name)?.mask?.width ?? -1),
     areaId: (name) => area(name)?.id ?? null,
-    box: (name) => { const o = obj(name); return o ? o.node.getBoundingBoxToWorld() : null; },
-    placed: (name) => {
-      const o = obj(name);
-      if (!o) return null;
-      const p = o.node.worldPosition;
-      return { state: o.state, parent: o.moveNode?.parent?.name ?? null, x: Math.round(p.x), y: Math.round(p.y), dropping: o.isDropping };
-    },
-  };
-})()`;
+    `,
+  ],
+  { prelude: `const area = (name) => Object.values(room()?.wallGround ?? {}).find((a) => a.node.name === name) ?? null;` },
+);
 
-async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  const cam = await f<number>("f.cameraX()");
-  return screenClient({ x: p.x - cam, y: p.y });
-}
-
-/** Drags the named object by its middle to the world point (its bottom there) and lets go. */
-async function drag(name: string, to: { x: number; y: number }): Promise<void> {
-  const b = (await f<Box>(`f.box(${JSON.stringify(name)})`))!;
-  expect(b, name).not.toBeNull();
-  const from = await client({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-  const target = await client({ x: to.x, y: to.y + b.height / 2 });
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const lead = 32;
-  await page.mouse.move(from.x + lead, from.y);
-  const end = { x: target.x + lead, y: target.y };
-  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + lead + ((end.x - from.x - lead) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
-  await page.mouse.up();
-}
+const room = roomDriver(() => page, "__paint");
+const { f, waitFor, drag } = room;
 
 async function settle(name: string) {
-  const q = JSON.stringify(name);
-  await waitFor(`f.placed(${q}) && !f.placed(${q}).dropping && f.placed(${q}).state !== 4`, 10_000);
-  return f<{ state: number; parent: string; x: number; y: number }>(`f.placed(${q})`);
+  return (await room.settle(name, 10_000)) as { state: number; parent: string; x: number; y: number };
 }
 
 const AREAS = ["ground0Mask", "ground1Mask", "ground2Mask", "wall0Mask", "wall1Mask", "wall2Mask"];
@@ -85,16 +53,10 @@ async function enter(room: string): Promise<void> {
   await waitFor(`f.scene() === "game" && f.ready() && !f.coverShown() && ${allShown}`, 60_000);
 }
 
+const session = usePage("", { size: { width: 1334, height: 750 } });
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
-  await page.evaluate(INSTALL);
-  await waitFor('f.scene() === "mainMenu" && !f.coverShown()');
-  const start = (await f<Box>("f.startBox()"))!;
-  const tap = await screenClient({ x: start.x + start.width / 2, y: start.y + start.height / 2 });
-  await page.mouse.click(tap.x, tap.y);
-  await waitFor('f.scene() === "map" && !f.coverShown()');
+  page = session.page;
+  await room.toMap(INSTALL, { timeout: 30_000, map: 'f.scene() === "map" && !f.coverShown()' });
   // a prepared save of the first floor: a stool on the left floor, a tray on the middle floor
   await f(`f.store("1diyBuild1F", JSON.stringify(["30022-7", "30021-7"]))`);
   await f(`f.store("1diyBuild1FDefault", "false")`);
@@ -102,10 +64,6 @@ beforeAll(async () => {
   await f(`f.store("30021-7", JSON.stringify({ x: 4300, y: -250 }))`);
   await enter("1diyBuild1F");
 }, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 describe("the renovation building's paint areas", () => {
   it("every wall and floor of the first floor shows its own skin", async () => {

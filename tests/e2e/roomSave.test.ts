@@ -1,79 +1,42 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, pageTools, type Box } from "./pageState";
+import { usePage } from "../browser/helpers/harness";
+import { pageTools, type Box } from "./pageState";
+import { readerScript, nodePlaced, BASE, PATH_BOX } from "./pageReader";
+import { roomDriver } from "./roomWalk";
 
 // The room kept across departures: objects dragged onto the floor and onto the tray in the home, back
 // to the map with the room's button, in again, the page reloaded: the same room each time. A save on a
 // full device writes nothing; a reset confirmed in the room brings it back on its defaults.
 // Screenshots go to test-output/ for people to look at.
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
-const { shot, client } = pageTools(() => page);
-const { f, waitFor } = pageState(() => page, "__save");
+const { shot } = pageTools(() => page);
 
 type Placed = { state: number; parent: string | null; x: number; y: number; dropping: boolean } | null;
 
-const INSTALL = `(async () => {
-  const { GameControl, SceneName, RoomType } = await import("/src/frame/GameControl.ts");
-  const E = await import("/src/engine/index.ts");
-  const room = () => GameControl.curScene;
-  const obj = (name) => room()?.roomNode?.getComponentsInChildren("ObjectBase").find((o) => o.localName === name) ?? null;
-  window.__save = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
+const INSTALL = readerScript(
+  "__save",
+  [
+    BASE,
+    PATH_BOX,
+    nodePlaced("saved"),
+    `
     enterHome: () => room().enterRoom(RoomType.home),
-    box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
-    ready: () => room()?.loadResFlag === 1,
     cameraX: () => room()?.camera?.node?.x ?? 0,
     setCamera: (x) => room().setCameraX(x),
-    objBox: (name) => { const o = obj(name); return o ? o.node.getBoundingBoxToWorld() : null; },
-    placed: (name) => {
-      const o = obj(name);
-      if (!o) return null;
-      const p = o.node.worldPosition;
-      return { state: o.state, parent: o.moveNode?.parent?.name ?? null, x: Math.round(p.x), y: Math.round(p.y), dropping: o.isDropping };
-    },
-    moveTo: (name, x, y) => { const o = obj(name); const m = o.moveNode; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
-    stored: (k) => E.getCurrentEngine().storage.getItem(k),
+    objBox: (name) => { const o = saved(name); return o ? o.node.getBoundingBoxToWorld() : null; },
+    moveTo: (name, x, y) => { const o = saved(name); const m = o.moveNode; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
     okBox: () => GameControl.remindPanelCtrl?.panel?.getChildByName("okBtn")?.getBoundingBoxToWorld() ?? null,
     toast: () => { const l = GameControl.remindPanelCtrl?.msgLabel; return l?.node?.parent?.active ? l.string : null; },
-  };
-})()`;
+    `,
+  ],
+  { prelude: `const saved = (name) => room()?.roomNode?.getComponentsInChildren("ObjectBase").find((o) => o.localName === name) ?? null;` },
+);
 
-/** A world point less the camera's scroll, as a page point. */
-async function worldClient(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  const cam = await f<number>("f.cameraX()");
-  return client({ x: p.x - cam, y: p.y });
-}
-
-async function tapUi(box: Box): Promise<void> {
-  const p = await client({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.mouse.click(p.x, p.y);
-}
-
-/** Drags the named object by its middle to the world point and lets go. */
-async function drag(name: string, to: { x: number; y: number }): Promise<void> {
-  const b = (await f<Box>(`f.objBox(${JSON.stringify(name)})`))!;
-  expect(b, name).not.toBeNull();
-  const from = await worldClient({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-  const target = await worldClient({ x: to.x, y: to.y + b.height / 2 });
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const lead = 32;
-  await page.mouse.move(from.x + lead, from.y);
-  const end = { x: target.x + lead, y: target.y };
-  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + lead + ((end.x - from.x - lead) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
-  await page.mouse.up();
-}
-
-async function settle(name: string): Promise<Placed> {
-  const q = JSON.stringify(name);
-  await waitFor(`f.placed(${q}) && !f.placed(${q}).dropping && f.placed(${q}).state !== 4`, 10_000);
-  return f<Placed>(`f.placed(${q})`);
-}
+const room = roomDriver(() => page, "__save", { objectBox: "objBox" });
+const { f, waitFor, drag, click: tapUi } = room;
+const settle = (name: string) => room.settle(name, 10_000);
 
 /** From the page's first scene (or the map) into the home, ready, the camera at the left end. */
 async function intoHome(fromStart: boolean): Promise<void> {
@@ -83,9 +46,9 @@ async function intoHome(fromStart: boolean): Promise<void> {
     await tapUi((await f<Box>('f.box("Canvas/btnStart")'))!);
   }
   await waitFor('f.scene() === "map" && !f.coverShown()');
-  await page.evaluate(() => (window as any).__save.enterHome());
+  await f("f.enterHome()");
   await waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 60_000);
-  await page.evaluate(() => (window as any).__save.setCamera(0));
+  await f("f.setCamera(0)");
 }
 
 const WATCHED = ["30022-1", "30002-1", "30021-1"];
@@ -97,19 +60,14 @@ async function snapshot(): Promise<{ placed: Placed[]; ground: string | null }> 
   return { placed, ground: ground === null ? null : JSON.stringify((JSON.parse(ground) as string[]).slice().sort()) };
 }
 
+const session = usePage("", { size: { width: 1334, height: 750 } });
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  page = session.page;
   await page.evaluate(() => localStorage.clear());
   await intoHome(true);
   for (const [name, x, y] of [["30022-1", 820, 80], ["30002-1", 560, 40], ["30008-2", 1000, 420]] as const) {
-    await page.evaluate(([n, x, y]) => (window as any).__save.moveTo(n, x, y), [name, x, y] as const);
+    await f(`f.moveTo(${JSON.stringify(name)}, ${x}, ${y})`);
   }
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const PILE = 6;
@@ -138,15 +96,14 @@ describe("the room as it was left", () => {
   });
 
   it("a reload of the page loses nothing", async () => {
-    await page.reload();
-    await page.waitForFunction(() => (window as any).__ready === true, undefined, { timeout: 60_000 });
+    await room.reload();
     await intoHome(true);
     expect(await snapshot()).toEqual(left);
     await shot("room-save-3-after-reload.png");
   });
 
   it("on a full device a save writes nothing and says so; with space again it saves", async () => {
-    await page.evaluate(() => (window as any).__save.moveTo("30022-1", 1150, 105));
+    await f('f.moveTo("30022-1", 1150, 105)');
     const filled = await page.evaluate(() => {
       // fill the origin's storage to its quota, apart from the game's keys
       let chunk = "x".repeat(1 << 20);
@@ -186,7 +143,7 @@ describe("the room as it was left", () => {
     const plate = (await f<Placed>('f.placed("30002-1")'))!;
     expect(plate.parent).not.toBe("holder");
     await shot("room-save-6-after-reset.png");
-    const errors = browser.errors.filter((e) => !/favicon|Failed to load resource|QuotaExceeded|storage: writing|nothing written/.test(e));
+    const errors = session.browser.errors.filter((e) => !/favicon|Failed to load resource|QuotaExceeded|storage: writing|nothing written/.test(e));
     expect(errors).toEqual([]);
   });
 });
