@@ -3,6 +3,7 @@ import path from "node:path";
 import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState } from "./pageState";
 
 // The title, the town map, the settings panel (its language list open) and the reset dialog in four
 // languages on three screen shapes. The browser's language picks the game's (the shipped settings
@@ -23,7 +24,6 @@ const SIZES = [
   { width: 2400, height: 1080 },
 ];
 
-type Box = { x: number; y: number; width: number; height: number };
 interface Problem {
   label: string;
   text: string;
@@ -138,24 +138,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function read<T>(page: Page, expr: string): Promise<T> {
-  return page.evaluate(`((f) => ${expr})(window.__layout)`) as Promise<T>;
-}
-
-async function waitFor(page: Page, expr: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__layout); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
-}
-
-/** Taps the middle of the node at a path, as the mouse would. */
-async function tap(page: Page, nodePath: string): Promise<void> {
-  const box = await read<Box | null>(page, `f.box(${JSON.stringify(nodePath)})`);
-  if (!box) throw new Error(`no shown node ${nodePath}`);
-  const p = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
-    x: box.x + box.width / 2,
-    y: box.y + box.height / 2,
-  });
-  await page.mouse.click(p.x, p.y);
-}
+const read = <T>(page: Page, expr: string): Promise<T> => pageState(page, "__layout").f<T>(expr);
+const waitFor = (page: Page, expr: string, timeout?: number): Promise<void> => pageState(page, "__layout").waitFor(expr, timeout);
+/** Taps the middle of the shown node at a path, as the mouse would. */
+const tap = (page: Page, nodePath: string): Promise<void> => pageState(page, "__layout").clickOn(`f.box(${JSON.stringify(nodePath)})`);
 
 const HUD = ["Canvas/coin", "Canvas/timeSwitch", "Canvas/leftHolder/btnBack", "Canvas/leftHolder/btnSet", "Canvas/leftHolder/btnReset", "Canvas/rightHolder/btnAddDiy", "Canvas/rightHolder/btnAddCoin", "gameTime/timeFrame"];
 

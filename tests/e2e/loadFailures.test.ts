@@ -3,6 +3,7 @@ import path from "node:path";
 import fs from "node:fs";
 import type { Page, Route } from "playwright-core";
 import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState } from "./pageState";
 
 // The game with blocked requests: a packaged data file, the figure skeletons and the map scene fail
 // once, fail on, or never answer. The game either goes on after a retry, or shows the cover's
@@ -63,19 +64,10 @@ async function open(setUp: (page: Page) => void): Promise<Page> {
   return page;
 }
 
-const waitFor = (page: Page, expr: string, timeout = 30_000) =>
-  page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__lf); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
-const read = <T>(page: Page, expr: string) => page.evaluate(`((f) => ${expr})(window.__lf)`) as Promise<T>;
-
-async function tap(page: Page, nodePath: string): Promise<void> {
-  const box = await read<{ x: number; y: number; width: number; height: number } | null>(page, `f.box(${JSON.stringify(nodePath)})`);
-  if (!box) throw new Error(`no shown node ${nodePath}`);
-  const p = await page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), {
-    x: box.x + box.width / 2,
-    y: box.y + box.height / 2,
-  });
-  await page.mouse.click(p.x, p.y);
-}
+const waitFor = (page: Page, expr: string, timeout?: number) => pageState(page, "__lf").waitFor(expr, timeout);
+const read = <T>(page: Page, expr: string) => pageState(page, "__lf").f<T>(expr);
+/** Taps the middle of the shown node at a path ("retry": the dialog's button), as the mouse would. */
+const tap = (page: Page, nodePath: string) => pageState(page, "__lf").clickOn(`f.box(${JSON.stringify(nodePath)})`);
 
 const onTitle = 'f.scene() === "mainMenu" && !f.coverShown()';
 

@@ -1,40 +1,31 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { usePage } from "../browser/helpers/harness";
+import { pageTools, type Box } from "./pageState";
+import { readerScript, BASE } from "./pageReader";
+import { gameWalk, mouseDrags } from "./roomWalk";
 
 // The room's rewards with a real mouse: the airdrop button's dress swings in on the crate and is
 // dragged off, the phone's pages, a sign-in claim arriving by crate, the daily gifts with their coin
 // flight, and the rating panel. Screenshots go to test-output/ for people to look at.
 
-const SHOTS = path.join(ROOT, "test-output");
-
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
+const { frames, shot } = pageTools(() => page);
+const walk = gameWalk(() => page, "__rw");
+const { f, waitFor } = walk;
+const { stepDrag } = mouseDrags(() => page);
 
-type Box = { x: number; y: number; width: number; height: number };
-
-const INSTALL = `(async () => {
-  const { GameControl } = await import("/src/frame/GameControl.ts");
-  const { EngineCommon } = await import("/src/tavisdk/common/EngineCommon.ts");
-  const E = await import("/src/engine/index.ts");
-  const room = () => GameControl.curScene;
-  const crate = () => room()?.airDropCtrl ?? null;
-  const camX = () => room()?.camera?.node.x ?? 0;
-  const screenBox = (n, inRoom) => { if (!n) return null; const b = n.getBoundingBoxToWorld({ subtree: true }); return { x: b.x - (inRoom ? camX() : 0), y: b.y, width: b.width, height: b.height }; };
-  window.__rw = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
-    ready: () => room()?.loadResFlag === 1,
+const INSTALL = readerScript(
+  "__rw",
+  [
+    BASE,
+    `
     box: (p) => screenBox(E.find(p), false),
     enter: (name) => room().btnTest({ currentTarget: { name } }),
     crateState: () => crate()?.airdropEnter ?? null,
     crateShown: () => !!crate()?.node.activeInHierarchy,
     waiting: () => crate()?.holder?.children[0]?.name ?? null,
     waitingBox: () => screenBox(crate()?.holder?.children[0] ?? null, true),
-    /** Where an object lies now: the path of names from "maps" down to it. */
     /** A screen x (design pixels) at least 160 px from every character on screen, for a drop that nobody wears. */
     clearOfFigures: () => {
       const boxes = (room()?.characterMsg ?? []).map((n) => screenBox(n, true));
@@ -42,6 +33,7 @@ const INSTALL = `(async () => {
       for (let x = 250; x <= 1100; x += 25) if (clear(x)) return x;
       return 250;
     },
+    /** Where an object lies now: the path of names from "maps" down to it. */
     pathOf: (name) => { let found = null; const walk = (n, p) => { if (found) return; if (n.name === name) { found = p + n.name; return; } for (const c of n.children) walk(c, p + n.name + "/"); }; walk(E.find("Canvas/maps"), ""); return found; },
     phone: () => room()?.phonePanel ?? null,
     phoneShown: () => !!room()?.phonePanel?.activeInHierarchy,
@@ -62,68 +54,36 @@ const INSTALL = `(async () => {
     panel: (p) => !!E.find(p)?.activeInHierarchy,
     openRating: () => EngineCommon.loadPanel(GameControl.gameBundle, "evaluatePanel", room().topPanel),
     toast: () => GameControl.remindPanelCtrl?.msgLabel?.node?.parent?.active ? GameControl.remindPanelCtrl.msgLabel.string : null,
-    stored: (k) => E.getCurrentEngine().storage.getItem(k),
-  };
-})()`;
-
-async function f<T>(expr: string): Promise<T> {
-  return page.evaluate(`((f) => ${expr})(window.__rw)`) as Promise<T>;
-}
-
-async function waitFor(expr: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__rw); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
-}
-
-async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), p);
-}
-
-async function frames(n = 2): Promise<void> {
-  for (let i = 0; i < n; i++) await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-}
-
-async function shot(file: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await frames();
-  await page.screenshot({ path: path.join(SHOTS, file) });
-}
+    `,
+  ],
+  {
+    prelude: `
+  const { EngineCommon } = await import("/src/tavisdk/common/EngineCommon.ts");
+  const crate = () => room()?.airDropCtrl ?? null;
+  const camX = () => room()?.camera?.node.x ?? 0;
+  const screenBox = (n, inRoom) => { if (!n) return null; const b = n.getBoundingBoxToWorld({ subtree: true }); return { x: b.x - (inRoom ? camX() : 0), y: b.y, width: b.width, height: b.height }; };`,
+  },
+);
 
 async function tap(box: Box | null): Promise<void> {
   if (!box) throw new Error("nothing to tap");
-  const p = await client({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.mouse.click(p.x, p.y);
+  await walk.click(box);
   await frames(2);
 }
 
 async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 14): Promise<void> {
-  const a = await client(from);
-  const b = await client(to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-    await frames(1);
-  }
-  await page.mouse.up();
+  await stepDrag(from, to, { steps });
   await frames(2);
 }
 
 const HANGING = 2;
 
+const session = usePage("", { size: { width: 1334, height: 750 } });
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
-  await page.evaluate(INSTALL);
-  await waitFor('f.scene() === "mainMenu" && !f.coverShown()');
-  await tap(await f<Box>('f.box("Canvas/btnStart")'));
-  await waitFor('f.scene() === "map" && !f.coverShown()');
+  page = session.page;
+  await walk.toMap(INSTALL, { timeout: 30_000, map: 'f.scene() === "map" && !f.coverShown()' });
   await f('f.enter("home")');
   await waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 60_000);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe("rewards in a room", () => {
@@ -194,7 +154,7 @@ describe("rewards in a room", () => {
     await shot("room-rewards-9-rating.png");
     await waitFor('!f.panel("Canvas/topPanel/evaluatePanel")', 5_000);
     expect(await f<string>('f.stored("evaluate")')).toBe("1");
-    const errors = browser.errors.filter((e) => !/favicon|Failed to load resource/.test(e));
+    const errors = session.browser.errors.filter((e) => !/favicon|Failed to load resource/.test(e));
     expect(errors).toEqual([]);
   });
 });

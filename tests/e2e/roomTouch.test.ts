@@ -1,44 +1,32 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, pageTools, type Box } from "./pageState";
+import { usePage } from "../browser/helpers/harness";
+import { pageTools, type Box } from "./pageState";
+import { readerScript, BASE, PATH_BOX } from "./pageReader";
+import { gameWalk, mouseDrags } from "./roomWalk";
 
 // Touches in a room with a real mouse: the background pans, a dragged object lifts and carries the
 // room when held at the screen edge, a tap bounces an object, a video-locked object unlocks through
 // the preview's video and stays unlocked after a reload, and the settings and reset dialogs open
 // from the room's buttons. Screenshots go to test-output/ for people to look at.
 
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
 const { frames, shot, client } = pageTools(() => page);
-const { f, waitFor } = pageState(() => page, "__room");
+const walk = gameWalk(() => page, "__room");
+const { f, waitFor, click: tap } = walk;
+const { stepDrag } = mouseDrags(() => page);
 
-
-const INSTALL = `(async () => {
-  const { GameControl } = await import("/src/frame/GameControl.ts");
-  const E = await import("/src/engine/index.ts");
-  const obj = (name) => {
-    const n = E.find("Canvas/maps")?.getChildByPath?.(name) ?? null;
-    let found = null;
-    const walk = (node) => { if (found) return; if (node.name === name) { found = node; return; } for (const c of node.children) walk(c); };
-    walk(E.find("Canvas/maps"));
-    return found;
-  };
-  const comp = (name) => obj(name)?.getComponent(GameControl.objectBaseName) ?? null;
-  window.__room = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
-    ready: () => GameControl.curScene?.loadResFlag === 1,
-    camX: () => GameControl.curScene?.camera?.node.x ?? null,
-    camMax: () => GameControl.curScene?.cameraMaxX ?? null,
-    touchState: () => { const r = GameControl.curScene; return JSON.stringify({ touch: r.touchObjects.map(o => o.node?.name), drag: r.curDragObj?.node?.name ?? null, edge: r.dragBgMove, cam: r.camera.node.x }); },
+const INSTALL = readerScript(
+  "__room",
+  [
+    BASE,
+    PATH_BOX,
+    `
+    camX: () => room()?.camera?.node.x ?? null,
+    camMax: () => room()?.cameraMaxX ?? null,
+    touchState: () => { const r = room(); return JSON.stringify({ touch: r.touchObjects.map(o => o.node?.name), drag: r.curDragObj?.node?.name ?? null, edge: r.dragBgMove, cam: r.camera.node.x }); },
     /** An object's box on screen (world box less the camera offset). */
-    objBox: (name) => {
-      const n = obj(name); if (!n) return null;
-      const b = n.getBoundingBoxToWorld(); const cx = GameControl.curScene.camera.node.x;
-      return { x: b.x - cx, y: b.y, width: b.width, height: b.height };
-    },
+    objBox: (name) => { const n = named(name); return n ? screen(n.getBoundingBoxToWorld()) : null; },
     objState: (name) => { const c = comp(name); return c ? { state: c.state, parent: c.node.parent?.name, isLock: c.isLock, badge: !!c.lockNode?.active, y: c.node.y, playing: c.isPlayingAnima } : null; },
     watchBounce: (name) => {
       const c = comp(name); const y0 = c.node.y; window.__bounce = 0;
@@ -46,64 +34,51 @@ const INSTALL = `(async () => {
       window.__bounceOn = true; requestAnimationFrame(tick);
     },
     bounce: () => { window.__bounceOn = false; return window.__bounce; },
-    box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
     /** A world x at screen height y where nothing but the room takes a touch within 70 px either side. */
     clearSpotX: (y) => {
-      const input = E.getCurrentEngine().input; const cx = GameControl.curScene.camera.node.x;
+      const input = E.getCurrentEngine().input; const cx = room().camera.node.x;
       const free = (x) => input.candidatesAt({ x, y }).every((n) => n.name === "touchLayer" || n.name === "game");
       for (let x = 300; x <= 1100; x += 20) if ([-70, -35, 0, 35, 70].every((d) => free(x + d) && free(x + d) && input.candidatesAt({ x: x + d, y: y + 40 }).every((n) => n.name === "touchLayer" || n.name === "game"))) return x + cx;
       return 600 + cx;
     },
     /** Puts an object's move node at a world point (a clear spot for the test's touches). */
     moveTo: (name, x, y) => { const c = comp(name); const m = c.moveNode ?? c.node; const l = m.parent.toLocal({ x, y }); m.setPosition(l.x, l.y); },
-    setCamera: (x) => { const c = GameControl.curScene; c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.visibleHandle?.(x); },
-    enter: (room) => GameControl.curScene.btnTest({ currentTarget: { name: room } }),
+    setCamera: (x) => { const c = room(); c.camera.node.x = x; if (c.topCamera) c.topCamera.node.x = x; c.visibleHandle?.(x); },
+    enter: (name) => room().btnTest({ currentTarget: { name } }),
     dialogShown: () => !!GameControl.remindPanelCtrl?.panel?.active,
     setPanelShown: () => !!GameControl.remindPanelCtrl?.setPanel?.active,
     closeSetPanel: () => GameControl.remindPanelCtrl?.btnCloseSetPanel(),
-    stored: (k) => E.getCurrentEngine().storage.getItem(k),
+    `,
+  ],
+  {
+    prelude: `
+  const named = (name) => {
+    let found = null;
+    const walk = (node) => { if (found) return; if (node.name === name) { found = node; return; } for (const c of node.children) walk(c); };
+    walk(E.find("Canvas/maps"));
+    return found;
   };
-})()`;
-
-async function tap(box: Box): Promise<void> {
-  const p = await client({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.mouse.click(p.x, p.y);
-}
+  const comp = (name) => named(name)?.getComponent(GameControl.objectBaseName) ?? null;`,
+  },
+);
 
 /** A mouse drag between design points in steps, one frame per step. */
 async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12, hold = 0): Promise<void> {
-  const a = await client(from);
-  const b = await client(to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-    await frames(1);
-  }
-  await frames(hold);
-  await page.mouse.up();
+  await stepDrag(from, to, { steps, settle: hold });
   await frames(2);
 }
 
 /** From the first scene through the title and the map into the home. */
 async function openHome(): Promise<void> {
-  await page.evaluate(INSTALL);
-  await waitFor('f.scene() === "mainMenu" && !f.coverShown()');
-  await tap((await f<Box>('f.box("Canvas/btnStart")'))!);
-  await waitFor('f.scene() === "map" && !f.coverShown()');
+  await walk.toMap(INSTALL, { timeout: 30_000, map: 'f.scene() === "map" && !f.coverShown()' });
   await f('f.enter("home")');
   await waitFor('f.scene() === "game" && f.ready() && !f.coverShown()', 60_000);
 }
 
+const session = usePage("", { size: { width: 1334, height: 750 } });
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
+  page = session.page;
   await openHome();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe("touches in a room", () => {
@@ -181,8 +156,7 @@ describe("touches in a room", () => {
     await waitFor('!f.objState("30063-1").isLock', 10_000);
     expect((await f<{ badge: boolean }>('f.objState("30063-1")'))!.badge).toBe(false);
     expect(JSON.parse((await f<string>('f.stored("objLockMsg")'))!)).toContain("30063-1");
-    await page.reload();
-    await page.waitForFunction("window.__ready === true", undefined, { timeout: 60_000 });
+    await walk.reload();
     await openHome();
     await f("f.setCamera(900)");
     expect((await f<{ isLock: boolean; badge: boolean }>('f.objState("30063-1")'))!).toMatchObject({ isLock: false, badge: false });
@@ -199,7 +173,7 @@ describe("touches in a room", () => {
     await tap((await f<Box>('f.box("Canvas/UI/leftHolder/btnReset")'))!);
     await waitFor("f.dialogShown()", 10_000);
     await shot("room-touch-7-reset-dialog.png");
-    const errors = browser.errors.filter((e) => !/favicon|Failed to load resource/.test(e));
+    const errors = session.browser.errors.filter((e) => !/favicon|Failed to load resource/.test(e));
     expect(errors).toEqual([]);
   });
 });

@@ -1,36 +1,27 @@
-import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
+import { describe, it, expect, beforeAll } from "vitest";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { pageState, type Box } from "./pageState";
-import { decodePNG } from "../../src/engine/index";
+import { usePage } from "../browser/helpers/harness";
+import { pageTools, pixels, type Box } from "./pageState";
+import { readerScript, BASE, PATH_BOX } from "./pageReader";
+import { gameWalk } from "./roomWalk";
 
 // Every room and floor entered from the town map: the single rooms by a tap on their building, the
 // floors of the three buildings by the map's test buttons; each built behind the cover and shown
 // with its objects, one of them at night. Screenshots go to test-output/rooms/.
 
-const SHOTS = path.join(ROOT, "test-output", "rooms");
-
-let server: Served;
-let browser: Awaited<ReturnType<typeof launchChromium>>;
 let page: Page;
-const state = () => pageState(page, "__room");
-const f = <T,>(expr: string) => state().f<T>(expr);
-const waitFor = (expr: string, timeout?: number) => state().waitFor(expr, timeout);
-const click = (box: Box) => state().click(box);
+const walk = gameWalk(() => page, "__room");
+const { f, waitFor, click } = walk;
+const tools = pageTools(() => page);
 
-
-const INSTALL = `(async () => {
-  const { GameControl } = await import("/src/frame/GameControl.ts");
-  const { StorageModule } = await import("/src/tavisdk/module/StorageModule.ts");
-  const E = await import("/src/engine/index.ts");
-  window.__room = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
-    ready: () => GameControl.curScene?.loadResFlag === 1,
+const INSTALL = readerScript(
+  "__room",
+  [
+    BASE,
+    PATH_BOX,
+    `
     room: () => {
-      const g = GameControl.curScene;
+      const g = room();
       if (!g || !g.roomNode) return null;
       return { name: g.roomNode.name, objects: [...g.middleHolder.children, ...g.topHolder.children].map((n) => n.name), ground: g.roomMsg, night: g.brightnessLayer.active };
     },
@@ -42,26 +33,15 @@ const INSTALL = `(async () => {
       const box = b.getBoundingBoxToWorld();
       return { x: box.x + box.width / 2, y: box.y + Math.min(90, box.height / 3), width: 0, height: 0 };
     },
-    box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
     backToMap: () => E.getCurrentEngine().director.loadScene("map"),
     setNight: (night) => StorageModule.setData("isDay", !night),
-  };
-})()`;
+    `,
+  ],
+  { prelude: `const { StorageModule } = await import("/src/tavisdk/module/StorageModule.ts");` },
+);
 
-
-
-
-/** Screenshot; returns the RGB at a design point (y up). */
-async function shot(file: string): Promise<(x: number, y: number) => number[]> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const png = await page.screenshot({ path: path.join(SHOTS, file) });
-  const img = await decodePNG(new Uint8Array(png));
-  return (x, y) => {
-    const i = (Math.round(img.height - y) * img.width + Math.round(x)) * 4;
-    return [img.data[i], img.data[i + 1], img.data[i + 2]];
-  };
-}
+/** Screenshot under test-output/rooms/; returns the RGB at a design point (y up). */
+const shot = async (file: string) => pixels(await tools.shot(`rooms/${file}`));
 
 /** The map at rest, its cover open. */
 async function mapAtRest(): Promise<void> {
@@ -77,18 +57,10 @@ async function roomReady(name: string): Promise<{ name: string; objects: string[
 const TAPPED = ["home", "clothingStore", "accessoryStore", "greenHouse", "dollStore", "school", "station", "campsite"];
 const FLOORS = ["gameHall1F", "gameHall2F", "gameHall3F", "1diyBuild1F", "1diyBuild2F", "halloween1F", "halloween2F"];
 
+const session = usePage("", { size: { width: 1334, height: 750 } });
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-  page = await browser.open(server.url, "__ready", { width: 1334, height: 750 });
-  await page.evaluate(INSTALL);
-  await waitFor('f.scene() === "mainMenu" && !f.coverShown()');
-  await click((await f<Box>('f.box("Canvas/btnStart")'))!);
-  await mapAtRest();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  page = session.page;
+  await walk.toMap(INSTALL, { timeout: 30_000, map: 'f.scene() === "map" && !f.coverShown()' });
 });
 
 describe("the rooms", () => {
@@ -112,7 +84,7 @@ describe("the rooms", () => {
       seen.push(name);
     }
     expect(seen).toHaveLength(15);
-    const errors = browser.errors.filter((e) => !/favicon/.test(e));
+    const errors = session.browser.errors.filter((e) => !/favicon/.test(e));
     expect(errors).toEqual([]);
   }, 240_000);
 });

@@ -1,15 +1,12 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
-import path from "node:path";
-import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { ROOT, launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
-import { decodePNG } from "../../src/engine/index";
+import { launchChromium, startDevServer, type Served } from "../browser/helpers/chromium";
+import { pageState, pageTools, pixels, type Box } from "./pageState";
+import { readerScript, BASE, PATH_BOX } from "./pageReader";
 
 // The game page from its first scene: the loading cover fills, the title opens, the start button
 // leads to the town map, the map scrolls under the mouse and a tap on a building closes the cover
 // over the map, loads the room's bundle and opens on the room. Screenshots go to test-output/ for people to look at.
-
-const SHOTS = path.join(ROOT, "test-output");
 
 let server: Served;
 let browser: Awaited<ReturnType<typeof launchChromium>>;
@@ -17,54 +14,29 @@ let page: Page;
 /** Addresses the page asked for. */
 const requested: string[] = [];
 
-type Box = { x: number; y: number; width: number; height: number };
-
 /** The running game's state, read through the page's own modules (the same instances the game uses). */
-const INSTALL = `(async () => {
-  const { GameControl } = await import("/src/frame/GameControl.ts");
-  const E = await import("/src/engine/index.ts");
-  window.__frame = {
-    scene: () => E.getCurrentEngine().director.getScene()?.name ?? null,
-    coverShown: () => !!GameControl.loadingCtrl && GameControl.loadingCtrl.node.active,
+const INSTALL = readerScript("__frame", [
+  BASE,
+  PATH_BOX,
+  `
     coverSize: () => GameControl.loadingCtrl?.mask?.width ?? -1,
     progress: () => GameControl.loadingCtrl?.progressLabel?.string ?? "",
     mapX: () => E.find("Canvas/map")?.x ?? null,
     mapState: () => {
-      const m = GameControl.curScene;
+      const m = room();
       return m ? { endMapX: m.endMapX, minX: m.minX, maxX: m.maxX, isLoading: m.isLoading, bundleName: m.bundleName ?? null, sceneName: m.sceneName } : null;
     },
-    roomType: () => GameControl.roomType,
-    roomReady: () => GameControl.curScene?.loadResFlag === 1,
-    roomName: () => GameControl.curScene?.roomNode?.name ?? null,
-    box: (p) => { const n = E.find(p); return n ? n.getBoundingBoxToWorld() : null; },
+    roomReady: () => room()?.loadResFlag === 1,
+    roomName: () => room()?.roomNode?.name ?? null,
     view: () => E.getCurrentEngine().view.visibleSize,
-  };
-})()`;
+  `,
+]);
 
-/** Evaluates an expression over the state reader `f` in the page. */
-async function frame<T>(expr: string): Promise<T> {
-  return page.evaluate(`((f) => ${expr})(window.__frame)`) as Promise<T>;
-}
-
-async function waitFor(expr: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`(() => { try { return !!((f) => ${expr})(window.__frame); } catch { return false; } })()`, undefined, { timeout, polling: 50 });
-}
-
-/** A design point (y up) as a page point. */
-async function client(p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  return page.evaluate((q) => (window as unknown as { __lw: { toClient(p: unknown): { x: number; y: number } } }).__lw.toClient(q), p);
-}
-
-async function shot(file: string) {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  const png = await page.screenshot({ path: path.join(SHOTS, file) });
-  const img = await decodePNG(new Uint8Array(png));
-  /** RGB at a design point (y up from the bottom); the page is 1334 x 750 at scale 1. */
-  return (x: number, y: number) => {
-    const i = (Math.round(img.height - y) * img.width + Math.round(x)) * 4;
-    return [img.data[i], img.data[i + 1], img.data[i + 2]];
-  };
-}
+const { f: frame, waitFor } = pageState(() => page, "__frame");
+const tools = pageTools(() => page);
+const { client } = tools;
+/** A screenshot now; gives the RGB at a design point (y up from the bottom; the page is 1334 x 750 at scale 1). */
+const shot = async (file: string) => pixels(await tools.shot(file, 0));
 
 const near = (a: number[], b: number[], tol: number) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
 
