@@ -6,7 +6,7 @@ export default async function run(): Promise<void> {
   const server = await startDevServer();
   const browser = await launchChromium();
   try {
-    const page = await browser.open(server.url + "bench/render-page.html", "__ready", undefined, 900_000);
+    const page = await browser.open(server.url + "bench/render-page.html", "__ready", undefined, 1_800_000);
     const err = await page.evaluate(() => (window as unknown as { __benchError?: string }).__benchError);
     if (err) {
       console.log(`  render bench failed in the page: ${err}`);

@@ -6,6 +6,8 @@ import { AppVisibility } from "../../src/engine/backend/AppVisibility";
 import { PointerInput } from "../../src/engine/backend/PointerInput";
 import { FrameLoop } from "../../src/engine/backend/FrameLoop";
 import { createBrowserEngine } from "../../src/engine/backend/createBrowserEngine";
+import { placeObjectFn } from "../../src/engine/backend/pixi/placeObject";
+import { Container } from "pixi.js";
 
 describe("browser backend pieces", () => {
   it("pointers reach the touch dispatch in design pixels; captured moves, cancel, other buttons ignored", async () => {
@@ -108,5 +110,43 @@ describe("browser backend pieces", () => {
     expect(r.game).toBeGreaterThan(r.real - 0.1);
     expect(r.game).toBeLessThanOrEqual(r.real + 0.02);
     expect(r.wall / 1000).toBeCloseTo(r.game, 6);
+  });
+
+  it("placing an object in one step leaves it as pixi's position and rotation setters do", () => {
+    const place = placeObjectFn();
+    expect(place.name).toBe("direct"); // this pixi keeps the fields the one-step path writes
+    // from (x, y, rotation) to (x, y, rotation), on an object with that skew
+    const cases: [number[], number[], number[]][] = [
+      [[0, 0, 0], [10, -4, 1.2], [0, 0]],
+      [[10, -4, 1.2], [10, -4, -0.3], [0, 0]], // turned only
+      [[10, -4, 1.2], [7, 2, 1.2], [0, 0]], // moved only
+      [[3, 3, 0.5], [-8, 6, 2.9], [0.4, -0.1]], // skewed: the setters' path
+    ];
+    for (const [from, to, skew] of cases) {
+      const [a, b] = [new Container(), new Container()];
+      const parent = new Container();
+      parent.enableRenderGroup();
+      for (const o of [a, b]) {
+        o.skew.set(skew[0], skew[1]);
+        o.scale.set(1.5, -2);
+        o.pivot.set(4, -1);
+        o.position.set(from[0], from[1]);
+        o.rotation = from[2];
+        parent.addChild(o);
+        o.updateLocalTransform();
+        o.didChange = false;
+      }
+      a.position.set(to[0], to[1]);
+      a.rotation = to[2];
+      place(b, to[0], to[1], to[2]);
+      a.updateLocalTransform();
+      b.updateLocalTransform();
+      const m = (o: Container) => [o.x, o.y, o.rotation, o.didChange, ...["a", "b", "c", "d", "tx", "ty"].map((k) => o.localTransform[k as "a"])];
+      expect(m(b)).toEqual(m(a));
+      // nothing changed: no change notice
+      b.didChange = false;
+      place(b, to[0], to[1], to[2]);
+      expect(b.didChange).toBe(false);
+    }
   });
 });

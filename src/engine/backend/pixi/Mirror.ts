@@ -14,6 +14,7 @@ import { drawnComponents, type DrawnComponents } from "../../render/drawnCompone
 import { createContent, fillMaskOf, kindOf, type Content, type ContentEnv, type Placement } from "./content";
 import { applyMask, makeMaskShape, maskKey } from "./masks";
 import type { TextureCache } from "./TextureCache";
+import { placeObjectFn } from "./placeObject";
 
 const DEG = Math.PI / 180;
 const PLAIN: Placement = Object.freeze({ kx: 1, ky: 1, flip: 1, px: 0, py: 0 });
@@ -100,6 +101,7 @@ export class Mirror {
   private live = new Set<NodeView>();
   /** Frames shown by sprites: a picture that decodes, re-uploads or is freed re-stamps its sprites. */
   private watched = new Map<SpriteFrame, FrameWatch>();
+  private readonly placeObject = placeObjectFn();
 
   constructor(readonly env: MirrorEnv) {}
 
@@ -178,6 +180,7 @@ export class Mirror {
     }
     const kids = v.children;
     const pass = this.pass;
+    const lastFull = this.lastFull;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
       const kn = k.node;
@@ -187,7 +190,7 @@ export class Mirror {
           k.shown = true;
         }
         // the common case of a moving sprite: only its transform or look changed
-        if (!full && k.group === null && kn._ownStamp <= k.synced && k.synced >= this.lastFull) {
+        if (!full && k.group === null && kn._ownStamp <= k.synced && k.synced >= lastFull) {
           const since = k.synced;
           if (kn._lookStamp > since) {
             k.synced = pass;
@@ -255,8 +258,7 @@ export class Mirror {
     const node = v.node;
     const o = v.obj;
     const p = v.place;
-    o.position.set(node.x, node.y);
-    o.rotation = node.angle * DEG;
+    this.placeObject(o, node.x, node.y, node.angle * DEG);
     o.scale.set(node.scaleX * p.kx, node.scaleY * p.ky * p.flip);
     o.alpha = node.opacity / 255;
     const color = v.whiteTint ? "FFFFFF" : node.color;
@@ -269,8 +271,7 @@ export class Mirror {
   /** Position and rotation only: the node moved or turned and nothing else changed. */
   private placeMove(v: NodeView): void {
     const node = v.node;
-    v.obj.position.set(node.x, node.y);
-    v.obj.rotation = node.angle * DEG;
+    this.placeObject(v.obj, node.x, node.y, node.angle * DEG);
   }
 
   /** Follows the picture of the frame a sprite view shows (null: none). */
