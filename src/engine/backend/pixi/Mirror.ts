@@ -79,6 +79,7 @@ export interface MirrorEnv extends ContentEnv {
 
 /** What a watched frame's picture was made of when last checked. */
 interface FrameWatch {
+  frame: SpriteFrame;
   tex: Texture2D | null;
   version: number;
   source: unknown;
@@ -118,7 +119,8 @@ export class Mirror {
         v.live = false;
       }
     }
-    for (const [f, w] of this.watched) {
+    for (const w of this.watched.values()) {
+      const f = w.frame;
       const t = f.texture;
       const valid = f._valid && !!t && t._valid;
       if (t === w.tex && valid === w.valid && (!t || (t.version === w.version && t.source === w.source))) continue;
@@ -138,7 +140,8 @@ export class Mirror {
    */
   isSettled(root: Node): boolean {
     if (this.full || this.live.size !== 0 || root._treeStamp > this.pass) return false;
-    for (const [f, w] of this.watched) {
+    for (const w of this.watched.values()) {
+      const f = w.frame;
       const t = f.texture;
       const valid = f._valid && !!t && t._valid;
       if (t !== w.tex || valid !== w.valid || (t && (t.version !== w.version || t.source !== w.source))) return false;
@@ -289,7 +292,7 @@ export class Mirror {
     let w = this.watched.get(frame);
     if (!w) {
       const t = frame.texture;
-      w = { tex: t, version: t ? t.version : -1, source: t ? t.source : null, valid: frame._valid && !!t && t._valid, views: new Set() };
+      w = { frame, tex: t, version: t ? t.version : -1, source: t ? t.source : null, valid: frame._valid && !!t && t._valid, views: new Set() };
       this.watched.set(frame, w);
     }
     w.views.add(v);
