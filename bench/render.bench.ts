@@ -6,7 +6,10 @@ export default async function run(): Promise<void> {
   const server = await startDevServer();
   const browser = await launchChromium();
   try {
-    const page = await browser.open(server.url + "bench/render-page.html", "__ready", undefined, 1_800_000);
+    // on a busy machine the dev server takes long to serve the page's modules: wait for its flag, not its load event
+    const page = await browser.context.newPage();
+    await page.goto(server.url + "bench/render-page.html", { waitUntil: "commit", timeout: 300_000 });
+    await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, undefined, { timeout: 1_800_000 });
     const err = await page.evaluate(() => (window as unknown as { __benchError?: string }).__benchError);
     if (err) {
       console.log(`  render bench failed in the page: ${err}`);
