@@ -123,9 +123,12 @@ describe("eggs and pets in the browser", () => {
     await waitFor('f.bar()?.type === "pet-sijiaoshou" && f.bar().selected === "pet2-2"', 10_000);
     if (!(await f<{ shown: boolean }>("f.bar()"))!.shown) await tap((await f<Box>("f.toggleBox()"))!, true);
     await waitFor("f.bar().shown && f.barButtons().length > 0", 5_000);
-    const buttons = (await f<Box[]>("f.barButtons()"))!;
-    await tap(buttons[1]!, true);
-    await waitFor('f.pet("pet2-2").anim === "angry"', 5_000);
+    // a tap while the bar still settles (or one taken by a video lock) plays nothing: the button is read and tapped again
+    const second = async () => (await f<Box[]>("f.barButtons()"))![1]!;
+    await tap(await second(), true);
+    await frames(10);
+    if ((await f<{ anim: string }>('f.pet("pet2-2")'))!.anim !== "angry") await tap(await second(), true);
+    await waitFor('f.pet("pet2-2").anim === "angry"', 10_000);
     await shot("pets-6-pet-expression.png");
     await backToMap();
   });
