@@ -8,6 +8,8 @@ import { FrameLoop } from "../../src/engine/backend/FrameLoop";
 import { createBrowserEngine } from "../../src/engine/backend/createBrowserEngine";
 import { placeObjectFn } from "../../src/engine/backend/pixi/placeObject";
 import { Container } from "pixi.js";
+import { SOFTWARE_BATCH_TEXTURES, isSoftwareRendererName } from "../../src/engine/backend/pixi/batchLimits";
+import { makeStage } from "./helpers/stage";
 
 describe("browser backend pieces", () => {
   it("pointers reach the touch dispatch in design pixels; captured moves, cancel, other buttons ignored", async () => {
@@ -148,5 +150,32 @@ describe("browser backend pieces", () => {
       place(b, to[0], to[1], to[2]);
       expect(b.didChange).toBe(false);
     }
+  });
+});
+
+describe("batch textures on a software rasteriser", () => {
+  it("tells software rasterisers from GPUs by the renderer name", () => {
+    const names: [string, boolean][] = [
+      ["ANGLE (Google, Vulkan 1.3.0 (SwiftShader Device (Subzero) (0x0000C0DE)), SwiftShader driver)", true],
+      ["llvmpipe (LLVM 15.0.6, 256 bits)", true],
+      ["Google SwiftShader", true],
+      ["ANGLE (NVIDIA, NVIDIA GeForce RTX 3060 Direct3D11 vs_5_0 ps_5_0, D3D11)", false],
+      ["Apple M2", false],
+      ["Mali-G78", false],
+      ["", false],
+    ];
+    for (const [name, software] of names) expect([name, isSoftwareRendererName(name)]).toEqual([name, software]);
+  });
+
+  it("a frame of more textures than one batch samples still draws every one", async () => {
+    const s = await makeStage(240, 40);
+    const limits = (s.backend.renderer as unknown as { limits: { maxBatchableTextures: number; maxTextures: number; software: boolean } }).limits;
+    // this browser draws WebGL in software (the test browser runs without a GPU)
+    expect(limits.software).toBe(true);
+    expect(limits.maxBatchableTextures).toBe(Math.min(SOFTWARE_BATCH_TEXTURES, limits.maxTextures));
+    const colours = Array.from({ length: 11 }, (_, i) => [(i * 23) % 256, 255 - i * 20, (i * 97) % 256, 255]);
+    colours.forEach((c, i) => s.box(s.scene, `b${i}`, 10 + i * 20, 20, 16, 16, c));
+    s.step();
+    expect(colours.map((_, i) => s.pixel(10 + i * 20, 20))).toEqual(colours);
   });
 });

@@ -11,6 +11,7 @@ import { Camera } from "../render/Camera";
 import type { RenderTexture } from "../render/RenderTexture";
 import { inheritedLook, planFrame } from "../render/drawOrder";
 import { TextureCache } from "./pixi/TextureCache";
+import { installBatchLimits } from "./pixi/batchLimits";
 import { Mirror, type MirrorEnv, type NodeView } from "./pixi/Mirror";
 import { makeDotTexture } from "./pixi/content";
 import { applyMask, makeMaskShape, maskKey } from "./pixi/masks";
@@ -130,6 +131,7 @@ export class PixiRenderBackend implements RenderBackend {
     // The renderer classes are made directly: no probe context before the real one, no chunk to fetch.
     let renderer: Renderer | null = null;
     if (opts.preference !== "canvas") {
+      installBatchLimits();
       const gl = new WebGLRenderer();
       try {
         await gl.init({ ...base, skipExtensionImports: true });
