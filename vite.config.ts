@@ -4,6 +4,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 // The remote file server of the online channels and the bundle indexes (assets layer).
 import { remoteServerPlugin } from "./tools/remoteServerPlugin.ts";
+// The first scene's files start loading with the page.
+import { scenePreloadPlugin } from "./tools/scenePreloadPlugin.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -57,6 +59,6 @@ export default defineConfig(({ mode }) => {
       // pixi.js alone is most of the one game chunk
       chunkSizeWarningLimit: 1024,
     },
-    plugins: [copyContent(leaveOut), remoteServerPlugin({ leaveOut })],
+    plugins: [copyContent(leaveOut), remoteServerPlugin({ leaveOut }), scenePreloadPlugin({ bundle: "resources", scene: "loading" })],
   };
 });

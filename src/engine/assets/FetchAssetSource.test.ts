@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from "vitest";
 import { startStaticServer, type RunningServer } from "../../../tools/static-server";
+import { scenePreloadPlugin, scenePreloadUrls } from "../../../tools/scenePreloadPlugin";
 import { createTestEngine } from "../testing/createTestEngine";
 import { FetchAssetSource } from "./FetchAssetSource";
 import { Prefab } from "./Prefab";
@@ -17,6 +18,22 @@ beforeAll(async () => {
   server = await startStaticServer({ root: "does-not-exist", remoteDir: "remote", assetsDir: "assets" });
 });
 afterAll(() => server.close());
+
+/** The addresses (from the server root) fetched while `run` runs. */
+async function recordFetches(run: (asked: string[]) => Promise<unknown>): Promise<string[]> {
+  const asked: string[] = [];
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    asked.push(String(input).replace(server.url, "/"));
+    return realFetch(input, init);
+  }) as typeof fetch;
+  try {
+    await run(asked);
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+  return asked;
+}
 
 describe("served content", () => {
   it("loads a bundle's index and files over HTTP, and remote files from /remote/", async () => {
@@ -58,26 +75,34 @@ describe("served content", () => {
   });
 
   it("a scene fetched ahead is loaded from the early answers: each address asked for once", async () => {
-    const asked: string[] = [];
-    const realFetch = globalThis.fetch;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-      asked.push(String(input).replace(server.url, "/"));
-      return realFetch(input, init);
-    }) as typeof fetch;
-    try {
-      const source = new FetchAssetSource({ base: server.url + "assets/" });
+    const source = new FetchAssetSource({ base: server.url + "assets/" });
+    let early = 0;
+    let launched = "";
+    const asked = await recordFetches(async (asked) => {
       await source.prefetchScene("test-fixtures", "fixtureScene");
-      const early = asked.length;
+      early = asked.length;
       const t = createTestEngine({ assetSource: source });
-      let launched = "";
       t.engine.assets.loadBundle("test-fixtures", () => t.engine.director.loadScene("fixtureScene", (e, s) => (launched = e ? e.message : s!.name)));
       await t.engine.assets.settle();
-      expect(launched).toBe("fixtureScene");
-      expect(asked.slice(0, 3)).toEqual(["/assets/test-fixtures/index.json", "/assets/test-fixtures/scenes/fixtureScene.scene", "/assets/test-fixtures/prefabs/room.prefab"]);
-      expect(early).toBeGreaterThan(3);
-      expect(new Set(asked).size).toBe(asked.length);
-    } finally {
-      globalThis.fetch = realFetch;
-    }
+    });
+    expect(launched).toBe("fixtureScene");
+    expect(asked.slice(0, 3)).toEqual(["/assets/test-fixtures/index.json", "/assets/test-fixtures/scenes/fixtureScene.scene", "/assets/test-fixtures/prefabs/room.prefab"]);
+    expect(early).toBeGreaterThan(3);
+    expect(new Set(asked).size).toBe(asked.length);
+  });
+
+  it("the page's preload links are the scene's own files, which the head start asks for first", async () => {
+    const asked = await recordFetches(() => new FetchAssetSource({ base: server.url + "assets/" }).prefetchScene("test-fixtures", "fixtureScene"));
+    const links = scenePreloadUrls({ bundle: "test-fixtures", scene: "fixtureScene" });
+    expect(links.slice(0, 2)).toEqual(["/assets/test-fixtures/index.json", "/assets/test-fixtures/scenes/fixtureScene.scene"]);
+    // the scene's named entries and what they are built on; the prefabs' own contents come later
+    expect(links).toContain("/assets/test-fixtures/prefabs/room.prefab");
+    expect(new Set(links).size).toBe(links.length);
+    expect(links.every((l) => asked.includes(l))).toBe(true);
+    expect(links.length).toBeLessThan(asked.length);
+    const warned: string[] = [];
+    const plugin = scenePreloadPlugin({ bundle: "test-fixtures", scene: "noSuchScene", warn: (m) => warned.push(m) });
+    expect((plugin.transformIndexHtml as () => unknown[])()).toEqual([]);
+    expect(warned).toEqual(['first scene preload links left out: scene "noSuchScene" is not in bundle "test-fixtures"']);
   });
 });

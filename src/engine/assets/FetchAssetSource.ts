@@ -2,8 +2,7 @@
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
 import { bundleNameOf, extensionOf, isAudioExt } from "./fileInfo";
 import { RequestTracker } from "./RequestTracker";
-import { collectAssetRefs } from "./prefabRefs";
-import { isUuidRef, type AssetRefData } from "./prefabFormat";
+import { findSceneEntry, isSafeRelative, namedEntries, safeEntries } from "./sceneFiles";
 
 /** A request that has not answered after this many milliseconds fails (so that the loaders can retry it). */
 export const FETCH_TIMEOUT_MS = 30_000;
@@ -115,7 +114,7 @@ export class FetchAssetSource implements AssetSource {
     const json = (bytes: Uint8Array): any => JSON.parse(new TextDecoder().decode(bytes));
     const work = async () => {
       const index = json(await early("index.json")) as BundleIndex;
-      const entries = Array.isArray(index?.entries) ? index.entries.filter((e) => Object.values(e.files ?? {}).every(isSafeRelative)) : [];
+      const entries = safeEntries(index);
       const byUuid = new Map(entries.map((e) => [e.uuid, e]));
       const fetchEntry = (e: IndexEntry): Promise<Uint8Array | null> => {
         if (fetched.has(e.uuid)) return Promise.resolve(null);
@@ -133,15 +132,7 @@ export class FetchAssetSource implements AssetSource {
         return main;
       };
       const named = (data: any, roots: any[], depth: number) => {
-        for (const r of collectAssetRefs(roots, data?.components, bundle)) {
-          const ref = r.ref;
-          const e = isUuidRef(ref)
-            ? byUuid.get(ref.$uuid)
-            : r.bundle === bundle
-              ? entries.find((x) => x.path === (ref as AssetRefData).$asset && (!ref.type || x.type === ref.type)) ??
-                entries.find((x) => x.path === (ref as AssetRefData).$asset)
-              : undefined;
-          if (!e) continue;
+        for (const e of namedEntries(roots, data?.components, bundle, entries, byUuid)) {
           const main = fetchEntry(e);
           if (e.type === "Prefab" && depth > 0)
             pending.push(
@@ -152,8 +143,7 @@ export class FetchAssetSource implements AssetSource {
             );
         }
       };
-      const scenes = entries.filter((e) => e.type === "SceneAsset");
-      const entry = scenes.find((e) => e.path === scene) ?? scenes.find((e) => e.path.split("/").pop() === scene);
+      const entry = findSceneEntry(entries, scene);
       if (!entry) return;
       const bytes = await fetchEntry(entry);
       const data = bytes && json(bytes);
@@ -185,9 +175,4 @@ async function fetchBytes(url: string, what: string): Promise<Uint8Array> {
   const res = await fetchFor(url);
   if (!res.ok) throw new Error(`${what} answered ${res.status}`);
   return new Uint8Array(await res.arrayBuffer());
-}
-
-/** A bundle-relative file path: no scheme, no leading "/", no ".." part. */
-function isSafeRelative(p: unknown): boolean {
-  return typeof p === "string" && p.length > 0 && !p.startsWith("/") && !/^[a-z][a-z0-9+.-]*:/i.test(p) && !p.split("/").includes("..") && !p.includes("\\");
 }

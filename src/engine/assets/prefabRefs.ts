@@ -1,6 +1,6 @@
 // The assets a prefab or scene file refers to, resolved before it is built
-import { getComponentClass } from "../core/registry";
-import { isAssetRef, isNodeRef, isUuidRef, NODE_FIELDS, type AssetRefData, type ComponentData, type NodeData, type UuidRefData } from "./prefabFormat";
+import { getComponentClass } from "../core/registry.ts";
+import { isAssetRef, isNodeRef, isUuidRef, NODE_FIELDS, type AssetRefData, type ComponentData, type NodeData, type UuidRefData } from "./prefabFormat.ts";
 
 /** One asset a prefab or scene file refers to. */
 export interface AssetRefRequest {
