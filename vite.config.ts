@@ -6,6 +6,8 @@ import { fileURLToPath } from "node:url";
 import { remoteServerPlugin } from "./tools/remoteServerPlugin.ts";
 // The first scene's files start loading with the page.
 import { scenePreloadPlugin } from "./tools/scenePreloadPlugin.ts";
+// The build's scripts also as gzip files, which the preview serves as they are.
+import { precompressPlugin } from "./tools/precompressPlugin.ts";
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -59,6 +61,6 @@ export default defineConfig(({ mode }) => {
       // pixi.js alone is most of the one game chunk
       chunkSizeWarningLimit: 1024,
     },
-    plugins: [copyContent(leaveOut), remoteServerPlugin({ leaveOut }), scenePreloadPlugin({ bundle: "resources", scene: "loading" })],
+    plugins: [copyContent(leaveOut), remoteServerPlugin({ leaveOut }), scenePreloadPlugin({ bundle: "resources", scene: "loading" }), precompressPlugin()],
   };
 });

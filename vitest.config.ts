@@ -20,7 +20,7 @@ export default defineConfig({
       {
         test: {
           name: "node",
-          include: ["src/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
           environment: "node",
           // the tests run on the virtual clock; real time only matters on a loaded machine, where a whole
           // room's start-up in one test can take several seconds of wall time
