@@ -13,10 +13,12 @@ export function isSoftwareRendererName(name: string): boolean {
   return /swiftshader|llvmpipe|softpipe|software/i.test(name);
 }
 
-/** The context's renderer name: the unmasked one where the browser gives it. */
+/** The context's renderer name; where the browser masks it (Chromium's "WebKit WebGL"), the unmasked one. */
 export function rendererName(gl: WebGLRenderingContext | WebGL2RenderingContext): string {
+  const plain = gl.getParameter(gl.RENDERER);
+  if (typeof plain === "string" && plain !== "" && plain !== "WebKit WebGL") return plain;
   const info = gl.getExtension("WEBGL_debug_renderer_info");
-  const name = info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER);
+  const name = info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : plain;
   return typeof name === "string" ? name : "";
 }
 
