@@ -2,7 +2,7 @@
 import type { AssetSource, BundleIndex, EntryPayload, IndexEntry, RemotePayload, SourceCallback } from "./AssetSource";
 import { bundleNameOf, extensionOf, isAudioExt } from "./fileInfo";
 import { RequestTracker } from "./RequestTracker";
-import { findSceneEntry, isSafeRelative, namedEntries, safeEntries } from "./sceneFiles";
+import { entryFiles, findSceneEntry, isSafeRelative, namedEntries, safeEntries } from "./sceneFiles";
 
 /** A request that has not answered after this many milliseconds fails (so that the loaders can retry it). */
 export const FETCH_TIMEOUT_MS = 30_000;
@@ -116,20 +116,12 @@ export class FetchAssetSource implements AssetSource {
       const index = json(await early("index.json")) as BundleIndex;
       const entries = safeEntries(index);
       const byUuid = new Map(entries.map((e) => [e.uuid, e]));
+      // The entry's files and those of the entries it is built on; its main file's answer.
       const fetchEntry = (e: IndexEntry): Promise<Uint8Array | null> => {
         if (fetched.has(e.uuid)) return Promise.resolve(null);
-        fetched.add(e.uuid);
-        for (const d of e.deps ?? []) {
-          const dep = byUuid.get(d);
-          if (dep) void fetchEntry(dep);
-        }
-        let main: Promise<Uint8Array | null> = Promise.resolve(null);
-        for (const [role, rel] of Object.entries(e.files)) {
-          if (isAudioExt(extensionOf(rel))) continue;
-          const p = early(rel);
-          if (role === "main") main = p;
-        }
-        return main;
+        for (const rel of entryFiles([e], byUuid, fetched)) void early(rel);
+        const main = e.files.main;
+        return main !== undefined && !isAudioExt(extensionOf(main)) ? early(main) : Promise.resolve(null);
       };
       const named = (data: any, roots: any[], depth: number) => {
         for (const e of namedEntries(roots, data?.components, bundle, entries, byUuid)) {
